@@ -1,0 +1,67 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { ChangeNotifier } from './change_notifier';
+import { ProviderContainer, type ProviderObserver, type Readable } from './container';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+/** Owns (or is handed) the one container of the screen tree. */
+export function ProviderScope(props: {
+  container?: ProviderContainer;
+  observers?: ProviderObserver[];
+  children: ReactNode;
+}) {
+  const [own] = useState(() => props.container ?? new ProviderContainer({ observers: props.observers }));
+  return <ContainerContext.Provider value={own}>{props.children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const c = useContext(ContainerContext);
+  if (!c) throw new Error('useContainer called outside <ProviderScope>');
+  return c;
+}
+
+/** Subscribes the component to a holder and returns its current value. */
+export function useWatch<T>(p: Readable<T>): T {
+  const c = useContainer();
+  // Family members are fresh definition objects on every render; their id is what identifies them.
+  const id = 'id' in p ? p.id : p.parent.id;
+  const current = useRef(p);
+  current.current = p;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder is identified by its id
+  const subscribe = useCallback((onChange: () => void) => c.listen(current.current, onChange), [c, id]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder is identified by its id
+  const snapshot = useCallback(() => c._readForRender(current.current), [c, id]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Calls `cb` on each publication of `p` while the component is mounted; keeps `p` alive. */
+export function useListen<T>(p: Readable<T>, cb: (prev: T | undefined, next: T) => void): void {
+  const c = useContainer();
+  const latest = useRef(cb);
+  latest.current = cb;
+  const id = 'id' in p ? p.id : p.parent.id;
+  const current = useRef(p);
+  current.current = p;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder is identified by its id
+  useEffect(() => c.listen(current.current, (prev, next) => latest.current(prev, next)), [c, id]);
+}
+
+/** Re-renders on every notification of a ChangeNotifier (e.g. the session flags). */
+export function useChangeNotifier<T extends ChangeNotifier>(n: T): T {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const fn = () => setTick((t) => t + 1);
+    n.addListener(fn);
+    return () => n.removeListener(fn);
+  }, [n]);
+  return n;
+}
