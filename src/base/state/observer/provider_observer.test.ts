@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer } from '@/core/provider';
+import { AppProviderObserver } from './provider_observer';
+
+class Session extends Notifier<{ user: string; token: string }> {
+  build() {
+    return { user: 'dara', token: '' };
+  }
+  signIn() {
+    this.state = { user: 'dara', token: 'secret-jwt' };
+  }
+}
+
+describe('AppProviderObserver', () => {
+  it('prints one line per life event, naming the holder and masking tokens', async () => {
+    const lines: string[] = [];
+    const sessionProvider = notifierProvider(() => new Session(), { name: 'sessionProvider' });
+    const c = new ProviderContainer({ observers: [new AppProviderObserver((l) => lines.push(l))] });
+    c.read(sessionProvider.notifier).signIn();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual([
+      'Provider created: sessionProvider',
+      'Provider updated: sessionProvider - new value: {"user":"dara","token":"********"}',
+      'Provider disposed: sessionProvider',
+    ]);
+    expect(lines.join('\n')).not.toContain('secret-jwt');
+  });
+});
