@@ -1,0 +1,34 @@
+import { WebKeyStore } from './web';
+
+export { KeyStoreUnavailableError, SealedDataError } from './errors';
+
+/**
+ * Seals and opens small secrets (the stored tokens) under a key that never leaves the platform's key
+ * store. Sealed bytes carry their own nonce; `associatedData` binds a sealed value to where it is
+ * kept, so it cannot be moved to another slot and still open.
+ */
+export interface KeyStore {
+  /** Makes sure the key exists and can be used; rejects with `KeyStoreUnavailableError` when not. */
+  ready(): Promise<void>;
+  seal(plain: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array>;
+  /** Rejects with `SealedDataError` when the bytes were not sealed by this key for this slot. */
+  open(sealed: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array>;
+}
+
+let chosen: KeyStore | null = null;
+
+/**
+ * The key store of this platform. The web one keeps a non-extractable Web Crypto key in IndexedDB;
+ * it also serves inside the Android WebView (a secure context with Web Crypto). A native.ts backed
+ * by the Android Keystore (an AES-GCM key generated in "AndroidKeyStore", reached through a
+ * Capacitor plugin) belongs here once such a plugin is part of the app.
+ */
+export function keyStore(): KeyStore {
+  chosen ??= new WebKeyStore();
+  return chosen;
+}
+
+/** Test-only: forget the chosen key store and its cached key, as after a restart. */
+export function resetKeyStoreForTests(): void {
+  chosen = null;
+}
