@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string;
   readonly VITE_CONTACT_URL?: string;
   readonly VITE_STORE_URL?: string;
+  readonly VITE_APPSTORE_URL?: string;
   readonly VITE_PACKAGE_ID?: string;
   readonly VITE_GOOGLE_CLIENT_ID?: string;
   readonly VITE_FACEBOOK_APP_ID?: string;

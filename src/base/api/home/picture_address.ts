@@ -1,0 +1,23 @@
+import { Config } from '@/base/config';
+import { AppConstant } from '@/core/constant/app_constant';
+
+/** Where the pictures of pass systems and temples (`thumbnails`) are served. */
+export const TICKET_SYSTEM_INFO_FILES = '/ticket-system-info-files/';
+/** Where the pictures of banners and advertisements (`advertisementFileId`) are served. */
+export const ADVERTISEMENT_FILES = '/advertisement-files/';
+
+export type PictureFilePath = typeof TICKET_SYSTEM_INFO_FILES | typeof ADVERTISEMENT_FILES | (string & {});
+
+/**
+ * The address of one server picture: the version-2 base, the file path and the file id with
+ * nothing between them. The id comes from server data, so it is encoded to stay one path segment.
+ */
+export function pictureAddress(filePath: PictureFilePath, fileId: string): string {
+  return `${Config.BASE_DEV_V2}${filePath}${encodeURIComponent(fileId)}`;
+}
+
+/** Pictures are fetched with the session's cached access token; none is sent without one. */
+export function pictureHeaders(): Record<string, string> {
+  const token = AppConstant.USER_TOKEN;
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}

@@ -1,0 +1,125 @@
+import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { AppStorage } from '@/base/db/app_store';
+import { AppConstant } from '@/core/constant/app_constant';
+import { BaseHttpClient } from './base_client';
+import { ServerResponseHttpException } from './net_exception';
+import { NetHelper } from './net_helper';
+
+/** Keeps the access token fresh before authorised requests (the session holder implements it). */
+export interface SessionTokenGuard {
+  checkExpireAppToken(): Promise<void>;
+}
+
+/** What a converter reads: status code (`status`), headers and the decoded body (`data`). */
+export type ApiResponse = AxiosResponse<unknown>;
+
+export type Converter<T> = (response: ApiResponse) => T | Promise<T>;
+
+/** Hands every failure to crash reporting; this app records nothing, so the default does nothing. */
+export type CrashReportHook = (failure: unknown) => Promise<void>;
+
+export interface RequestOptions {
+  /** Bearer token sent when the session token is not. */
+  readonly customToken?: string;
+  /** JSON body, or a multipart form; an empty object by default. */
+  readonly data?: Record<string, unknown> | FormData;
+  /** Whether the session token is checked, refreshed and sent; true by default. */
+  readonly isNeedToken?: boolean;
+  readonly query?: Record<string, unknown>;
+}
+
+/** A failed token check or refresh: always reported as "Something went wrong". */
+class TokenCheckFailed extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'TokenCheckFailed';
+  }
+}
+
+const noCrashReport: CrashReportHook = async () => {};
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Methods whose requests carry no body (a browser would drop it anyway). */
+const BODILESS = new Set(['get', 'head']);
+
+/**
+ * The one way to call the ticketing server: checks and refreshes the access token, attaches it,
+ * sends the request over the shared client, converts the answer and maps every failure to a
+ * `TransportHttpException`, a `ServerResponseHttpException` or "Something went wrong".
+ */
+export class BaseApiService {
+  /** Token checks in flight, by the stored access token they examine. */
+  private readonly tokenChecks = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly tokenGuard: SessionTokenGuard,
+    /** The client to send with; the shared client by default. */
+    private readonly httpClient?: AxiosInstance,
+    private readonly crashReport: CrashReportHook = noCrashReport,
+  ) {}
+
+  async onRequest<T>(
+    method: string,
+    converter: Converter<T>,
+    path: string,
+    { customToken, data = {}, isNeedToken = true, query }: RequestOptions = {},
+  ): Promise<T> {
+    let response: ApiResponse | undefined;
+    try {
+      const headers: Record<string, string> = {};
+      if (isNeedToken) await this.checkToken();
+
+      AppConstant.USER_TOKEN ??= await AppStorage.i.getAppToken();
+      const sessionToken = AppConstant.USER_TOKEN;
+      if (sessionToken && isNeedToken) headers.Authorization = `Bearer ${sessionToken}`;
+      else if (customToken !== undefined) headers.Authorization = `Bearer ${customToken}`;
+
+      const client = this.httpClient ?? BaseHttpClient.client;
+      const answer: ApiResponse = await client.request({
+        method,
+        url: path,
+        headers,
+        params: query ?? {},
+        ...(BODILESS.has(method.toLowerCase()) ? {} : { data }),
+      });
+      response = answer;
+      if (answer.data === undefined || answer.data === null || answer.data === '') {
+        throw new ServerResponseHttpException();
+      }
+      console.log(`Response Status Code: ${answer.status}`);
+      return await converter(answer);
+    } catch (failure) {
+      // A broken reporting hook must not replace the failure the caller is owed.
+      await this.crashReport(failure).catch(() => undefined);
+      if (isAxiosError(failure)) throw NetHelper.i.onNetError(failure);
+      if (!(failure instanceof ServerResponseHttpException)) {
+        console.log(`exception is ${describe(failure)}`);
+        throw NetHelper.i.onTypeError(failure);
+      }
+      throw NetHelper.i.onServerResponseException(failure, response);
+    }
+  }
+
+  /**
+   * Runs the session's expiry check. Concurrent requests that find the same stored token share one
+   * check, so an expired token is refreshed once, not once per request (a refresh token is used
+   * up by its refresh). A request made from inside a check (the profile load that follows a
+   * refresh) finds the new token stored and runs its own check instead of waiting on itself.
+   */
+  private async checkToken(): Promise<void> {
+    try {
+      const stored = await AppStorage.i.getAppToken();
+      let check = this.tokenChecks.get(stored);
+      if (!check) {
+        check = this.tokenGuard.checkExpireAppToken().finally(() => this.tokenChecks.delete(stored));
+        this.tokenChecks.set(stored, check);
+      }
+      await check;
+    } catch (e) {
+      throw new TokenCheckFailed(e);
+    }
+  }
+}

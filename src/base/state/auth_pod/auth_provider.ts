@@ -1,0 +1,186 @@
+import { AppStorage } from '@/base/db/app_store';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { AppConstant } from '@/core/constant/app_constant';
+import { Notifier, notifierProvider } from '@/core/provider';
+import { isJwtExpired } from '@/core/util/jwt';
+import type { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import type { RegisterModel } from '@/data/model/auth/register_model';
+import type { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
+import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
+import type { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
+import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
+import { AuthState } from './auth_state';
+
+/** How long after a sign-in the device's push subscription is linked to the session. */
+export const PUSH_REGISTRATION_DELAY_MS = 10_000;
+
+/** The text a failed guest sign-in reports, whatever the cause. */
+export const GUEST_LOGIN_FAILED = 'Connection error';
+
+/** Sign-in, registration and password-reset actions, and keeping the access token fresh. */
+export class AuthNotifier extends Notifier<AuthState> {
+  build(): AuthState {
+    return new AuthState();
+  }
+
+  private get repo(): AuthRepository {
+    return this.ref.read(authRepoProvider);
+  }
+
+  private get appService() {
+    return this.ref.read(appServiceProvider);
+  }
+
+  /** Tells observers that an action started or ended. */
+  private ran(): void {
+    this.state = new AuthState();
+  }
+
+  /**
+   * Refreshes both tokens when the stored access token has expired. A stored token that is not a
+   * JWT (also the empty one) fails with "Invalid token" / "Invalid payload".
+   */
+  async checkExpireAppToken(): Promise<void> {
+    const token = await AppStorage.i.getAppToken();
+    if (isJwtExpired(token)) await this.onRefreshUserToken();
+  }
+
+  /** True when new tokens were stored. Without a refresh token the session ends. */
+  async onRefreshUserToken(): Promise<boolean> {
+    const storage = AppStorage.i;
+    const refreshToken = await storage.getUserRefreshToken();
+    if (refreshToken === '') {
+      void this.onLogOut();
+      return false;
+    }
+    const answer = await this.repo.refreshAppToken(refreshToken);
+    if (answer.status !== 1) return false;
+    const token = answer.data?.token;
+    if (!token) throw new Error('The refresh answer holds no access token');
+    // A server that does not rotate the refresh token leaves the one we have in force.
+    if (answer.data?.refreshToken) await storage.onSaveRefreshToken(answer.data.refreshToken);
+    await storage.onSaveToken(token);
+    await this.appService.initializeUserCredential();
+    return true;
+  }
+
+  /** Ends the session: flags, stored session and cached token. Never fails outward. */
+  async onLogOut(): Promise<boolean> {
+    try {
+      const app = this.appService;
+      app.setLoginState(false);
+      app.setGuestLoginState(false);
+      app.setInitialized();
+      await AppStorage.clearUserCache();
+      return true;
+    } catch (e) {
+      console.log('Sign-out failed:', e);
+      return false;
+    } finally {
+      // Even when the boxes could not be emptied, no further request may carry the old token.
+      AppConstant.USER_TOKEN = undefined;
+    }
+  }
+
+  /** E-mail sign-in; the answer is returned whatever its status (the screen shows its message). */
+  async onLoginEmail(email: string, password: string): Promise<LoginResponseModel> {
+    this.ran();
+    try {
+      const answer = await this.repo.logUserIn(email, password);
+      if (answer.status === 1) {
+        const token = answer.data?.token;
+        if (!token) throw new Error('The sign-in answer holds no access token');
+        const storage = AppStorage.i;
+        await storage.onSaveToken(token);
+        // No refresh token in the answer must not leave a previous account's one in force.
+        await storage.onSaveRefreshToken(answer.data?.refreshToken ?? '');
+        await storage.onSaveLoginAsGuest(false);
+        AppConstant.IS_GUEST = false;
+        const app = this.appService;
+        await app.initializeUserCredential();
+        app.setLoginState(true);
+        await app.initializeUserCredential();
+        this.schedulePushRegistration();
+      }
+      this.ran();
+      return answer;
+    } catch (e) {
+      this.ran();
+      throw e;
+    }
+  }
+
+  /** Guest sign-in; a failure reports "Connection error" through `onError` and is raised again. */
+  async onLoginAsGuest(onError: (message: string) => void): Promise<void> {
+    this.ran();
+    try {
+      const answer = await this.repo.loginAsGuest();
+      const app = this.appService;
+      if (answer.status === 1) {
+        const token = answer.data?.token;
+        if (!token) throw new Error('The guest sign-in answer holds no access token');
+        await AppStorage.i.onSaveToken(token);
+        // Set before the flag moves the user to home, so home's first requests carry it.
+        AppConstant.USER_TOKEN = token;
+        app.setGuestLoginState(true);
+        this.schedulePushRegistration();
+      } else {
+        app.setGuestLoginState(false);
+      }
+      this.ran();
+    } catch (e) {
+      try {
+        await AppStorage.i.onSaveLoginAsGuest(false);
+      } catch (storeFailure) {
+        console.log('Storing the guest flag failed:', storeFailure);
+      }
+      this.ran();
+      onError(GUEST_LOGIN_FAILED);
+      throw e;
+    }
+  }
+
+  /** Registration; it does not sign the user in. */
+  onRegisterUser(email: string, password: string): Promise<RegisterModel> {
+    return this.action(() => this.repo.registerUserIn(email, password));
+  }
+
+  onRequestMailCode(email: string): Promise<RequestPwCodeModel> {
+    return this.action(() => this.repo.requestPwCodeAPI(email));
+  }
+
+  /** Confirms the mailed code; the answer's token becomes the reset token whatever the status. */
+  async onVerifyConfirmCode(code: string): Promise<VerifyCodeModel> {
+    const answer = await this.action(() => this.repo.confirmVerifyCodeAPI(code));
+    // An answer without a token empties the box: an old reset token must not outlive this attempt.
+    await AppStorage.i.setResetToken(answer.data?.token ?? '');
+    return answer;
+  }
+
+  onResetNewPassword(confirmPassword: string, password: string): Promise<ResetPasswordModel> {
+    return this.action(() => this.repo.resetNewPasswordAPI(confirmPassword, password));
+  }
+
+  private async action<T>(call: () => Promise<T>): Promise<T> {
+    this.ran();
+    try {
+      const answer = await call();
+      this.ran();
+      return answer;
+    } catch (e) {
+      this.ran();
+      throw e;
+    }
+  }
+
+  /** Links the push subscription a little after sign-in, even if the screen is gone by then. */
+  private schedulePushRegistration(): void {
+    const repo = this.repo;
+    setTimeout(() => {
+      repo.uploadFCM().catch((e: unknown) => console.log('Push registration failed:', e));
+    }, PUSH_REGISTRATION_DELAY_MS);
+  }
+}
+
+/** The account actions; created when used, disposed when nothing observes them. */
+export const authProvider = notifierProvider(() => new AuthNotifier(), { name: 'authProvider' });

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authApiProvider } from '@/base/api/auth/auth_api';
+import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
+import { BaseHttpClient } from '@/base/net/base_client';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { userProvider } from '@/base/state/user/user_notifier';
+import { AppConstant } from '@/core/constant/app_constant';
+import { ProviderContainer } from '@/core/provider';
+import { jwtExpirationDate } from '@/core/util/jwt';
+import { type RunningServer, startServer } from '../../../../server/app';
+import { authProvider } from './auth_provider';
+
+// The session against the stand-in ticketing server: the real sign-in, profile and refresh rotation.
+let standin: RunningServer;
+
+beforeAll(async () => {
+  standin = await startServer({ port: 0, tokenTtl: 1 });
+  BaseHttpClient.init({ baseURL: `${standin.url}/api/v1`, timeoutMs: 5000 });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await resetStorageForTests({ wipe: true });
+  AppStorage.registerUserAdapter();
+  AppConstant.USER_TOKEN = undefined;
+});
+
+describe('against the stand-in server', () => {
+  it('registers, signs in, refreshes the expired token on the next start and signs out', async () => {
+    const c = new ProviderContainer();
+    const email = `dara.${Date.now()}@example.com`;
+    const registered = await c.read(authProvider.notifier).onRegisterUser(email, 'long-password-1');
+    expect(registered.status).toBe(1);
+
+    const answer = await c.read(authProvider.notifier).onLoginEmail(email, 'long-password-1');
+    expect(answer.status).toBe(1);
+    expect(c.read(appServiceProvider).loginState).toBe(true);
+    expect(c.read(userProvider).user.email).toBe(email);
+    const first = await AppStorage.i.getAppToken();
+    const firstRefresh = await AppStorage.i.getUserRefreshToken();
+
+    // A restart after the one-second token has run out.
+    await new Promise((r) =>
+      setTimeout(r, Math.max(0, jwtExpirationDate(first).getTime() - Date.now()) + 1100),
+    );
+    c.dispose();
+    await resetStorageForTests();
+    AppStorage.registerUserAdapter();
+    AppConstant.USER_TOKEN = undefined;
+    const next = new ProviderContainer();
+    await next.read(appServiceProvider).onAppStart();
+
+    expect(next.read(appServiceProvider)).toMatchObject({
+      initialized: true,
+      loginState: true,
+      startError: null,
+    });
+    expect(await AppStorage.i.getAppToken()).not.toBe(first);
+    expect(await AppStorage.i.getUserRefreshToken()).not.toBe(firstRefresh);
+    expect(next.read(userProvider).user.email).toBe(email);
+
+    await expect(next.read(authProvider.notifier).onLogOut()).resolves.toBe(true);
+    expect(await AppStorage.i.getAppToken()).toBe('');
+  });
+
+  it('a wrong password comes back as the refused answer or the server message, storing nothing', async () => {
+    const c = new ProviderContainer();
+    const failure = await c
+      .read(authProvider.notifier)
+      .onLoginEmail('nobody@example.com', 'wrong-password')
+      .then(
+        (a) => a.message,
+        (e: Error) => e.message,
+      );
+    expect(failure).toBe('Invalid email or password');
+    expect(await AppStorage.i.getAppToken()).toBe('');
+  });
+
+  it('a guest sign-in gets a token and no refresh token', async () => {
+    const c = new ProviderContainer();
+    const onError = vi.fn();
+    await c.read(authProvider.notifier).onLoginAsGuest(onError);
+    expect(onError).not.toHaveBeenCalled();
+    expect(c.read(appServiceProvider).guestLoginState).toBe(true);
+    expect(await AppStorage.i.getUserRefreshToken()).toBe('');
+    expect(AppConstant.USER_TOKEN).toBe(await AppStorage.i.getAppToken());
+    await expect(c.read(authApiProvider).uploadFCM()).resolves.toBe(false);
+  });
+});

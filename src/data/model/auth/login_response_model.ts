@@ -1,0 +1,80 @@
+import { z } from 'zod';
+import { User } from '@/data/model/auth/sub/user';
+import { jsonInt, jsonObject, optional } from './json_read';
+
+const dataSchema = z.object({
+  user: optional(jsonObject()),
+  token: optional(z.string()),
+  expired_at: optional(jsonInt()),
+  refresh_token: optional(z.string()),
+});
+
+/** The session that a sign-in answer hands out. */
+export class Data {
+  readonly user?: User;
+  readonly token?: string;
+  readonly expiredAt?: number;
+  readonly refreshToken?: string;
+
+  constructor(fields: { user?: User; token?: string; expiredAt?: number; refreshToken?: string } = {}) {
+    this.user = fields.user;
+    this.token = fields.token;
+    this.expiredAt = fields.expiredAt;
+    this.refreshToken = fields.refreshToken;
+  }
+
+  static fromJson(json: unknown): Data {
+    const d = dataSchema.parse(json);
+    return new Data({
+      user: d.user === undefined ? undefined : User.fromJson(d.user),
+      token: d.token,
+      expiredAt: d.expired_at,
+      refreshToken: d.refresh_token,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      user: this.user ? this.user.toJson() : null,
+      token: this.token ?? null,
+      expired_at: this.expiredAt ?? null,
+      refresh_token: this.refreshToken ?? null,
+    };
+  }
+}
+
+const answerSchema = z.object({
+  status: optional(jsonInt()),
+  message: optional(z.string()),
+  data: optional(jsonObject()),
+});
+
+/** The answer of the e-mail, guest and social sign-ins. */
+export class LoginResponseModel {
+  readonly status?: number;
+  readonly message?: string;
+  readonly data?: Data;
+
+  constructor(fields: { status?: number; message?: string; data?: Data } = {}) {
+    this.status = fields.status;
+    this.message = fields.message;
+    this.data = fields.data;
+  }
+
+  static fromJson(json: unknown): LoginResponseModel {
+    const a = answerSchema.parse(json);
+    return new LoginResponseModel({
+      status: a.status,
+      message: a.message,
+      data: a.data === undefined ? undefined : Data.fromJson(a.data),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      status: this.status ?? null,
+      message: this.message ?? null,
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}

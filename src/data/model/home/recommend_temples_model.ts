@@ -1,0 +1,30 @@
+import { z } from 'zod';
+import { type FieldsOf, jsonInt } from './reader_rules';
+import { Temple } from './temple';
+
+export type RecommendTemplesModelFields = FieldsOf<RecommendTemplesModel>;
+
+/** The temples recommended for a visit; envelope and list are required. */
+export class RecommendTemplesModel {
+  readonly data: readonly Temple[];
+  readonly status: number;
+  readonly message: string;
+
+  constructor(f: RecommendTemplesModelFields) {
+    this.data = f.data;
+    this.status = f.status;
+    this.message = f.message;
+  }
+
+  static readonly schema = z
+    .object({ data: z.array(Temple.schema), status: jsonInt(), message: z.string() })
+    .transform((j) => new RecommendTemplesModel(j));
+
+  static fromJson(json: unknown): RecommendTemplesModel {
+    return RecommendTemplesModel.schema.parse(json);
+  }
+
+  copyWith(patch: Partial<RecommendTemplesModelFields>): RecommendTemplesModel {
+    return new RecommendTemplesModel({ ...this, ...patch });
+  }
+}

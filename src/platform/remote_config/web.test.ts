@@ -1,0 +1,104 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readDeploymentSettings } from '@/base/config/deployment_settings';
+import {
+  createRemoteConfigService,
+  DefaultsOnlyRemoteConfig,
+  FirebaseRemoteConfig,
+  UrlDocumentRemoteConfig,
+} from './index';
+import type { KeyValueStorage } from './web';
+
+const KEY = 'doc';
+
+function memoryStorage(): KeyValueStorage & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return { values, getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) };
+}
+
+let server: Server;
+let url: string;
+let answer: (res: ServerResponse) => void;
+
+beforeEach(async () => {
+  server = createServer((_req, res) => answer(res));
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/config.json`;
+});
+afterEach(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+const send = (status: number, body: string) => (res: ServerResponse) => {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(body);
+};
+
+describe('UrlDocumentRemoteConfig', () => {
+  it('activates a fetched JSON object and still has it on a later start whose fetch fails', async () => {
+    const storage = memoryStorage();
+    answer = send(200, '{"v": 1}');
+    const first = new UrlDocumentRemoteConfig({ url, documentKey: KEY, storage });
+    await first.setDefaults({ [KEY]: '{"v": 0}', other: 'x' });
+    expect(first.getString(KEY)).toBe('{"v": 0}');
+
+    expect(await first.fetchAndActivate()).toBe(true);
+    expect(first.getString(KEY)).toBe('{"v": 1}');
+    expect(first.getString('other')).toBe('x');
+    expect(first.getString('unknown')).toBe('');
+
+    answer = send(503, '{"message": "down"}');
+    const second = new UrlDocumentRemoteConfig({ url, documentKey: KEY, storage });
+    await second.setDefaults({ [KEY]: '{"v": 0}' });
+    await expect(second.fetchAndActivate()).rejects.toThrow('HTTP status 503');
+    expect(second.getString(KEY)).toBe('{"v": 1}');
+  });
+
+  it.each([
+    ['a page that is not JSON', send(200, '<html>Sign in to the Wi-Fi</html>'), 'not a JSON object'],
+    ['a JSON list', send(200, '[1]'), 'not a JSON object'],
+    ['a cut-off body', send(200, '{"v": '), 'not a JSON object'],
+    ['no answer in time', () => {}, 'no answer within 100 ms'],
+  ])('refuses %s and keeps the values it had', async (_name, reply, reason) => {
+    answer = reply;
+    const service = new UrlDocumentRemoteConfig({
+      url,
+      documentKey: KEY,
+      storage: memoryStorage(),
+      timeoutMs: 100,
+    });
+    await service.setDefaults({ [KEY]: 'default' });
+
+    await expect(service.fetchAndActivate()).rejects.toThrow(reason);
+    expect(service.getString(KEY)).toBe('default');
+  });
+});
+
+describe('createRemoteConfigService', () => {
+  const origin = 'https://pass.example.org';
+  it.each([
+    [
+      'Firebase when its settings are given',
+      {
+        VITE_FIREBASE_API_KEY: 'k',
+        VITE_FIREBASE_PROJECT_ID: 'p',
+        VITE_FIREBASE_APP_ID: 'a',
+        VITE_REMOTE_CONFIG_URL: 'https://c.example/c.json',
+      },
+      FirebaseRemoteConfig,
+    ],
+    [
+      'the document address otherwise',
+      { VITE_REMOTE_CONFIG_URL: 'https://c.example/c.json' },
+      UrlDocumentRemoteConfig,
+    ],
+    ['the defaults alone when neither is given', {}, DefaultsOnlyRemoteConfig],
+  ])('chooses %s', (_name, env, kind) => {
+    const settings = readDeploymentSettings(env, origin);
+    expect(
+      createRemoteConfigService({ documentKey: KEY, settings, storage: memoryStorage() }),
+    ).toBeInstanceOf(kind);
+  });
+});
