@@ -1,0 +1,31 @@
+/**
+ * Translation tables for component tests: the real tables, loaded without the network.
+ * Only tests import this file.
+ */
+import enUS from '../../../public/assets/translations/en-US.json';
+import kmKH from '../../../public/assets/translations/km-KH.json';
+import koKR from '../../../public/assets/translations/ko-KR.json';
+import zhHans from '../../../public/assets/translations/zh-Hans.json';
+import type { LocaleTag } from './locales';
+import { AppTranslations, type TranslationTable } from './translations';
+
+export const TRANSLATION_TABLES: Readonly<Record<LocaleTag, TranslationTable>> = {
+  'km-KH': kmKH,
+  'ko-KR': koKR,
+  'zh-Hans': zhHans,
+  'en-US': enUS,
+};
+
+/**
+ * A loaded translation layer in the given locale, to pass to `TranslationProvider` (or to use its
+ * `i18n` with `I18nextProvider`). Nothing is stored between tests.
+ */
+export async function createTestTranslations(locale: LocaleTag = 'en-US'): Promise<AppTranslations> {
+  const translations = new AppTranslations({
+    loadTable: async (tag) => TRANSLATION_TABLES[tag],
+    storage: null,
+    deviceLocales: () => [locale],
+  });
+  await translations.load();
+  return translations;
+}

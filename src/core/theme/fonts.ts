@@ -1,0 +1,13 @@
+/**
+ * Font stacks of the three families (plus ABeeZee for the version lines). The faces come from the
+ * @fontsource packages imported by `global.css`; Korean and Chinese glyphs, which these families
+ * lack, fall through to the system's sans-serif face.
+ */
+export const FontFamily = {
+  notoSansKhmer: "'Noto Sans Khmer', 'Noto Sans', sans-serif",
+  notoSans: "'Noto Sans', 'Noto Sans Khmer', sans-serif",
+  moul: "'Moul', 'Noto Sans Khmer', serif",
+  abeezee: "'ABeeZee', 'Noto Sans', sans-serif",
+} as const;
+
+export type FontFamilyName = keyof typeof FontFamily;
