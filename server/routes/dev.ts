@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx, RuntimeConfig } from '../lib/context';
+import { ApiError, bodyOf, errorItem, Fields, normaliseEmail, ok, queryOf, refusal } from '../lib/http';
+import { orderJson, qrText, validityOf } from '../lib/orders';
+import { registerOAuthRoutes } from './oauth';
+
+const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl'];
+const MAX_TTL = 10 * 365 * 24 * 60 * 60;
+
+export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const state = () => ctx.store.state;
+
+  app.get('/__dev', async () =>
+    ok({
+      'GET /__dev/mail': 'sent e-mails, oldest first (?to= filters by address)',
+      'DELETE /__dev/mail': 'empty the outbox',
+      'POST /__dev/reset': 'back to the seed: no accounts, orders, files or mail',
+      'GET|POST /__dev/config': 'token lifetimes: {"tokenTtl", "guestTokenTtl", "refreshTtl"} in seconds',
+      'GET /__dev/push/stream': 'server-sent events of pushes (?subscription=<push id>)',
+      'POST /__dev/push': 'send a push: {"additionalData", "title", "body", "subscription" | "email"}',
+      'POST /__dev/scan': 'scan a pass at a checkpoint: {"qr"}',
+      'GET /__dev/oauth/google|facebook':
+        'stand-in sign-in page (?redirect_uri=&state=&response_mode=message)',
+    }),
+  );
+
+  app.get('/__dev/mail', async (request) => {
+    const to = queryOf(request).to;
+    const filter = typeof to === 'string' && to ? normaliseEmail(to) : null;
+    return state().outbox.filter((m) => !filter || m.to === filter);
+  });
+
+  app.delete('/__dev/mail', async () => {
+    state().outbox = [];
+    ctx.store.changed();
+    return ok(null, 'Outbox emptied');
+  });
+
+  app.post('/__dev/reset', async () => {
+    ctx.store.reset();
+    Object.assign(ctx.config, ctx.initialConfig);
+    ctx.codeAttempts.clear();
+    return ok(null, 'The seed data has been restored');
+  });
+
+  app.get('/__dev/config', async () => ok({ ...ctx.config }));
+
+  app.post('/__dev/config', async (request) => {
+    const body = bodyOf(request);
+    const fields = new Fields(body);
+    const next: Partial<RuntimeConfig> = {};
+    for (const key of CONFIG_KEYS) {
+      const v = body[key];
+      if (v === undefined) continue;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_TTL) {
+        fields.add(key, `${key} must be a whole number of seconds from 1 to ${MAX_TTL}`, v);
+      } else {
+        next[key] = v;
+      }
+    }
+    fields.failIfAny();
+    Object.assign(ctx.config, next);
+    return ok({ ...ctx.config }, 'Configuration updated');
+  });
+
+  app.get('/__dev/push/stream', (request, reply) => {
+    const sub = queryOf(request).subscription;
+    const subscription = typeof sub === 'string' && sub ? sub : null;
+    // The stream is written by hand; the headers set so far (CORS) go with it.
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write(
+      `retry: 3000\n: connected${subscription ? ` as ${subscription.replace(/[\r\n]/g, '')}` : ''}\n\n`,
+    );
+    const stop = ctx.push.listen(res, subscription);
+    request.raw.on('close', stop);
+  });
+
+  app.post('/__dev/push', async (request) => {
+    const body = bodyOf(request);
+    const fields = new Fields(body);
+    const title = fields.string('title', { optional: true, max: 200 });
+    const text = fields.string('body', { optional: true, max: 1000 });
+    const subscription = fields.string('subscription', { optional: true, max: 512 });
+    const email = fields.string('email', { optional: true, max: 254 });
+    const data = body.additionalData;
+    if (data !== undefined && data !== null && (typeof data !== 'object' || Array.isArray(data))) {
+      fields.add('additionalData', 'additionalData must be an object or null');
+    }
+    fields.failIfAny();
+    let to: Set<string> | null = null;
+    if (subscription) to = new Set([subscription]);
+    else if (email) {
+      const user = Object.values(state().users).find((u) => u.email === normaliseEmail(email));
+      if (!user)
+        throw new ApiError(404, 'No account has this email', [errorItem('email', 'unknown email', email)]);
+      to = new Set(user.push_ids.map((p) => p.fcm));
+    }
+    const dataObj = (data ?? null) as Record<string, unknown> | null;
+    const pick = (key: string) =>
+      dataObj && typeof dataObj[key] === 'string' ? (dataObj[key] as string) : undefined;
+    const sent = ctx.push.send(
+      {
+        title: title ?? pick('title_en') ?? 'Sarvel Pass',
+        body: text ?? pick('message_en') ?? 'Welcom to Sarvel Pass.',
+        additionalData: data ?? null,
+      },
+      to,
+    );
+    return ok(sent, 'Push sent');
+  });
+
+  // A checkpoint scanning a pass: checks the signed QR text and counts the visit.
+  app.post('/__dev/scan', async (request) => {
+    const fields = new Fields(bodyOf(request));
+    const qr = fields.string('qr', { max: 200 });
+    fields.failIfAny();
+    for (const order of Object.values(state().orders)) {
+      for (const ticket of order.tickets) {
+        if (!ticket.qr || ticket.qr !== qr || qrText(ctx, ticket, order._id) !== qr) continue;
+        const validity = validityOf(ctx, order, ticket);
+        if (validity !== 'VALID') throw refusal(`This pass is ${validity.toLowerCase()}`);
+        ticket.visited += 1;
+        ticket.updatedAt = new Date().toISOString();
+        ctx.store.changed();
+        return ok(
+          { ticket_no: ticket.ticket_no, visited: ticket.visited, order: orderJson(ctx, order) },
+          'Welcome to the park',
+        );
+      }
+    }
+    throw refusal('This QR code is not a Sarvel pass');
+  });
+
+  registerOAuthRoutes(app, ctx);
+}

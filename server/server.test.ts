@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scenePng } from './art/render';
+import { type Api, startTestServer, type TestServer } from './testing/harness';
+
+let server: TestServer;
+let api: Api;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'standin-static-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Sarvel Pass</title>');
+  writeFileSync(join(staticDir, 'app.js'), 'console.log(1)');
+  server = await startTestServer({ staticDir });
+  api = server.api;
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+describe('bad input never crashes the server', () => {
+  it.each([
+    ['malformed JSON', { 'content-type': 'application/json' }, '{"email": ', 400],
+    ['a JSON string body', { 'content-type': 'application/json' }, '"just text"', 422],
+    ['an unsupported content type', { 'content-type': 'application/xml' }, '<a/>', 415],
+    [
+      'a body over the limit',
+      { 'content-type': 'application/json' },
+      JSON.stringify({ email: 'x'.repeat(1_100_000) }),
+      413,
+    ],
+  ])('answers %s with a clear 4xx in the envelope', async (_case, headers, body, status) => {
+    const r = await api.call('POST', '/api/v1/login', { headers, body });
+    expect(r.status).toBe(status);
+    expect(r.body).toMatchObject({ status: 0, message: expect.any(String) });
+    expect((await api.get('/__dev')).status).toBe(200);
+  });
+
+  it('drops prototype keys from JSON bodies', async () => {
+    const r = await api.call('POST', '/__dev/config', {
+      headers: { 'content-type': 'application/json' },
+      body: '{"__proto__": {"tokenTtl": 5}, "constructor": {"x": 1}}',
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.data.tokenTtl).toBe(3600);
+  });
+
+  it('answers unknown API paths 404 in the envelope, an empty JSON body as {}', async () => {
+    const r = await api.get('/api/v1/nothing-here');
+    expect(r.status).toBe(404);
+    expect(r.body.status).toBe(0);
+    const empty = await api.call('POST', '/api/v1/login/guest', {
+      headers: { 'content-type': 'application/json' },
+      body: '',
+    });
+    expect(empty.body.status).toBe(1);
+  });
+});
+
+describe('browser access', () => {
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:4173', true],
+    ['https://localhost', true],
+    ['capacitor://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+  ])('CORS for origin %s: allowed %s', async (origin, allowed) => {
+    const pre = await fetch(`${api.base}/api/v1/user/me`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(pre.headers.get('access-control-allow-headers')).toBe(allowed ? 'authorization' : null);
+  });
+
+  it('serves the built app, with index.html for unknown app paths and 404 for missing files', async () => {
+    expect(await (await fetch(`${api.base}/`)).text()).toContain('<title>Sarvel Pass</title>');
+    expect(await (await fetch(`${api.base}/app.js`)).text()).toBe('console.log(1)');
+    const deep = await fetch(`${api.base}/order_detail/abc`);
+    expect(deep.status).toBe(200);
+    expect(await deep.text()).toContain('<title>Sarvel Pass</title>');
+    expect((await fetch(`${api.base}/assets/missing.png`)).status).toBe(404);
+    expect((await fetch(`${api.base}/api/v1/missing`)).headers.get('content-type')).toContain(
+      'application/json',
+    );
+  });
+});
+
+describe('persistence', () => {
+  it('keeps accounts, orders and uploads in the data folder across restarts; reset restores the seed', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'standin-data-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const { token } = await first.api.account('keep@example.com');
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(await scenePng('keep', 'temple', 80))]), 'a.png');
+      const name = (await first.api.call('POST', '/api/v1/file/upload', { body: form, token })).body.data
+        .filename;
+      await first.close();
+
+      const second = await startTestServer({ dataDir });
+      const login = await second.api.post('/api/v1/login', {
+        email: 'keep@example.com',
+        password: 'Angkor-2025!',
+      });
+      expect(login.body.status).toBe(1);
+      expect((await second.api.get(`/api/v1/file/${name}`, login.body.data.token)).status).toBe(200);
+      // Tokens signed with the same secret stay valid.
+      expect((await second.api.get('/api/v1/user/me', token)).status).toBe(200);
+
+      await second.api.post('/__dev/reset', {});
+      expect(
+        (await second.api.post('/api/v1/login', { email: 'keep@example.com', password: 'Angkor-2025!' })).body
+          .status,
+      ).toBe(0);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('push source', () => {
+  it('streams a push sent by POST /__dev/push, additional data unchanged', async () => {
+    const stream = await fetch(`${api.base}/__dev/push/stream`);
+    expect(stream.headers.get('content-type')).toContain('text/event-stream');
+    const reader = stream.body?.getReader();
+    let text = new TextDecoder().decode((await reader?.read())?.value);
+    const sent = await api.post('/__dev/push', { additionalData: { title_en: 7, order_id: 'ORD1' } });
+    expect(sent.body.data.delivered).toBe(1);
+    while (!text.includes('event: push')) text += new TextDecoder().decode((await reader?.read())?.value);
+    const push = JSON.parse(/data: (.*)\n/.exec(text.slice(text.indexOf('event: push')))?.[1] ?? '{}');
+    expect(push).toMatchObject({
+      title: 'Sarvel Pass',
+      body: 'Welcom to Sarvel Pass.',
+      additionalData: { title_en: 7, order_id: 'ORD1' },
+    });
+    await reader?.cancel();
+    expect((await api.post('/__dev/push', { additionalData: [1] })).status).toBe(422);
+  });
+});
