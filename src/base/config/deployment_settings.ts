@@ -20,6 +20,8 @@ export interface DeploymentSettings {
   readonly apiV2Url: string;
   /** The park operator's public web site; its "/contact" page is the contact link. */
   readonly websiteUrl: string;
+  /** The park's ticket-sales web site, opened when buying inside the app is switched off. */
+  readonly ticketWebsiteUrl: string;
   /** Overrides the privacy page (otherwise the version-1 address + "/privacy"). */
   readonly privacyUrl?: string;
   /** Overrides the contact page (otherwise the web site + "/contact"). */
@@ -83,10 +85,13 @@ export function readDeploymentSettings(env: DeploymentEnv, origin: string): Depl
   const privacyUrl = text(env, 'VITE_PRIVACY_URL');
   const contactUrl = text(env, 'VITE_CONTACT_URL');
   const remoteConfigUrl = text(env, 'VITE_REMOTE_CONFIG_URL');
+  const websiteUrl = address(text(env, 'VITE_WEBSITE_URL') ?? pageOrigin);
   return {
     apiV1Url,
     apiV2Url,
-    websiteUrl: address(text(env, 'VITE_WEBSITE_URL') ?? pageOrigin),
+    websiteUrl,
+    // Without a shop of its own, buyers are sent to the operator's site.
+    ticketWebsiteUrl: text(env, 'VITE_TICKET_WEBSITE_URL') ?? websiteUrl,
     ...(privacyUrl ? { privacyUrl } : {}),
     ...(contactUrl ? { contactUrl } : {}),
     appstoreUrl: text(env, 'VITE_APPSTORE_URL') ?? '',

@@ -1,7 +1,8 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { assetUrl } from '@/core/constant/app_images';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';

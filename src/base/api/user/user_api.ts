@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
 import { provider } from '@/core/provider';

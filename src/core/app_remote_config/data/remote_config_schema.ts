@@ -1,9 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { JsonDouble } from './config_json';
 
 /** A reader failure: which record, which key and why. */
 export class JsonReadError extends Error {
-  constructor(record: string, error: z.ZodError) {
+  constructor(record: string, error: z.core.$ZodError) {
     const details = error.issues
       .map((issue) => `${issue.path.length > 0 ? issue.path.join('.') : '(document)'}: ${issue.message}`)
       .join('; ');
@@ -12,7 +13,7 @@ export class JsonReadError extends Error {
   }
 }
 
-function read<T>(schema: z.ZodType<T>, json: unknown, record: string): T {
+function read<T>(schema: z.ZodMiniType<T>, json: unknown, record: string): T {
   const result = schema.safeParse(json);
   if (!result.success) throw new JsonReadError(record, result.error);
   return result.data;
@@ -27,12 +28,16 @@ const integer = z.int({
 
 /** Optional text: missing or null gives `fallback`; any other type fails the whole document. */
 const optionalText = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? fallback),
+  );
 
-const optionalInteger = (fallback: number) => integer.nullish().transform((v) => v ?? fallback);
+const optionalInteger = (fallback: number) =>
+  z.pipe(
+    z.nullish(integer),
+    z.transform((v) => v ?? fallback),
+  );
 
 const appWebsiteJson = z.object({
   label: z.string(),
@@ -63,7 +68,10 @@ export class AppWebsite implements AppWebsiteFields {
   }
 }
 
-const website = appWebsiteJson.transform((v) => new AppWebsite(v));
+const website = z.pipe(
+  appWebsiteJson,
+  z.transform((v) => new AppWebsite(v)),
+);
 
 const remoteConfigJson = z.object({
   app_domain_api_v1: optionalText(''),

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { User } from '@/data/model/auth/sub/user';
 import { jsonInt, jsonObject, optional } from './json_read';
 

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { anyJson, jsonInt, optional } from './json_read';
 
 export const plainAnswerSchema = z.object({

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { ErrorItem } from './error_item';
 import { jsonInt, jsonObject, optional } from './json_read';
 

@@ -1,16 +1,20 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type FieldsOf, jsonInt, orNull, textList } from './reader_rules';
 
 /** ISO 8601 text read as a date and time; text that is not such a date fails the body. */
-const isoDateTime = z.string().transform((text, ctx) => {
-  const date = parseISO(text);
-  if (!isValid(date)) {
-    ctx.addIssue({ code: 'custom', message: `not an ISO 8601 date: ${text}` });
-    return z.NEVER;
-  }
-  return date;
-});
+const isoDateTime = z.pipe(
+  z.string(),
+  z.transform((text: string, ctx) => {
+    const date = parseISO(text);
+    if (!isValid(date)) {
+      ctx.issues.push({ code: 'custom', message: `not an ISO 8601 date: ${text}`, input: text });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 
 export type AdDataFields = FieldsOf<AdData>;
 
@@ -45,8 +49,8 @@ export class AdData {
     this.v = f.v ?? null;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       available_channels: orNull(textList()),
       _id: orNull(z.string()),
       advertisement_file_id: orNull(z.string()),
@@ -54,8 +58,8 @@ export class AdData {
       createdAt: orNull(isoDateTime),
       updatedAt: orNull(isoDateTime),
       __v: orNull(jsonInt()),
-    })
-    .transform(
+    }),
+    z.transform(
       (j) =>
         new AdData({
           availableChannels: j.available_channels,
@@ -66,7 +70,8 @@ export class AdData {
           updatedAt: j.updatedAt,
           v: j.__v,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): AdData {
     return AdData.schema.parse(json);
@@ -100,13 +105,14 @@ export class Advertisement {
     this.data = f.data ?? [];
   }
 
-  static readonly schema = z
-    .object({
-      status: jsonInt().nullish(),
-      message: z.string().nullish(),
+  static readonly schema = z.pipe(
+    z.object({
+      status: z.nullish(jsonInt()),
+      message: z.nullish(z.string()),
       data: z.array(AdData.schema),
-    })
-    .transform((j) => new Advertisement({ data: j.data }));
+    }),
+    z.transform((j) => new Advertisement({ data: j.data })),
+  );
 
   static fromJson(json: unknown): Advertisement {
     return Advertisement.schema.parse(json);

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type FieldsOf, jsonInt, textList } from './reader_rules';
 
 export type HomeBannerFields = FieldsOf<HomeBanner>;
@@ -31,8 +32,8 @@ export class HomeBanner {
     this.title = f.title;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       available_channels: textList(),
       _id: z.string(),
       advertisement_file_id: z.string(),
@@ -43,8 +44,8 @@ export class HomeBanner {
       ads_location: z.string(),
       ads_type: z.string(),
       title: z.string(),
-    })
-    .transform(
+    }),
+    z.transform(
       (j) =>
         new HomeBanner({
           availableChannels: j.available_channels,
@@ -58,7 +59,8 @@ export class HomeBanner {
           adsType: j.ads_type,
           title: j.title,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): HomeBanner {
     return HomeBanner.schema.parse(json);
@@ -83,9 +85,10 @@ export class HomeBannerResponse {
     this.data = f.data;
   }
 
-  static readonly schema = z
-    .object({ status: jsonInt(), message: z.string(), data: z.array(HomeBanner.schema) })
-    .transform((j) => new HomeBannerResponse(j));
+  static readonly schema = z.pipe(
+    z.object({ status: jsonInt(), message: z.string(), data: z.array(HomeBanner.schema) }),
+    z.transform((j) => new HomeBannerResponse(j)),
+  );
 
   static fromJson(json: unknown): HomeBannerResponse {
     return HomeBannerResponse.schema.parse(json);

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { CodeOfConduct, Description, type MultilingualTextJson, Title } from './multilingual_text';
 import { type FieldsOf, jsonInt, orDefault, orNull, textList } from './reader_rules';
 
@@ -66,8 +67,8 @@ export class HomeInfo {
     this.lng = f.lng ?? null;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       thumbnails: orDefault(textList(), []),
       available_channels: orDefault(textList(), []),
       accessible_temples: orDefault(textList(), []),
@@ -85,8 +86,8 @@ export class HomeInfo {
       ref_doc_id: orNull(z.string()),
       lat: orNull(z.number()),
       lng: orNull(z.number()),
-    })
-    .transform(
+    }),
+    z.transform(
       (j) =>
         new HomeInfo({
           thumbnails: j.thumbnails,
@@ -107,7 +108,8 @@ export class HomeInfo {
           lat: j.lat,
           lng: j.lng,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): HomeInfo {
     return HomeInfo.schema.parse(json);
@@ -160,13 +162,14 @@ export class HomeModel {
     this.data = f.data ?? [];
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       status: orNull(jsonInt()),
       message: orNull(z.string()),
       data: orDefault(z.array(HomeInfo.schema), []),
-    })
-    .transform((j) => new HomeModel(j));
+    }),
+    z.transform((j) => new HomeModel(j)),
+  );
 
   static fromJson(json: unknown): HomeModel {
     return HomeModel.schema.parse(json);

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type FieldsOf, orDefault } from './reader_rules';
 
 /** The five languages of the server's texts; each one is optional and defaults to "". */
@@ -34,7 +35,10 @@ abstract class MultilingualText {
 
 /** A name given by the server in five languages. */
 export class Title extends MultilingualText {
-  static readonly schema = z.object(textFields).transform((f) => new Title(f));
+  static readonly schema = z.pipe(
+    z.object(textFields),
+    z.transform((f) => new Title(f)),
+  );
   static fromJson(json: unknown): Title {
     return Title.schema.parse(json);
   }
@@ -45,7 +49,10 @@ export class Title extends MultilingualText {
 
 /** A descriptive text given by the server in five languages. */
 export class Description extends MultilingualText {
-  static readonly schema = z.object(textFields).transform((f) => new Description(f));
+  static readonly schema = z.pipe(
+    z.object(textFields),
+    z.transform((f) => new Description(f)),
+  );
   static fromJson(json: unknown): Description {
     return Description.schema.parse(json);
   }
@@ -56,7 +63,10 @@ export class Description extends MultilingualText {
 
 /** A pass system's rules of conduct in five languages. */
 export class CodeOfConduct extends MultilingualText {
-  static readonly schema = z.object(textFields).transform((f) => new CodeOfConduct(f));
+  static readonly schema = z.pipe(
+    z.object(textFields),
+    z.transform((f) => new CodeOfConduct(f)),
+  );
   static fromJson(json: unknown): CodeOfConduct {
     return CodeOfConduct.schema.parse(json);
   }

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { CodeOfConduct, Description, Title } from './multilingual_text';
 import { type FieldsOf, jsonInt, orDefault, orNull, textList } from './reader_rules';
 import { Temple } from './temple';
@@ -36,8 +37,8 @@ export class TicketType {
     this.oldNumOfDays = f.oldNumOfDays ?? null;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       _id: orNull(z.string()),
       name: orNull(z.string()),
       // Any JSON number; JavaScript numbers are already floating point.
@@ -50,8 +51,8 @@ export class TicketType {
       num_expired_day: orNull(jsonInt()),
       active: orNull(z.boolean()),
       old_num_of_days: orNull(jsonInt()),
-    })
-    .transform(
+    }),
+    z.transform(
       (j) =>
         new TicketType({
           id: j._id,
@@ -66,7 +67,8 @@ export class TicketType {
           active: j.active,
           oldNumOfDays: j.old_num_of_days,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): TicketType {
     return TicketType.schema.parse(json);
@@ -116,8 +118,8 @@ export class ParkData {
     this.ticketTypes = f.ticketTypes;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       thumbnails: textList(),
       available_channels: textList(),
       accessible_temples: z.array(Temple.schema),
@@ -133,8 +135,8 @@ export class ParkData {
       updatedAt: z.string(),
       __v: jsonInt(),
       ticket_types: z.array(TicketType.schema),
-    })
-    .transform(
+    }),
+    z.transform(
       (j) =>
         new ParkData({
           thumbnails: j.thumbnails,
@@ -153,7 +155,8 @@ export class ParkData {
           v: j.__v,
           ticketTypes: j.ticket_types,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): ParkData {
     return ParkData.schema.parse(json);
@@ -178,9 +181,10 @@ export class ParkDetailModel {
     this.data = f.data;
   }
 
-  static readonly schema = z
-    .object({ status: jsonInt(), message: z.string(), data: ParkData.schema })
-    .transform((j) => new ParkDetailModel(j));
+  static readonly schema = z.pipe(
+    z.object({ status: jsonInt(), message: z.string(), data: ParkData.schema }),
+    z.transform((j) => new ParkDetailModel(j)),
+  );
 
   static fromJson(json: unknown): ParkDetailModel {
     return ParkDetailModel.schema.parse(json);

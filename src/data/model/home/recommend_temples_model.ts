@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type FieldsOf, jsonInt } from './reader_rules';
 import { Temple } from './temple';
 
@@ -16,9 +17,10 @@ export class RecommendTemplesModel {
     this.message = f.message;
   }
 
-  static readonly schema = z
-    .object({ data: z.array(Temple.schema), status: jsonInt(), message: z.string() })
-    .transform((j) => new RecommendTemplesModel(j));
+  static readonly schema = z.pipe(
+    z.object({ data: z.array(Temple.schema), status: jsonInt(), message: z.string() }),
+    z.transform((j) => new RecommendTemplesModel(j)),
+  );
 
   static fromJson(json: unknown): RecommendTemplesModel {
     return RecommendTemplesModel.schema.parse(json);

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { Description, type MultilingualTextJson, Title } from './multilingual_text';
 import { type FieldsOf, jsonInt, orDefault, orNull, textList } from './reader_rules';
 
@@ -78,8 +79,8 @@ export class Temple {
     this.lng = f.lng ?? null;
   }
 
-  static readonly schema = z
-    .object({
+  static readonly schema = z.pipe(
+    z.object({
       thumbnails: orDefault(textList(), []),
       _id: orNull(z.string()),
       title: orNull(Title.schema),
@@ -101,8 +102,8 @@ export class Temple {
       tour: orNull(z.string()),
       lat: orNull(z.number()),
       lng: orNull(z.number()),
-    })
-    .transform(
+    }),
+    z.transform(
       (j) =>
         new Temple({
           thumbnails: j.thumbnails,
@@ -127,7 +128,8 @@ export class Temple {
           lat: j.lat,
           lng: j.lng,
         }),
-    );
+    ),
+  );
 
   static fromJson(json: unknown): Temple {
     return Temple.schema.parse(json);
@@ -165,7 +167,13 @@ export class Temple {
 }
 
 /** A body whose "data" is a list of temples (the temple list of a pass system, or a search). */
-export const templeListBodySchema = z.object({ data: z.array(Temple.schema) }).transform((j) => j.data);
+export const templeListBodySchema = z.pipe(
+  z.object({ data: z.array(Temple.schema) }),
+  z.transform((j) => j.data),
+);
 
 /** A body whose "data" is one temple. */
-export const templeBodySchema = z.object({ data: Temple.schema }).transform((j) => j.data);
+export const templeBodySchema = z.pipe(
+  z.object({ data: Temple.schema }),
+  z.transform((j) => j.data),
+);

@@ -1,21 +1,21 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type BinaryReader, type BinaryWriter, RecordAdapter } from '@/base/db/binary_codec';
 
 // The pass catalogue of one pass system ("/ticket-type").
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-const optionalInt = z
-  .number()
-  .int()
-  .nullish()
-  .transform((v) => v ?? undefined);
-const optionalBoolean = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
+const optionalInt = z.pipe(
+  z.nullish(z.int()),
+  z.transform((v) => v ?? undefined),
+);
+const optionalBoolean = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v) => v ?? undefined),
+);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -111,8 +111,8 @@ export class TicketType implements TicketTypeFields {
   }
 }
 
-export const ticketTypeSchema = z
-  .object({
+export const ticketTypeSchema = z.pipe(
+  z.object({
     active: optionalBoolean,
     number_tickets: optionalInt,
     _id: optionalText,
@@ -123,8 +123,8 @@ export const ticketTypeSchema = z
     color: optionalText,
     note: optionalText,
     num_expired_day: optionalInt,
-  })
-  .transform(
+  }),
+  z.transform(
     (j) =>
       new TicketType({
         active: j.active,
@@ -138,7 +138,8 @@ export const ticketTypeSchema = z
         note: j.note,
         numExpiredDay: j.num_expired_day,
       }),
-  );
+  ),
+);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -178,15 +179,16 @@ export class Data {
   }
 }
 
-export const ticketDataSchema = z
-  .object({
+export const ticketDataSchema = z.pipe(
+  z.object({
     system: optionalText,
-    ticket_types: z
-      .array(ticketTypeSchema)
-      .nullish()
-      .transform((v) => v ?? []),
-  })
-  .transform((j) => new Data({ system: j.system, ticketTypes: j.ticket_types }));
+    ticket_types: z.pipe(
+      z.nullish(z.array(ticketTypeSchema)),
+      z.transform((v) => v ?? []),
+    ),
+  }),
+  z.transform((j) => new Data({ system: j.system, ticketTypes: j.ticket_types })),
+);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -232,13 +234,17 @@ export class TicketPassModel implements TicketPassModelFields {
   }
 }
 
-export const ticketPassModelSchema = z
-  .object({
+export const ticketPassModelSchema = z.pipe(
+  z.object({
     status: optionalInt,
     message: optionalText,
-    data: ticketDataSchema.nullish().transform((v) => v ?? undefined),
-  })
-  .transform((j) => new TicketPassModel({ status: j.status, message: j.message, data: j.data }));
+    data: z.pipe(
+      z.nullish(ticketDataSchema),
+      z.transform((v) => v ?? undefined),
+    ),
+  }),
+  z.transform((j) => new TicketPassModel({ status: j.status, message: j.message, data: j.data })),
+);
 
 // ---------------------------------------------------------------------------------------------
 // Stored encodings. The catalogue's Data has none, so only a TicketPassModel without data can be

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type BinaryReader, type BinaryWriter, RecordAdapter } from '@/base/db/binary_codec';
 
 export interface SocialAccountFields {
@@ -67,21 +68,21 @@ export class SocialAccount implements SocialAccountFields {
   }
 }
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
 
-export const socialAccountSchema = z
-  .object({
+export const socialAccountSchema = z.pipe(
+  z.object({
     social_id: optionalText,
     email: optionalText,
     first_name: optionalText,
     last_name: optionalText,
     _id: optionalText,
     provider: optionalText,
-  })
-  .transform(
+  }),
+  z.transform(
     (j) =>
       new SocialAccount({
         socialId: j.social_id,
@@ -91,7 +92,8 @@ export const socialAccountSchema = z
         id: j._id,
         provider: j.provider,
       }),
-  );
+  ),
+);
 
 export class SocialAccountAdapter extends RecordAdapter<SocialAccount> {
   readonly typeId = 3;

@@ -1,4 +1,5 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+import '@/core/util/zod_locale';
 import { type BinaryReader, type BinaryWriter, RecordAdapter } from '@/base/db/binary_codec';
 import { SocialAccount, type SocialAccountJson, socialAccountSchema } from './social';
 
@@ -48,36 +49,40 @@ export function parseIsoDateTime(text: string): Date | undefined {
 }
 
 /** An optional ISO 8601 date-time: absent when missing or null; other text or types fail. */
-export const optionalIsoDateTime = z
-  .string()
-  .nullish()
-  .transform((text, ctx) => {
+export const optionalIsoDateTime = z.pipe(
+  z.nullish(z.string()),
+  z.transform((text: string | null | undefined, ctx) => {
     if (text === null || text === undefined) return undefined;
     const date = parseIsoDateTime(text);
     if (!date) {
-      ctx.addIssue({ code: 'custom', message: `Not an ISO 8601 date-time: ${JSON.stringify(text)}` });
+      ctx.issues.push({
+        code: 'custom',
+        message: `Not an ISO 8601 date-time: ${JSON.stringify(text)}`,
+        input: text,
+      });
       return z.NEVER;
     }
     return date;
-  });
+  }),
+);
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? undefined);
-const optionalBoolean = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
+const optionalBoolean = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v) => v ?? undefined),
+);
 // Any JSON value; null counts as absent.
-const anyJson = z
-  .unknown()
-  .optional()
-  .transform((v) => (v === null ? undefined : v));
-const socialAccountList = z
-  .array(socialAccountSchema)
-  .nullish()
-  .transform((v) => v ?? []);
+const anyJson = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => (v === null ? undefined : v)),
+);
+const socialAccountList = z.pipe(
+  z.nullish(z.array(socialAccountSchema)),
+  z.transform((v) => v ?? []),
+);
 
 // ---------------------------------------------------------------------------------------------
 // The account record of "/user/me" and of the sign-in answers.
@@ -218,8 +223,8 @@ export class User implements UserFields {
   }
 }
 
-export const userSchema = z
-  .object({
+export const userSchema = z.pipe(
+  z.object({
     email: optionalText,
     first_name: optionalText,
     last_name: optionalText,
@@ -237,8 +242,8 @@ export const userSchema = z
     updatedAt: optionalIsoDateTime,
     createdAt: optionalIsoDateTime,
     change_password_is_allowed: optionalBoolean,
-  })
-  .transform(
+  }),
+  z.transform(
     (j) =>
       new User({
         email: j.email,
@@ -259,7 +264,8 @@ export const userSchema = z
         createdAt: j.createdAt,
         changePasswordIsAllowed: j.change_password_is_allowed,
       }),
-  );
+  ),
+);
 
 function isSocialAccount(value: unknown): value is SocialAccount {
   return value instanceof SocialAccount;
@@ -453,8 +459,8 @@ export class RefreshTokenUser implements RefreshTokenUserFields {
   }
 }
 
-export const refreshTokenUserSchema = z
-  .object({
+export const refreshTokenUserSchema = z.pipe(
+  z.object({
     email: optionalText,
     first_name: anyJson,
     last_name: anyJson,
@@ -474,8 +480,8 @@ export const refreshTokenUserSchema = z
     is_deactivated: optionalBoolean,
     is_agree_term_condition: optionalBoolean,
     social_accounts: socialAccountList,
-  })
-  .transform(
+  }),
+  z.transform(
     (j) =>
       new RefreshTokenUser({
         email: j.email,
@@ -498,4 +504,5 @@ export const refreshTokenUserSchema = z
         updatedAt: j.updatedAt,
         createdAt: j.createdAt,
       }),
-  );
+  ),
+);
