@@ -1,0 +1,135 @@
+import { expect, test } from '@playwright/test';
+import {
+  expectRoute,
+  guestSignInOnLoginScreen,
+  hasStandIn,
+  logoWasSeen,
+  openLoginScreen,
+  signInOnLoginScreen,
+  snap,
+  visiblePage,
+  watchForLogo,
+} from './support/app';
+
+test.describe('start-up', () => {
+  test('first launch shows the tutorial; "Skip" leads to the login route', async ({ page }, info) => {
+    await page.goto('/');
+    const tutorial = visiblePage(page).getByTestId('tutorial');
+    await expect(tutorial).toHaveAttribute('data-page', '0');
+    await expect(visiblePage(page).getByText('Welcome To')).toBeVisible();
+    await snap(page, info, 'tutorial-1');
+
+    const next = visiblePage(page).getByRole('button', { name: 'Next' });
+    await next.click();
+    await expect(tutorial).toHaveAttribute('data-page', '1');
+    await expect(visiblePage(page).getByText('Sarvel Archaeological Park')).toBeInViewport();
+    await snap(page, info, 'tutorial-2');
+
+    await next.click();
+    await expect(tutorial).toHaveAttribute('data-page', '2');
+    await expect(visiblePage(page).getByText(/Begin Your Temple Journey/)).toBeInViewport();
+    await snap(page, info, 'tutorial-3');
+
+    await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(tutorial).toHaveAttribute('data-page', '1');
+    await visiblePage(page).getByText('Skip').click();
+    await expectRoute(page, 'login');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Next" on the last tutorial page ends it like "Skip"', async ({ page }) => {
+    await page.goto('/');
+    const next = visiblePage(page).getByRole('button', { name: 'Next' });
+    for (let i = 0; i < 3; i++) await next.click();
+    await expectRoute(page, 'login');
+  });
+
+  test('a relaunch shows the logo, not the tutorial, then the login route', async ({ page }) => {
+    await watchForLogo(page);
+    await page.goto('/');
+    await visiblePage(page).getByText('Skip').click();
+    await expectRoute(page, 'login');
+
+    await page.goto('/');
+    await expectRoute(page, 'login');
+    expect(await logoWasSeen(page)).toBe(true);
+    await expect(page.getByTestId('tutorial')).toHaveCount(0);
+  });
+
+  test('an unknown location shows "Page not found :("; back goes on through home', async ({ page }, info) => {
+    await page.goto('/no/such/place');
+    await expect(visiblePage(page).getByRole('heading', { name: 'Page not found :(' })).toBeVisible();
+    await snap(page, info, 'not-found');
+    await page.goBack();
+    // Home is for signed-in users only, so its guard sends a signed-out visitor on to login.
+    await expectRoute(page, 'login');
+  });
+});
+
+test('browser back pops a pushed page and shows the one beneath, which kept its state', async ({ page }) => {
+  await openLoginScreen(page);
+  await visiblePage(page).getByLabel('Email', { exact: true }).fill('kept@example.com');
+  await visiblePage(page).getByText('Register', { exact: true }).click();
+  await expectRoute(page, 'register');
+  await expect(page).toHaveURL(/\/register$/);
+  await page.goBack();
+  await expectRoute(page, 'login');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(visiblePage(page).getByLabel('Email', { exact: true })).toHaveValue('kept@example.com');
+});
+
+test.describe('signed in against the stand-in', () => {
+  test.skip(!hasStandIn, 'needs the stand-in server');
+
+  test('an account lands on the tab shell with four tabs; a relaunch restores it behind the logo', async ({
+    page,
+    request,
+  }, info) => {
+    await signInOnLoginScreen(page, request);
+    const tabs = visiblePage(page).getByRole('tab');
+    await expect(tabs).toHaveText(['Home', 'Order History', 'Map', 'Setting']);
+    await snap(page, info, 'shell-home');
+    for (const [i, name] of ['order-history', 'map', 'setting'].entries()) {
+      await tabs.nth(i + 1).click();
+      await expect(tabs.nth(i + 1)).toHaveAttribute('aria-selected', 'true');
+      await snap(page, info, `shell-${name}`);
+    }
+
+    // Hold the profile request a moment so the splash, restoring the session, can be seen.
+    await page.route('**/api/v1/user/me', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(visiblePage(page).getByTestId('logo-widget')).toBeVisible();
+    await snap(page, info, 'splash');
+    await expectRoute(page, 'home');
+    // The shell starts again on its first tab.
+    await expect(visiblePage(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a guest gets two tabs', async ({ page }, info) => {
+    await guestSignInOnLoginScreen(page);
+    await expect(visiblePage(page).getByRole('tab')).toHaveText(['Home', 'Map']);
+    await snap(page, info, 'shell-guest');
+  });
+
+  test('going offline shows "No internet connection"; back online hides it', async ({
+    page,
+    context,
+    request,
+  }, info) => {
+    await signInOnLoginScreen(page, request);
+    await context.setOffline(true);
+    const banner = visiblePage(page).getByText('No internet connection');
+    await expect(banner).toBeVisible();
+    // The banner pulses; take the picture near full strength.
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="no-connection"]');
+      return el !== null && Number(getComputedStyle(el).opacity) > 0.9;
+    });
+    await snap(page, info, 'shell-offline', { animations: 'allow' });
+    await context.setOffline(false);
+    await expect(banner).toHaveCount(0);
+  });
+});

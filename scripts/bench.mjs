@@ -1,0 +1,15 @@
+#!/usr/bin/env node
+// Runs every benchmark in bench/ one after another; the exit code is 1 when any misses its goal.
+import { spawnSync } from 'node:child_process';
+
+const runs = [
+  ['npx', ['tsx', 'bench/remote_config.bench.ts']],
+  ['node', ['bench/initial_js.mjs']],
+];
+let failed = false;
+for (const [cmd, args] of runs) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,271 @@
+import { describe, expect, it } from 'vitest';
+import { popUntilPath } from '@/core/extension/router_path';
+import { ChangeNotifier } from '@/core/provider';
+import { AppRouter, initialLocation } from './app_router';
+import { type GuardContext, type RouteGuard, resolveRedirects, type SessionFlags } from './guards';
+import { RouterError } from './route_location';
+import { appRoutes, type RouteDef, RouteName } from './route_table';
+
+class FakeSession extends ChangeNotifier implements SessionFlags {
+  loginState = false;
+  guestLoginState = false;
+  initialized = false;
+  set(flags: Partial<SessionFlags>): void {
+    Object.assign(this, flags);
+    this.notifyListeners();
+  }
+}
+
+function makeRouter(
+  options: { initial?: string; session?: FakeSession; storedGuest?: boolean; routes?: RouteDef[] } = {},
+) {
+  const session = options.session ?? new FakeSession();
+  const isGuest: boolean[] = [];
+  const router = new AppRouter({
+    routes: options.routes ?? appRoutes,
+    session,
+    readStoredGuestFlag: async () => options.storedGuest ?? false,
+    setIsGuest: (v) => isGuest.push(v),
+    initialLocation: options.initial ?? '/',
+  });
+  return { router, session, isGuest };
+}
+
+const locations = (r: AppRouter) => r.stack.map((e) => e.location);
+
+describe('session guards', () => {
+  it('keeps the splash until start-up has finished, then goes to login when signed out', async () => {
+    const { router, session } = makeRouter();
+    await router.idle();
+    expect(locations(router)).toEqual(['/splash']);
+    session.set({ initialized: true });
+    await router.idle();
+    expect(locations(router)).toEqual(['/login']);
+  });
+
+  it('sends a restored guest from the splash home and sets the guest flag from storage', async () => {
+    const { router, session, isGuest } = makeRouter({ storedGuest: true });
+    await router.idle();
+    session.set({ guestLoginState: true, initialized: true });
+    await router.idle();
+    expect(locations(router)).toEqual(['/home']);
+    expect(isGuest).toEqual([true]);
+  });
+
+  it.each([
+    [
+      'a signed-in user opening /login lands on /home',
+      { loginState: true, initialized: true },
+      '/login',
+      '/home',
+    ],
+    [
+      'a guest opening /login lands on /home',
+      { guestLoginState: true, initialized: true },
+      '/login',
+      '/home',
+    ],
+    ['a signed-out user opening /home lands on /login', { initialized: true }, '/home', '/login'],
+    ['an unguarded route stays', { initialized: true }, '/register', '/register'],
+  ])('%s', async (_name, flags, target, expected) => {
+    const session = new FakeSession();
+    Object.assign(session, flags);
+    const { router } = makeRouter({ session, initial: '/register' });
+    await router.idle();
+    await router.go(target);
+    expect(router.location).toBe(expected);
+  });
+
+  it('follows sign-in and sign-out: the whole stack is replaced when a guarded page redirects', async () => {
+    const session = new FakeSession();
+    session.initialized = true;
+    const { router } = makeRouter({ session, initial: '/register' });
+    await router.go('/login');
+    await router.push('/register');
+    session.set({ loginState: true });
+    await router.idle();
+    expect(locations(router)).toEqual(['/home']);
+
+    await router.pushNamed(RouteName.orderDetail, { pathParameters: { id: '7' } });
+    expect(locations(router)).toEqual(['/home', '/order_detail/7']);
+    // Sign-out notifies three times; the user ends on the login screen with nothing under it.
+    session.set({ loginState: false });
+    session.set({ guestLoginState: false });
+    session.set({ initialized: false });
+    await router.idle();
+    expect(locations(router)).toEqual(['/login']);
+  });
+
+  it('starts a launch onto /home at the splash while the session is not loaded', () => {
+    const flags = { loginState: false, guestLoginState: false, initialized: false };
+    expect(initialLocation('/', flags)).toBe('/splash');
+    expect(initialLocation('/home', flags)).toBe('/splash');
+    expect(initialLocation('/login', flags)).toBe('/splash');
+    expect(initialLocation('/notification', flags)).toBe('/notification');
+    expect(initialLocation('/home', { ...flags, initialized: true })).toBe('/home');
+  });
+});
+
+describe('redirect limit', () => {
+  const ctx: GuardContext = {
+    session: { loginState: false, guestLoginState: false, initialized: true },
+    readStoredGuestFlag: async () => false,
+    setIsGuest: () => {},
+    locationOf: (n) => `/${n}`,
+  };
+  // /r0 -> /r1 -> ... -> /rN, which stays.
+  const chain =
+    (n: number) =>
+    (loc: string): RouteGuard | undefined => {
+      const i = Number(loc.slice(2));
+      return i < n ? () => `/r${i + 1}` : undefined;
+    };
+
+  it('allows five redirects in a row', async () => {
+    await expect(resolveRedirects('/r0', chain(5), ctx)).resolves.toBe('/r5');
+  });
+
+  it('fails on the sixth', async () => {
+    await expect(resolveRedirects('/r0', chain(6), ctx)).rejects.toThrow(/Too many redirects/);
+  });
+
+  it('fails a navigation into a redirect loop without changing the stack', async () => {
+    const routes: RouteDef[] = [
+      { path: '/a', name: 'a', guard: () => '/b' },
+      { path: '/b', name: 'b', guard: () => '/a' },
+      { path: '/c', name: 'c' },
+    ];
+    const { router } = makeRouter({ routes, initial: '/c' });
+    await router.idle();
+    await expect(router.push('/a')).rejects.toThrow(RouterError);
+    expect(locations(router)).toEqual(['/c']);
+  });
+
+  it('shows the error page when the launch location loops', async () => {
+    const routes: RouteDef[] = [
+      { path: '/a', name: 'a', guard: () => '/b' },
+      { path: '/b', name: 'b', guard: () => '/a' },
+    ];
+    const { router } = makeRouter({ routes, initial: '/a' });
+    await router.idle();
+    expect(router.top?.route).toBeNull();
+    expect(router.top?.error?.message).toMatch(/Too many redirects/);
+  });
+});
+
+describe('locations and parameters', () => {
+  it('encodes path parameters and decodes them back on the page', async () => {
+    const session = new FakeSession();
+    const { router } = makeRouter({ session, initial: '/register' });
+    const title = 'Sarvel / Wat & "Park" 100%';
+    const location = router.namedLocation(RouteName.purchase, {
+      pathParameters: { title, ticketType: 'a?b#c' },
+    });
+    expect(location).toBe('/purchase/Sarvel%20%2F%20Wat%20%26%20%22Park%22%20100%25/a%3Fb%23c');
+    await router.push(location);
+    expect(router.top?.route?.name).toBe(RouteName.purchase);
+    expect(router.top?.params).toEqual({ title, ticketType: 'a?b#c' });
+  });
+
+  it.each([
+    [RouteName.purchase, { title: 'x' }, /Missing required parameter "ticketType"/],
+    [RouteName.orderDetail, {}, /Missing required parameter "id"/],
+    [RouteName.orderDetail, { id: '' }, /Missing required parameter "id"/],
+    ['no_such_route', {}, /No route is named "no_such_route"/],
+  ])('building %s with %j throws', (name, params, message) => {
+    const { router } = makeRouter();
+    expect(() => router.namedLocation(name, { pathParameters: params })).toThrow(message);
+  });
+
+  it.each([['/nowhere'], ['/order_detail'], ['/order_detail/1/extra'], ['/payment_status/%E0%A4%A']])(
+    'an unknown location %s shows the error page',
+    async (location) => {
+      const { router } = makeRouter({ initial: '/register' });
+      await router.push(location);
+      expect(router.top?.route).toBeNull();
+      expect(router.top?.error).toBeNull();
+    },
+  );
+
+  it('keeps the query and ignores a trailing slash', async () => {
+    const { router } = makeRouter({ initial: '/notification/?from=push' });
+    await router.idle();
+    expect(router.top?.route?.name).toBe(RouteName.notification);
+    expect(router.top?.location).toBe('/notification?from=push');
+    expect(router.top?.query).toEqual({ from: 'push' });
+  });
+
+  it.each([
+    [RouteName.verifyCode, {}, 'user@example.com', 42],
+    [RouteName.mapTemples, { screenName: 'map' }, [], { temples: [] }],
+    [RouteName.takePicturePage, {}, { index: 0 }, 'photo'],
+  ])('%s accepts its extra and refuses another type', async (name, pathParameters, good, bad) => {
+    const { router } = makeRouter({ initial: '/register' });
+    await router.pushNamed(name, { pathParameters, extra: good });
+    expect(router.top?.extra).toBe(good);
+    await expect(router.pushNamed(name, { pathParameters, extra: bad })).rejects.toThrow(
+      /needs .* as its extra/,
+    );
+    await expect(router.pushNamed(name, { pathParameters })).rejects.toThrow(RouterError);
+    expect(router.stack).toHaveLength(2);
+  });
+});
+
+describe('stack', () => {
+  async function stackOf(...path: string[]) {
+    const { router } = makeRouter({ initial: path[0] });
+    for (const p of path.slice(1)) await router.push(p);
+    return router;
+  }
+
+  it('popUntilPath("/login") pops the three reset pages', async () => {
+    const session = new FakeSession();
+    session.initialized = true;
+    const { router } = makeRouter({ session, initial: '/register' });
+    await router.go('/login');
+    for (const p of ['/reset_pw', '/verify_code']) await router.push(p, { extra: 'a@b.c' });
+    await router.push('/new_pw_page');
+    await popUntilPath(router, '/login');
+    expect(locations(router)).toEqual(['/login']);
+  });
+
+  it('popUntilPath to a location not on the stack pops down to the first page', async () => {
+    const router = await stackOf('/register', '/notification', '/reset_pw');
+    await popUntilPath(router, '/home');
+    expect(locations(router)).toEqual(['/register']);
+  });
+
+  it('pop never removes the last page; back on the last page asks to exit', async () => {
+    const router = await stackOf('/register', '/notification');
+    expect(router.canPop()).toBe(true);
+    expect(router.handleBack()).toBe('handled');
+    await router.idle();
+    expect(router.canPop()).toBe(false);
+    await router.pop();
+    expect(locations(router)).toEqual(['/register']);
+    expect(router.handleBack()).toBe('exit');
+  });
+
+  it('a page back handler takes the press instead of a pop, until its page leaves', async () => {
+    const router = await stackOf('/register', '/notification');
+    let presses = 0;
+    router.setBackHandler(router.top!.key, () => {
+      presses++;
+      return true;
+    });
+    expect(router.handleBack()).toBe('handled');
+    await router.idle();
+    expect(presses).toBe(1);
+    expect(locations(router)).toEqual(['/register', '/notification']);
+  });
+
+  it('runs navigations in the order they were asked for', async () => {
+    const router = await stackOf('/register');
+    void router.push('/notification');
+    void router.push('/reset_pw');
+    void router.pop();
+    void router.push('/code_of_conduct');
+    await router.idle();
+    expect(locations(router)).toEqual(['/register', '/notification', '/code_of_conduct']);
+  });
+});

@@ -1,0 +1,86 @@
+import { type ComponentType, memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { AppRouter, StackEntry } from './app_router';
+import { PageContext, RouterContext } from './router_context';
+import styles from './router_view.module.css';
+
+export interface RoutePageProps {
+  readonly entry: StackEntry;
+}
+
+/** Which screen each route name shows. */
+export type RouteScreens = Readonly<Record<string, ComponentType<RoutePageProps>>>;
+
+interface RouterViewProps {
+  readonly router: AppRouter;
+  readonly screens: RouteScreens;
+  /** Shown for unknown locations and failed navigations. */
+  readonly errorScreen: ComponentType<RoutePageProps>;
+}
+
+const Page = memo(function Page({
+  entry,
+  isTop,
+  Screen,
+  animate,
+}: {
+  entry: StackEntry;
+  isTop: boolean;
+  Screen: ComponentType<RoutePageProps>;
+  animate: boolean;
+}) {
+  const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  return (
+    <PageContext.Provider value={value}>
+      <section
+        className={`${styles.page} ${animate ? styles.entering : ''}`}
+        hidden={!isTop}
+        inert={!isTop}
+        aria-hidden={!isTop}
+        data-stack-page=""
+        data-top={isTop ? 'true' : 'false'}
+        data-route={entry.route?.name ?? ''}
+        data-location={entry.location}
+      >
+        <Screen entry={entry} />
+      </section>
+    </PageContext.Provider>
+  );
+});
+
+/** Shows the page stack: every page stays mounted, the top one is the only one shown. */
+export function RouterView({ router, screens, errorScreen }: RouterViewProps) {
+  const stack = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
+  // A page that arrives zooms in, once; the very first page and pages that come back to the top
+  // keep still. Decided when a page is first seen and kept for its life.
+  const animateFor = useRef(new Map<string, boolean>());
+  const firstPaint = useRef(true);
+  const animations = animateFor.current;
+  for (const entry of stack) {
+    if (!animations.has(entry.key)) animations.set(entry.key, !firstPaint.current);
+  }
+  useEffect(() => {
+    const live = new Set(stack.map((e) => e.key));
+    for (const key of [...animations.keys()]) if (!live.has(key)) animations.delete(key);
+    if (stack.length) firstPaint.current = false;
+  }, [stack, animations]);
+
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.stack}>
+        {stack.map((entry, i) => {
+          const Screen = (entry.route && screens[entry.route.name]) || errorScreen;
+          const animate = animations.get(entry.key) ?? false;
+          return (
+            <Page
+              key={entry.key}
+              entry={entry}
+              isTop={i === stack.length - 1}
+              Screen={Screen}
+              animate={animate}
+            />
+          );
+        })}
+      </div>
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,121 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { pictureAddress, pictureHeaders } from '@/base/api/home/picture_address';
+import { Config } from '@/base/config';
+import { AppImages } from '@/core/constant/app_images';
+import { AppRadius } from '@/core/theme/app_radius';
+import styles from './custom_image_network.module.css';
+import { type PictureCache, pictureCache } from './picture_cache';
+
+/** Address of a version-1 file: the version-1 base, "/", the file path, "/", the file id. */
+export function v1PictureAddress(filePath: string, fileId: string): string {
+  return `${Config.BASE_DEV}/${filePath}/${encodeURIComponent(fileId)}`;
+}
+
+type PictureState = { readonly url: string; readonly src: string | null; readonly failed: boolean };
+
+/** Loads a picture through the cache; a picture already loaded in this run shows at once. */
+export function usePicture(url: string | null, persist: boolean, cache: PictureCache = pictureCache) {
+  const [state, setState] = useState<PictureState>(() => ({
+    url: url ?? '',
+    src: url ? (cache.peek(url) ?? null) : null,
+    failed: false,
+  }));
+  // A new address starts over; drawn from the cache when it is already there.
+  const current: PictureState =
+    state.url === (url ?? '')
+      ? state
+      : { url: url ?? '', src: url ? (cache.peek(url) ?? null) : null, failed: false };
+
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const known = cache.peek(url);
+    if (known) {
+      setState({ url, src: known, failed: false });
+      return;
+    }
+    setState({ url, src: null, failed: false });
+    cache.resolve(url, pictureHeaders(), { persist }).then(
+      (src) => {
+        if (live) setState({ url, src, failed: false });
+      },
+      (error: unknown) => {
+        console.log(error instanceof Error ? error.message : String(error));
+        if (live) setState({ url, src: null, failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [url, persist, cache]);
+
+  return current;
+}
+
+export interface CustomImageNetworkProps {
+  /** "/ticket-system-info-files/", "/advertisement-files/", or with `isV1` a version-1 folder ("file"). */
+  readonly filePath: string;
+  /** The file id; an empty one shows the park picture. */
+  readonly fileId: string;
+  /** A version-1 file (visitor photos of an order): no skeleton, kept in memory only. */
+  readonly isV1?: boolean;
+  /** Corner radius (CSS); the regular radius when not given. */
+  readonly radius?: string;
+  readonly alt?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly cache?: PictureCache;
+}
+
+/**
+ * One server picture with rounded corners, covering its box. Pictures are fetched with the
+ * session's token and kept in the picture cache; while one loads, a shimmering skeleton over the
+ * park picture shows (nothing for version-1 files); one that fails shows the park picture.
+ */
+export function CustomImageNetwork({
+  filePath,
+  fileId,
+  isV1 = false,
+  radius = AppRadius.regular,
+  alt = '',
+  className,
+  style,
+  cache,
+}: CustomImageNetworkProps) {
+  const url = fileId ? (isV1 ? v1PictureAddress(filePath, fileId) : pictureAddress(filePath, fileId)) : null;
+  // Visitor photos are personal: they are not written to the device.
+  const picture = usePicture(url, !isV1, cache);
+  const box: CSSProperties = { borderRadius: radius, ...style };
+  const classes = [styles.box, className].filter(Boolean).join(' ');
+
+  if (picture.src) {
+    return (
+      <div className={classes} style={box} data-picture="loaded" data-src={url ?? ''}>
+        <img className={styles.image} src={picture.src} alt={alt} draggable={false} />
+      </div>
+    );
+  }
+  if (!url || picture.failed) {
+    return (
+      <div className={classes} style={box} data-picture={url ? 'failed' : 'none'} data-src={url ?? ''}>
+        <img className={styles.image} src={AppImages.sarvelPark} alt={alt} draggable={false} />
+      </div>
+    );
+  }
+  return (
+    <div className={classes} style={box} data-picture="loading" data-src={url} aria-busy="true">
+      {!isV1 && (
+        <>
+          <img
+            className={styles.image}
+            src={AppImages.sarvelPark}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
+          <div className={styles.shimmer} aria-hidden="true" />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { type OverlayController, type OverlayEntry, overlayController } from './overlay_controller';
+import styles from './overlay_host.module.css';
+
+const CloseContext = createContext<(() => void) | null>(null);
+
+/** Closes the overlay entry (dialog, sheet, banner) that this element is shown in. */
+export function useOverlayClose(): () => void {
+  const close = useContext(CloseContext);
+  if (!close) throw new Error('useOverlayClose is used outside an overlay entry');
+  return close;
+}
+
+function Entry({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
+  const close = () => controller.close(entry.id);
+  const { modal, barrierDismissible, placement = 'free', background, label } = entry.options;
+  let body = entry.content;
+  if (placement === 'bottom') {
+    body = (
+      <div
+        className={styles.sheet}
+        style={{ background: background ?? '#F7F2FA' }}
+        data-testid="bottom-sheet"
+        {...(modal ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
+      >
+        {entry.content}
+      </div>
+    );
+  } else if (placement === 'center') {
+    body = (
+      <div
+        className={styles.center}
+        {...(modal ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
+      >
+        {entry.content}
+      </div>
+    );
+  } else {
+    body = <div className={styles.free}>{entry.content}</div>;
+  }
+  return (
+    <CloseContext.Provider value={close}>
+      <div className={styles.layer}>
+        {modal && (
+          <div
+            className={styles.barrier}
+            data-testid="overlay-barrier"
+            onClick={barrierDismissible ? close : undefined}
+            aria-hidden="true"
+          />
+        )}
+        {body}
+      </div>
+    </CloseContext.Provider>
+  );
+}
+
+/** Hosts everything that lies over all screens; one per app, in the root screen. */
+export function OverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
+  const entries = useSyncExternalStore(
+    (l) => controller.subscribe(l),
+    () => controller.entries,
+    () => controller.entries,
+  );
+  return (
+    <>
+      {entries.map((e) => (
+        <Entry key={e.id} entry={e} controller={controller} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import '@/core/theme/global.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppStorage } from '@/base/db/app_store';
+import { BaseHttpClient } from '@/base/net/base_client';
+import { AppProviderObserver } from '@/base/state/observer/provider_observer';
+import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { initTranslations, TranslationProvider } from '@/core/i18n/translations';
+import { ProviderScope } from '@/core/provider/react';
+import { registerFontLicense } from '@/core/util/licenses';
+import { OnlineRoot } from '@/pages/root/online_root';
+import { orientation } from '@/platform/orientation';
+import { initPush } from '@/platform/push';
+
+/**
+ * Brings the services up in their fixed order, then shows the root screen. The configuration is
+ * loaded before the HTTP client is made (the client takes its base address from it), and storage
+ * has its record encodings before any holder reads the session.
+ */
+async function main(): Promise<void> {
+  // The translation layer, with the saved locale choice restored.
+  await initTranslations();
+  // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.
+  await AppRemoteConfigManager.instance.initialize();
+  // Portrait only; not waited for, and a refusal (most browsers outside fullscreen) changes nothing.
+  orientation()
+    .lockPortrait()
+    .catch((e: unknown) => console.log('Portrait lock not applied:', e instanceof Error ? e.message : e));
+  // The key-value store opens each box on first use; only the record encodings need registering first.
+  AppStorage.registerUserAdapter();
+  BaseHttpClient.init();
+  registerFontLicense();
+  // The push service starts in the background; start-up does not depend on it.
+  initPush().catch((e: unknown) => console.log('Push start failed:', e));
+
+  const element = document.getElementById('root');
+  if (!element) throw new Error('The page has no #root element');
+  createRoot(element).render(
+    <StrictMode>
+      <TranslationProvider>
+        <ProviderScope observers={[new AppProviderObserver()]}>
+          <OnlineRoot />
+        </ProviderScope>
+      </TranslationProvider>
+    </StrictMode>,
+  );
+}
+
+main().catch((e: unknown) => {
+  // A failure before the first screen stops the start; nothing is shown.
+  console.error('Start-up failed:', e);
+});

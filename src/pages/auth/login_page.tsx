@@ -1,0 +1,225 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { authApiProvider } from '@/base/api/auth/auth_api';
+import { Config } from '@/base/config';
+import { RouteName } from '@/base/router/route_table';
+import { useRouter } from '@/base/router/router_context';
+import { authProvider, PUSH_REGISTRATION_DELAY_MS } from '@/base/state/auth_pod/auth_provider';
+import { loadingProvider, swapButtonProvider } from '@/base/state/auth_pod/widget_provider';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { AppConstant } from '@/core/constant/app_constant';
+import type { ProviderContainer } from '@/core/provider';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { ThemeClass } from '@/core/theme/theme_class';
+import { AppLaunchUrl } from '@/core/util/app_launch_url';
+import { Helper } from '@/core/util/helper';
+import { Validator } from '@/core/util/validation';
+import { authRepoProvider } from '@/data/repository/auth/login';
+import { LogoWidget } from '@/pages/splash/logo_widget';
+import { installSocialSignIn } from '@/platform/social_sign_in/install';
+import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
+import styles from './login_page.module.css';
+import { AuthLoadingLayer, setAuthLoading } from './widget/auth_loading_layer';
+import { hideKeyboardOutsideFields } from './widget/hide_keyboard_outside';
+import { LoginButtonWidget } from './widget/login_button_widget';
+import { type LoginFormValues, LoginFormWidget } from './widget/login_form_widget';
+import { SocialLoginWidget } from './widget/social_login_widget';
+import { useForm } from './widget/use_form';
+import { useMountedRef } from './widget/use_mounted';
+
+const SOMETHING_WENT_WRONG = 'Something went wrong!';
+/** How long a refused social sign-in's message stays. */
+const SOCIAL_ERROR_DURATION_MS = 5000;
+
+/** The installed version once it is known ("1.2.0 (14)"), else null. */
+function useAppVersion(): string | null {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    Helper.instance.getAppVersion().then(
+      (v) => alive && setVersion(v),
+      (e: unknown) => console.log('Reading the app version failed:', e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return version;
+}
+
+/**
+ * Takes a signed-in social account into the session: loads the user, sets the login flag (the
+ * router then moves on to home) and links the push subscription a little later. A refused sign-in
+ * shows its text instead.
+ */
+async function finishSocialSignIn(container: ProviderContainer, result: true | string): Promise<void> {
+  try {
+    if (result !== true) {
+      Helper.instance.showErrorSnackBar({ msg: result, duration: SOCIAL_ERROR_DURATION_MS });
+      return;
+    }
+    const app = container.read(appServiceProvider);
+    await app.initializeUserCredential();
+    app.setLoginState(true);
+    await app.initializeUserCredential();
+    const repo = container.read(authRepoProvider);
+    setTimeout(() => {
+      repo.uploadFCM().catch((e: unknown) => console.log('Push registration failed:', e));
+    }, PUSH_REGISTRATION_DELAY_MS);
+  } catch (e) {
+    console.log('Social sign-in could not be finished:', e);
+  }
+}
+
+/**
+ * Where a signed-out user chooses how to enter: e-mail and password, Google or Facebook, or as a
+ * guest. It never navigates home itself: a successful sign-in sets a session flag and the
+ * router's guard moves on.
+ */
+export function LoginPage() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const router = useRouter();
+  // Keeps the account actions alive while this screen is shown.
+  useWatch(authProvider);
+  useWatch(swapButtonProvider);
+  const loading = useWatch(loadingProvider);
+  const mounted = useMountedRef();
+  const version = useAppVersion();
+  const form = useForm<LoginFormValues>(
+    { email: '', password: '' },
+    { email: (v) => Validator.validationEmail(v) },
+  );
+  const config = AppRemoteConfigManager.instance.getData();
+
+  const setLoading = (value: boolean) => {
+    if (mounted.current) setAuthLoading(container, value);
+  };
+
+  const logIn = async () => {
+    if (!form.validate()) return;
+    setLoading(true);
+    const { email, password } = form.latest.current;
+    try {
+      const answer = await container.read(authProvider.notifier).onLoginEmail(email.trim(), password.trim());
+      if (answer.status !== 1)
+        Helper.instance.showErrorSnackBar({ msg: answer.message || SOMETHING_WENT_WRONG });
+      setLoading(false);
+    } catch {
+      if (!mounted.current) return;
+      setLoading(false);
+      Helper.instance.showErrorSnackBar({ msg: SOMETHING_WENT_WRONG });
+    }
+  };
+
+  const socialSignIn = async (provider: SocialProviderName) => {
+    setLoading(true);
+    try {
+      const api = container.read(authApiProvider);
+      const result = provider === 'google' ? await api.googleSignIn() : await api.facebookSignIn();
+      void finishSocialSignIn(container, result);
+    } catch (e) {
+      console.log(`${provider} sign-in failed:`, e);
+    }
+    setLoading(false);
+  };
+
+  const guestSignIn = async () => {
+    setLoading(true);
+    // Set before the call: the tab shell reads it when it is built, which can happen as soon as
+    // the guest flag moves the user on, before this action resumes.
+    const wasGuest = AppConstant.IS_GUEST;
+    AppConstant.IS_GUEST = true;
+    try {
+      await container
+        .read(authProvider.notifier)
+        .onLoginAsGuest((message) => Helper.instance.showErrorSnackBar({ msg: message }));
+      setLoading(false);
+    } catch {
+      AppConstant.IS_GUEST = wasGuest;
+      setLoading(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the screen is created
+  useEffect(() => {
+    installSocialSignIn({ googleClientId: config.google_signin_client_id, apiBaseAddress: Config.BASE_DEV });
+    // A sign-in that left the app for the provider's page in this tab comes back here to finish.
+    const returning = claimRedirectSignIn();
+    if (returning) void socialSignIn(returning);
+  }, []);
+
+  const open = (url: string) => void new AppLaunchUrl().load(url);
+
+  return (
+    <div className={styles.screen} data-testid="login-page" onPointerDown={hideKeyboardOutsideFields}>
+      <div className={styles.scroll} inert={loading}>
+        <main className={styles.content}>
+          <div className={styles.logo}>
+            <LogoWidget />
+          </div>
+          <AppText.medium color={AppColors.white} align="center" className={styles.intro}>
+            {t('input_email')}
+          </AppText.medium>
+          <LoginFormWidget
+            values={form.values}
+            errors={form.errors}
+            onChange={form.setValue}
+            onSubmit={() => void logIn()}
+          />
+          <LoginButtonWidget onPressed={() => void logIn()} />
+          <button
+            type="button"
+            className={styles.forgot}
+            onClick={() => void router.pushNamed(RouteName.resetPw)}
+          >
+            Forgot Password?
+          </button>
+          {config.loginWithSocial !== '' && (
+            <>
+              <div className={styles.orRow}>OR</div>
+              <SocialLoginWidget
+                onGoogle={() => void socialSignIn('google')}
+                onFacebook={() => void socialSignIn('facebook')}
+              />
+            </>
+          )}
+          <button
+            type="button"
+            className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
+            onClick={() => void guestSignIn()}
+          >
+            Continue as guest
+          </button>
+          <div className={styles.registerRow}>
+            <AppText.medium as="span" color={AppColors.white}>
+              Don't have an account?
+            </AppText.medium>
+            <button
+              type="button"
+              className={styles.registerLink}
+              onClick={() => void router.pushNamed(RouteName.register)}
+            >
+              Register
+            </button>
+          </div>
+          <div className={styles.links}>
+            <button type="button" className={styles.link} onClick={() => open(config.appPrivacy.url)}>
+              {config.appPrivacy.label}
+            </button>
+            <button type="button" className={styles.link} onClick={() => open(config.contactUs.url)}>
+              {config.contactUs.label}
+            </button>
+          </div>
+          <div className={styles.version} data-testid="app-version">
+            {version !== null ? `version: ${version}` : ''}
+          </div>
+        </main>
+      </div>
+      <AuthLoadingLayer />
+    </div>
+  );
+}

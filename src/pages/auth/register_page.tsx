@@ -1,0 +1,87 @@
+import { useTranslation } from 'react-i18next';
+import { useRouter } from '@/base/router/router_context';
+import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { loadingProvider, swapButtonProvider } from '@/base/state/auth_pod/widget_provider';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { Helper } from '@/core/util/helper';
+import { ArrowBackIcon } from '@/core/widget/icons';
+import styles from './login_page.module.css';
+import { AuthLoadingLayer, setAuthLoading } from './widget/auth_loading_layer';
+import { hideKeyboardOutsideFields } from './widget/hide_keyboard_outside';
+import {
+  type RegisterFormValues,
+  RegisterFormWidget,
+  registerFormRules,
+} from './widget/register_form_widget';
+import { useForm } from './widget/use_form';
+import { useMountedRef } from './widget/use_mounted';
+
+/** Creates an account from an e-mail address and a password once the terms are accepted. */
+export function RegisterPage() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const router = useRouter();
+  useWatch(authProvider);
+  useWatch(swapButtonProvider);
+  const loading = useWatch(loadingProvider);
+  const mounted = useMountedRef();
+  const form = useForm<RegisterFormValues>({ email: '', password: '', confirm: '' }, registerFormRules);
+
+  const setLoading = (value: boolean) => {
+    if (mounted.current) setAuthLoading(container, value);
+  };
+
+  const signUp = async () => {
+    setLoading(true);
+    const { email, password } = form.latest.current;
+    try {
+      const answer = await container
+        .read(authProvider.notifier)
+        .onRegisterUser(email.trim(), password.trim());
+      if (!mounted.current) return;
+      if (answer.status === 1) {
+        Helper.instance.showSuccessSnackBar({ message: answer.message || 'Successful' });
+        form.reset();
+        setLoading(false);
+        if (router.canPop()) await router.pop();
+        return;
+      }
+      Helper.instance.showErrorSnackBar({ msg: answer.message || 'Something went wrong!' });
+    } catch (e) {
+      console.log('Registration failed:', e);
+    }
+    setLoading(false);
+  };
+
+  const back = () => {
+    if (router.canPop()) void router.pop();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="register-page" onPointerDown={hideKeyboardOutsideFields}>
+      <div className={styles.topBar} inert={loading}>
+        <button type="button" className={styles.backButton} onClick={back} aria-label="Back">
+          <ArrowBackIcon size={24} />
+        </button>
+      </div>
+      <div className={styles.scroll} inert={loading}>
+        <main className={`${styles.content} ${styles.registerContent}`}>
+          <h1 className={styles.heading}>Create your account</h1>
+          <AppText.medium color={AppColors.white} align="center" className={styles.subheading}>
+            {t('input_infomation')}
+          </AppText.medium>
+          <RegisterFormWidget
+            values={form.values}
+            errors={form.errors}
+            onChange={form.setValue}
+            validate={form.validate}
+            onSignUp={() => void signUp()}
+          />
+        </main>
+      </div>
+      <AuthLoadingLayer />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppStorage } from '@/base/db/app_store';
+import { useRouter } from '@/base/router/router_context';
+import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { popUntilPath } from '@/core/extension/router_path';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppText } from '@/core/theme/app_text';
+import { Helper } from '@/core/util/helper';
+import { AuthTextField } from '../widget/auth_text_field';
+import { enterRuns } from '../widget/enter_key';
+import { type FieldRule, useForm } from '../widget/use_form';
+import { useMountedRef } from '../widget/use_mounted';
+import { ResetFrame } from './reset_frame';
+
+/** How long the success message shows before the login screen comes back. */
+export const RETURN_TO_LOGIN_MS = 3000;
+const MIN_LENGTH = 8;
+export const PASSWORD_LENGTH_HINT = 'Password must be at least 8 characters long';
+
+interface NewPasswordValues extends Record<string, string> {
+  password: string;
+  confirm: string;
+}
+
+// The length is that of the text that is sent (without surrounding blanks), so a password the
+// server would refuse is caught here.
+const rules: { [K in keyof NewPasswordValues]: FieldRule<NewPasswordValues> } = {
+  password: (v) => {
+    if (v.trim() === '') return 'Password is required';
+    if (v.trim().length < MIN_LENGTH) return PASSWORD_LENGTH_HINT;
+    return undefined;
+  },
+  confirm: (v, all) => {
+    if (v.trim() === '') return 'Confirm password is required';
+    if (v !== all.password) return 'Passwords do not match';
+    return undefined;
+  },
+};
+
+/** Last reset screen: the new password, sent with the stored reset token. */
+export function CreateNewPassword() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const router = useRouter();
+  useWatch(authProvider);
+  const mounted = useMountedRef();
+  const [busy, setBusy] = useState(false);
+  const form = useForm<NewPasswordValues>({ password: '', confirm: '' }, rules);
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
+
+  const reset = async () => {
+    if (busy || !form.validate()) return;
+    setBusy(true);
+    const { password, confirm } = form.latest.current;
+    let succeeded = false;
+    try {
+      const answer = await container
+        .read(authProvider.notifier)
+        .onResetNewPassword(confirm.trim(), password.trim());
+      succeeded = answer.status === 1;
+    } catch (e) {
+      console.log('Resetting the password failed:', e);
+      if (mounted.current) setBusy(false);
+      return;
+    }
+    if (!succeeded) {
+      if (!mounted.current) return;
+      Helper.instance.showErrorSnackBar({ msg: 'Can not reset password.' });
+      setBusy(false);
+      return;
+    }
+    try {
+      await AppStorage.clearUserCache();
+      await AppStorage.clearResetToken();
+    } catch (e) {
+      // The password is reset on the server whatever the local boxes say.
+      console.log('Clearing the stored session after the reset failed:', e);
+    }
+    if (!mounted.current) return;
+    Helper.instance.showSuccessSnackBar({ message: 'Reset password successfully.' });
+    // Stays busy until the login screen is back.
+    returnTimer.current = setTimeout(() => void popUntilPath(router, '/login'), RETURN_TO_LOGIN_MS);
+  };
+
+  return (
+    <ResetFrame
+      testId="new-pw-page"
+      heading={t('Change Password')}
+      buttonLabel="Reset"
+      onPressed={() => void reset()}
+      busy={busy}
+    >
+      <form
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        onKeyDown={enterRuns(() => void reset())}
+        style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
+      >
+        <AuthTextField
+          variant="light"
+          label="New Password"
+          name="new-password"
+          type="password"
+          autoComplete="new-password"
+          value={form.values.password}
+          onChange={(v) => form.setValue('password', v)}
+          errorText={form.errors.password}
+          disabled={busy}
+        />
+        <AppText.small color={AppColors.grey}>{PASSWORD_LENGTH_HINT}</AppText.small>
+        <AuthTextField
+          variant="light"
+          label="Confirm New Password"
+          name="confirm-new-password"
+          type="password"
+          autoComplete="new-password"
+          value={form.values.confirm}
+          onChange={(v) => form.setValue('confirm', v)}
+          errorText={form.errors.confirm}
+          disabled={busy}
+        />
+      </form>
+      <AppText.small color={AppColors.grey}>{t('pw_validation_rule')}</AppText.small>
+    </ResetFrame>
+  );
+}

@@ -1,0 +1,102 @@
+/**
+ * Component-test set-up for the sign-in screens: the real router with its guards over the screens
+ * of this folder, translations, the snack-bar host, and a record of every snack bar shown. Only
+ * tests import this file.
+ */
+import { cleanup, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeAll, vi } from 'vitest';
+import { BaseHttpClient } from '@/base/net/base_client';
+import { AppRouter } from '@/base/router/app_router';
+import { appRoutes, RouteName } from '@/base/router/route_table';
+import { type RoutePageProps, RouterView } from '@/base/router/router_view';
+import { setUpSessionFixture } from '@/base/state/auth_pod/fixture_server';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { AppConstant } from '@/core/constant/app_constant';
+import { createTestTranslations } from '@/core/i18n/testing';
+import type { ProviderContainer } from '@/core/provider';
+import { ProviderScope } from '@/core/provider/react';
+import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
+import { type SnackBarSpec, snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
+import { LoginPage } from './login_page';
+import { RegisterPage } from './register_page';
+import { CreateNewPassword } from './reset/create_new_pw';
+import { ResetPwPage } from './reset/reset_pw_page';
+import { VerifyCodePage } from './reset/varify_code';
+
+/** Stands for the tab shell: the guards decide when it is shown; its content is not under test. */
+function HomeStand({ entry }: RoutePageProps) {
+  return <div data-testid="home-stand">{entry.location}</div>;
+}
+
+function NotFound() {
+  return <div>not found</div>;
+}
+
+const screens = {
+  [RouteName.login]: LoginPage,
+  [RouteName.register]: RegisterPage,
+  [RouteName.resetPw]: ResetPwPage,
+  [RouteName.verifyCode]: VerifyCodePage,
+  [RouteName.newPwPage]: CreateNewPassword,
+  [RouteName.home]: HomeStand,
+  [RouteName.splash]: NotFound,
+};
+
+export interface ShownSnack {
+  message: string;
+  color: string;
+  durationMs: number;
+}
+
+/**
+ * One test file against the session fixture server, with the shared client on Node's HTTP
+ * adapter (the test DOM's own one refuses cross-origin calls).
+ */
+export function setUpAuthScreens() {
+  const fixture = setUpSessionFixture();
+  beforeAll(() => {
+    BaseHttpClient.client.defaults.adapter = 'http';
+  });
+  // Registered after the fixture's own hooks, so it runs before them: the screens go away while
+  // their container still exists.
+  afterEach(() => {
+    cleanup();
+    snackBarQueue.clear();
+  });
+  return fixture;
+}
+
+/** Shows the screens at `location` (the router's guards apply) and records the snack bars. */
+export async function showAuthScreens(container: ProviderContainer, location: string) {
+  const snacks: ShownSnack[] = [];
+  const show = snackBarQueue.show.bind(snackBarQueue);
+  vi.spyOn(snackBarQueue, 'show').mockImplementation((spec: SnackBarSpec) => {
+    snacks.push({ message: spec.message, color: spec.backgroundColor, durationMs: spec.durationMs });
+    return show(spec);
+  });
+  // Start-up has restored a signed-out session.
+  const session = container.read(appServiceProvider);
+  session.initialized = true;
+  const router = new AppRouter({
+    routes: appRoutes,
+    session,
+    readStoredGuestFlag: async () => false,
+    setIsGuest: (isGuest) => {
+      AppConstant.IS_GUEST = isGuest;
+    },
+    initialLocation: location,
+  });
+  const translations = await createTestTranslations('en-US');
+  const view = render(
+    <ProviderScope container={container}>
+      <I18nextProvider i18n={translations.i18n}>
+        <RouterView router={router} screens={screens} errorScreen={NotFound} />
+        <SnackBarHost />
+      </I18nextProvider>
+    </ProviderScope>,
+  );
+  await router.idle();
+  const top = () => router.top?.route?.name;
+  return { router, snacks, view, top, screen };
+}

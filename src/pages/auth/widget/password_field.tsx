@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { AuthTextField } from './auth_text_field';
+import styles from './auth_widgets.module.css';
+import { EyeIcon, EyeOffIcon } from './field_icons';
+
+export interface PasswordFieldProps {
+  label: ReactNode;
+  value: string;
+  onChange: (value: string) => void;
+  errorText?: string;
+  /** Whether the text is hidden; the eye at the end flips it through `onToggle`. */
+  hidden: boolean;
+  onToggle: () => void;
+  autoComplete: 'current-password' | 'new-password';
+  name?: string;
+}
+
+/** A password field with the eye that shows or hides its text. */
+export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps) {
+  return (
+    <AuthTextField
+      {...field}
+      type={hidden ? 'password' : 'text'}
+      suffixIcon={
+        <button
+          type="button"
+          className={styles.suffixButton}
+          onClick={onToggle}
+          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-pressed={!hidden}
+        >
+          {hidden ? <EyeOffIcon /> : <EyeIcon />}
+        </button>
+      }
+    />
+  );
+}

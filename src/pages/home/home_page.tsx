@@ -1,0 +1,127 @@
+import { type ReactNode, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { errorText } from '@/base/net/net_exception';
+import { RouteName } from '@/base/router/route_table';
+import { useRouter } from '@/base/router/router_context';
+import { homeNotifierProvider } from '@/base/state/home/home_notifier';
+import type { HomeState } from '@/base/state/home/home_state';
+import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { useScreen } from '@/core/extension/context';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { dimension } from '@/core/theme/dimension';
+import { Helper } from '@/core/util/helper';
+import { isTabletScreen, TabletFlags } from '@/core/util/tablet_flags';
+import { AppLoading } from '@/core/widget/app_loading/app_loading';
+import { ErrorRetry } from '@/core/widget/error_retry';
+import { RefreshIndicator } from '@/core/widget/refresh_indicator';
+import {
+  checkAppVersion,
+  ShowUpdateAppVersionWidget,
+} from '@/core/widget/update_app_version/show_update_app_version_widget';
+import type { HomeInfo } from '@/data/model/home/home_model';
+import styles from './home_page.module.css';
+import { MockTicket, onNavigating } from './widget/buy_action';
+import { HomeAppBarWidget } from './widget/home_app_bar_widget';
+import { RecommendToVisitWidget } from './widget/recommend_to_visit_widget';
+import { TicketWidget } from './widget/ticket_widget';
+
+/** Offers the update once per creation of the home tab when the installed version is too old. */
+function useVersionCheck(): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    void checkAppVersion({
+      installedVersion: () => Helper.instance.getAppVersionOnly(),
+      minimumVersion: () => AppRemoteConfigManager.instance.getData().minimumAndroidVersion,
+      show: () => void ShowUpdateAppVersionWidget.show(),
+    });
+  }, []);
+}
+
+function CentredLoading() {
+  return (
+    <div className={styles.centred} data-testid="home-loading">
+      <AppLoading />
+    </div>
+  );
+}
+
+/** The first tab: banners, the pass systems to buy and two recommended temples. */
+export function HomePage() {
+  const screen = useScreen();
+  TabletFlags.isTablet = isTabletScreen({ width: screen.mediaQueryWidth, height: screen.mediaQueryHeight });
+  const home = useWatch(homeNotifierProvider);
+  useVersionCheck();
+
+  let body: ReactNode;
+  if (home.isRefreshing || home.status === 'loading') body = <CentredLoading />;
+  else if (home.status === 'error')
+    body = <ErrorRetry holder={homeNotifierProvider} message={errorText(home.error)} />;
+  else body = <HomeContent state={home.value} isTablet={TabletFlags.isTablet} />;
+  return (
+    <div className={styles.page}>
+      {/* The tab's name for assistive technology; the banner is the visible header. */}
+      <h1 className={styles.srOnly}>Home</h1>
+      {body}
+    </div>
+  );
+}
+
+function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const container = useContainer();
+  const screen = useScreen();
+  const banners = state.homeBannerResponse.data;
+  // Pass systems without temples admit to nothing, so they are not offered.
+  const systems = state.homeModel.data.filter((s) => s.accessibleTemples.length > 0);
+
+  const openDetail = (info: HomeInfo) => {
+    console.log(`ticketData.id.toString() is ${info.id}`);
+    if (!info.id) return;
+    void router.pushNamed(RouteName.parkDetail, { pathParameters: { id: info.id } });
+  };
+  const buy = (info: HomeInfo) =>
+    void onNavigating(router, new MockTicket(info.title?.en ?? '', info.systemName ?? ''));
+
+  return (
+    <RefreshIndicator
+      className={styles.scroll}
+      onRefresh={() => container.invalidate(homeNotifierProvider)}
+      testId="home-page"
+    >
+      <HomeAppBarWidget
+        images={banners.map((b) => b.advertisementFileId)}
+        titles={banners.map((b) => b.title)}
+      />
+      <div className={styles.body}>
+        <h2 className={styles.heading}>{t('buy_ticket_visit')}</h2>
+        {systems.length === 0 ? (
+          <p className={styles.none}>There is no ticket available at this time.</p>
+        ) : (
+          <div className={styles.systems}>
+            {systems.map((info, i) => (
+              <div key={info.id ?? i} className={styles.system}>
+                {i > 0 && <dimension.appListSeparator />}
+                <TicketWidget
+                  image={info.thumbnails[0] ?? ''}
+                  title={info.title?.en ?? ''}
+                  location={info.location ?? ''}
+                  templeCount={info.accessibleTemples.length}
+                  onBuy={() => buy(info)}
+                  onOpen={() => openDetail(info)}
+                  isTablet={isTablet}
+                />
+              </div>
+            ))}
+          </div>
+        )}
+        <RecommendToVisitWidget
+          model={state.recommendTemplesModel}
+          rowHeight={screen.h(isTablet ? 150 : 100)}
+        />
+      </div>
+    </RefreshIndicator>
+  );
+}

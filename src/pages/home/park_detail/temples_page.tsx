@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { errorText } from '@/base/net/net_exception';
+import { RouteName } from '@/base/router/route_table';
+import { routeParam, useRouter } from '@/base/router/router_context';
+import type { RoutePageProps } from '@/base/router/router_view';
+import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { ErrorRetry } from '@/core/widget/error_retry';
+import { PreviewTemples } from '@/core/widget/preview_temples';
+import { RefreshIndicator } from '@/core/widget/refresh_indicator';
+import type { Temple } from '@/data/model/home/temple';
+import { BackButton } from '@/pages/home/widget/back_button';
+import { CataloguePage, CentredProgress } from '@/pages/home/widget/catalogue_page';
+import { templeScreenName } from '@/pages/home/widget/recommend_to_visit_widget';
+import { SearchField } from '@/pages/home/widget/search_field';
+import styles from './temples_page.module.css';
+
+/** The temples a pass system admits to (or the recommended ones), searched on the server. */
+export function TemplesListPage({ entry }: RoutePageProps) {
+  const systemName = routeParam(entry, 'system_name');
+  const systemTitle = routeParam(entry, 'system_title');
+  const router = useRouter();
+  const container = useContainer();
+  const holder = accessibleTemplesNotifierProvider(systemName);
+  const state = useWatch(holder);
+  const [text, setText] = useState('');
+  const searchText = state.status === 'data' ? state.value.searchText : null;
+
+  // A shown search puts its text back into the field.
+  useEffect(() => {
+    if (searchText !== null) setText(searchText);
+  }, [searchText]);
+
+  const notifier = () => container.read(holder.notifier);
+  const search = (value: string) => void notifier().searchTemple(value);
+  const clear = () => {
+    setText('');
+    container.invalidate(holder);
+  };
+  const refresh = () => {
+    if (text === '') container.invalidate(holder);
+    else return notifier().searchTemple(text);
+  };
+  const open = (temple: Temple) =>
+    void router.pushNamed(RouteName.accessibleTemples, {
+      pathParameters: { screenName: templeScreenName(temple), templeID: temple.id || 'null' },
+      extra: [temple],
+    });
+
+  if (state.isRefreshing) {
+    return (
+      <CataloguePage title="">
+        <CentredProgress />
+      </CataloguePage>
+    );
+  }
+  if (state.status === 'loading' || state.status === 'error') {
+    return (
+      <div className={styles.plain}>
+        <div className={styles.plainBar}>
+          <BackButton onImage />
+        </div>
+        {state.status === 'loading' ? (
+          <CentredProgress />
+        ) : (
+          <ErrorRetry holder={holder} message={errorText(state.error)} />
+        )}
+      </div>
+    );
+  }
+  const temples = state.value.temples;
+  return (
+    <CataloguePage title={systemTitle} testId="temples-list">
+      <div className={styles.search}>
+        <SearchField
+          value={text}
+          onChange={setText}
+          onSubmit={search}
+          onClear={clear}
+          showClear={searchText !== null && searchText !== ''}
+        />
+      </div>
+      <RefreshIndicator className={styles.list} onRefresh={refresh}>
+        {temples.length === 0 ? (
+          <p className={styles.empty}>No Data</p>
+        ) : (
+          <ul className={styles.rows}>
+            {temples.map((temple, i) => (
+              <li key={temple.id ?? i}>
+                <button
+                  type="button"
+                  className={styles.row}
+                  onClick={() => open(temple)}
+                  aria-label={temple.title?.en || 'Temple'}
+                  data-testid="temple-row"
+                >
+                  <PreviewTemples
+                    image={temple.thumbnails[0] ?? ''}
+                    title={temple.title?.en ?? ''}
+                    location={temple.location ?? ''}
+                    openingHour={temple.openingHour ?? ''}
+                    closingHour={temple.closingHour ?? ''}
+                    width="100%"
+                  />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </RefreshIndicator>
+    </CataloguePage>
+  );
+}

@@ -1,0 +1,28 @@
+import { useTranslation } from 'react-i18next';
+import { AppImages } from '@/core/constant/app_images';
+import { TEMPLE_NAME_KEYS } from '@/core/constant/temple_keys';
+import { AppText } from '@/core/theme/app_text';
+import { CataloguePage } from '@/pages/home/widget/catalogue_page';
+import styles from './temple_sarvel_page.module.css';
+
+/** The park's temples and sites by name, in the park's own order. */
+export function TemplesSarvelPage() {
+  const { t } = useTranslation();
+  return (
+    <CataloguePage title="Sarvel Temple Park" testId="temples-sarvel">
+      <div className={styles.scroll}>
+        <ul className={styles.grid}>
+          {TEMPLE_NAME_KEYS.map((key) => (
+            <li key={key} className={styles.card} data-testid="temple-name-card">
+              <img src={AppImages.templeSmall} alt="" aria-hidden="true" width={40} height={40} />
+              <div className={styles.text}>
+                <span className={styles.name}>{t(key)}</span>
+                <AppText.small color="#6C6C6C">Tolvane</AppText.small>
+              </div>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </CataloguePage>
+  );
+}

@@ -1,0 +1,144 @@
+/**
+ * Component-test set-up for the catalogue screens: the real router over this folder's screens,
+ * translations, the snack-bar host, and the shared client talking to the catalogue fixture server.
+ * Each test file starts the fixture itself (hoisted, before the app's settings are read) and
+ * hands it in. Only tests import this file.
+ */
+import { cleanup, render, within } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { AppStorage } from '@/base/db/app_store';
+import { BaseHttpClient } from '@/base/net/base_client';
+import { AppRouter } from '@/base/router/app_router';
+import { appRoutes, RouteName } from '@/base/router/route_table';
+import { usePage } from '@/base/router/router_context';
+import { type RoutePageProps, RouterView, type RouteScreens } from '@/base/router/router_view';
+import type { CatalogueFixture } from '@/base/state/home/catalogue_fixture';
+import { tokenExpiringIn } from '@/base/state/home/catalogue_fixture';
+import { navProvider } from '@/base/state/nav_pod/nav_provider';
+import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { AppConstant } from '@/core/constant/app_constant';
+import type { LocaleTag } from '@/core/i18n/locales';
+import { createTestTranslations } from '@/core/i18n/testing';
+import { ChangeNotifier, ProviderContainer } from '@/core/provider';
+import { ProviderScope, useWatch } from '@/core/provider/react';
+import { pictureCache } from '@/core/widget/custom_image_network/picture_cache';
+import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
+import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
+import { HomePage } from './home_page';
+import { ParkDetailScreen } from './park_detail/park_detail';
+import { TemplesListPage } from './park_detail/temples_page';
+import { TemplesSarvelPage } from './temples_sarvel/temple_sarvel_page';
+import { CodeOfConductPage } from './upcoming_visit/code_of_conduct_page';
+import { AccessibleTemplesRoute, MapTemplesRoute } from './widget/temple_screen';
+
+class Session extends ChangeNotifier {
+  loginState = true;
+  guestLoginState = false;
+  initialized = true;
+}
+
+/** Stands for the tab shell: shows which tab and map selection it was opened with. */
+function ShellStand() {
+  const nav = useWatch(navProvider);
+  const { isTop } = usePage();
+  return (
+    <div data-testid="shell-stand" data-top={isTop}>
+      tab {nav.index} system {nav.system} temple {nav.templeName ?? '-'}
+    </div>
+  );
+}
+
+function Stand({ entry }: RoutePageProps) {
+  return <div data-testid="route-stand">{entry.location}</div>;
+}
+
+const screens: RouteScreens = {
+  // The home tab is shown alone on the shell's spare route.
+  [RouteName.test]: HomePage,
+  [RouteName.home]: ShellStand,
+  [RouteName.parkDetail]: ParkDetailScreen,
+  [RouteName.templesList]: TemplesListPage,
+  [RouteName.accessibleTemples]: AccessibleTemplesRoute,
+  [RouteName.mapTemples]: MapTemplesRoute,
+  [RouteName.codeOfConduct]: CodeOfConductPage,
+  [RouteName.templesSarvelPage]: TemplesSarvelPage,
+  [RouteName.purchase]: Stand,
+  [RouteName.notification]: Stand,
+};
+
+function NotFound() {
+  return <div>not found</div>;
+}
+
+/** One test file against the catalogue fixture; returns the fresh container of the running test. */
+export function setUpCatalogueScreens(fixture: CatalogueFixture) {
+  let container: ProviderContainer | undefined;
+  beforeAll(async () => {
+    await AppRemoteConfigManager.instance.initialize();
+    if (!BaseHttpClient.isInitialized) BaseHttpClient.init({ timeoutMs: 5000 });
+    // The test DOM's own transport refuses cross-origin calls.
+    BaseHttpClient.client.defaults.adapter = 'http';
+    AppStorage.registerUserAdapter();
+    await AppStorage.i.onSaveToken(tokenExpiringIn(3600));
+  });
+  afterAll(async () => {
+    await fixture.stop();
+    vi.unstubAllEnvs();
+  });
+  beforeEach(() => {
+    // The pipeline prints every body; keep the output to the failures.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fixture.reset();
+    // Pictures are the picture cache's own tests; here they all show the park picture.
+    vi.spyOn(pictureCache, 'resolve').mockRejectedValue(new Error('No pictures in screen tests'));
+    AppConstant.USER_TOKEN = undefined;
+    AppConstant.IS_GUEST = false;
+    container = new ProviderContainer();
+  });
+  afterEach(() => {
+    cleanup();
+    snackBarQueue.clear();
+    container?.dispose();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!container) throw new Error('No container outside a test');
+    return container;
+  };
+}
+
+/** Shows the catalogue's screens at `location`. */
+export async function showCatalogue(
+  container: ProviderContainer,
+  location: string,
+  options: { locale?: LocaleTag; extra?: unknown } = {},
+) {
+  const router = new AppRouter({
+    routes: appRoutes,
+    session: new Session(),
+    readStoredGuestFlag: async () => AppConstant.IS_GUEST,
+    setIsGuest: () => {},
+    initialLocation: options.extra === undefined ? location : '/test',
+  });
+  await router.idle();
+  if (options.extra !== undefined) await router.go(location, { extra: options.extra });
+  const translations = await createTestTranslations(options.locale ?? 'en-US');
+  const view = render(
+    <ProviderScope container={container}>
+      <I18nextProvider i18n={translations.i18n}>
+        <RouterView router={router} screens={screens} errorScreen={NotFound} />
+        <SnackBarHost />
+      </I18nextProvider>
+    </ProviderScope>,
+  );
+  return { router, view };
+}
+
+/** Queries inside the page on top of the stack only. */
+export function topPage() {
+  const top = document.querySelector<HTMLElement>('[data-stack-page][data-top="true"]');
+  if (!top) throw new Error('no page is shown');
+  return within(top);
+}

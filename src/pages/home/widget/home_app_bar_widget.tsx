@@ -1,0 +1,65 @@
+import { ADVERTISEMENT_FILES } from '@/base/api/home/picture_address';
+import { RouteName } from '@/base/router/route_table';
+import { useRouter } from '@/base/router/router_context';
+import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { AppConstant } from '@/core/constant/app_constant';
+import { useScreen } from '@/core/extension/context';
+import { useContainer } from '@/core/provider/react';
+import { AppLaunchUrl } from '@/core/util/app_launch_url';
+import styles from './home_app_bar_widget.module.css';
+import { HomeBanner } from './home_banner';
+import { BellIcon, HeadsetIcon, LogOutIcon } from './home_icons';
+
+/**
+ * The top of the home tab: the banner carousel with the notification, contact and (for guests)
+ * log-out buttons over its top right.
+ */
+export function HomeAppBarWidget({
+  images,
+  titles,
+}: {
+  images: readonly string[];
+  titles: readonly string[];
+}) {
+  const router = useRouter();
+  const container = useContainer();
+  const screen = useScreen();
+  const contact = () => {
+    const url = AppRemoteConfigManager.instance.getData().contactUs.url;
+    void new AppLaunchUrl().load(url);
+  };
+  return (
+    <div className={styles.header}>
+      <HomeBanner
+        images={images}
+        filePath={ADVERTISEMENT_FILES}
+        titles={titles}
+        height={`${screen.h(250)}px`}
+      />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label="Notifications"
+          onClick={() => void router.pushNamed(RouteName.notification)}
+        >
+          <BellIcon />
+        </button>
+        <button type="button" className={styles.action} aria-label="Contact us" onClick={contact}>
+          <HeadsetIcon />
+        </button>
+        {AppConstant.IS_GUEST && (
+          <button
+            type="button"
+            className={styles.action}
+            aria-label="Log out"
+            onClick={() => void container.read(authProvider.notifier).onLogOut()}
+          >
+            <LogOutIcon />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { useId } from 'react';
+import { CloseIcon, SearchIcon } from './home_icons';
+import styles from './search_field.module.css';
+
+/**
+ * The temple search: an outlined field with the hint "Search". Its end button searches, or, once
+ * a search is shown (`showClear`), clears it. Submitting an empty text does nothing.
+ */
+export function SearchField({
+  value,
+  onChange,
+  onSubmit,
+  onClear,
+  showClear,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  onSubmit: (text: string) => void;
+  onClear: () => void;
+  showClear: boolean;
+}) {
+  const id = useId();
+  const submit = () => {
+    if (value !== '') onSubmit(value);
+  };
+  return (
+    <search>
+      <form
+        className={styles.field}
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <label htmlFor={id} className={styles.hidden}>
+          Search
+        </label>
+        <input
+          id={id}
+          className={styles.input}
+          type="search"
+          enterKeyHint="search"
+          placeholder="Search"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          value={value}
+          onChange={(e) => onChange(e.currentTarget.value)}
+        />
+        {showClear ? (
+          <button type="button" className={styles.clear} aria-label="Clear search" onClick={onClear}>
+            <CloseIcon size={20} />
+          </button>
+        ) : (
+          <button type="submit" className={styles.search} aria-label="Search">
+            <SearchIcon size={20} />
+          </button>
+        )}
+      </form>
+    </search>
+  );
+}

@@ -1,0 +1,144 @@
+import type { ReactNode } from 'react';
+import { RECOMMENDED_TEMPLES } from '@/base/api/home/accessible_temples_service';
+import { errorText } from '@/base/net/net_exception';
+import { routeParam } from '@/base/router/router_context';
+import type { RoutePageProps } from '@/base/router/router_view';
+import { recommendedTemplesNotifierProvider } from '@/base/state/home/recommended_temples_notifier';
+import { templeDetailNotifierProvider } from '@/base/state/home/temple_detail_notifier';
+import type { AsyncValue, ProviderBase } from '@/core/provider';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { ErrorRetry } from '@/core/widget/error_retry';
+import { RefreshIndicator } from '@/core/widget/refresh_indicator';
+import { Temple } from '@/data/model/home/temple';
+import { TempleWidget } from '@/pages/home/park_detail/widget/temple_widget';
+import { CataloguePage, CentredProgress } from './catalogue_page';
+import styles from './temple_screen.module.css';
+
+function TempleCard({ temple, isFromMap }: { temple: Temple; isFromMap: boolean }) {
+  return (
+    <div className={styles.card}>
+      <TempleWidget
+        images={temple.thumbnails}
+        title={temple.title?.en ?? ''}
+        location={temple.location ?? ''}
+        openingHour={temple.openingHour ?? ''}
+        closingHour={temple.closingHour ?? ''}
+        description={temple.description?.en ?? ''}
+        latitude={temple.lat ?? 0}
+        longitude={temple.lng ?? 0}
+        systemName={temple.systemName ?? ''}
+        isFromMap={isFromMap}
+      />
+    </div>
+  );
+}
+
+function TempleCards({ temples, isFromMap }: { temples: readonly Temple[]; isFromMap: boolean }) {
+  if (temples.length === 0) return <p className={styles.empty}>No Data</p>;
+  return (
+    <div className={styles.cards}>
+      {temples.map((t, i) => (
+        <TempleCard key={t.id ?? i} temple={t} isFromMap={isFromMap} />
+      ))}
+    </div>
+  );
+}
+
+/** A loaded list of temples: progress while loading or refreshing, the failure view, the cards. */
+function LoadedTemples<T>({
+  value,
+  holder,
+  temples,
+}: {
+  value: AsyncValue<T>;
+  holder: ProviderBase<AsyncValue<T>>;
+  temples: (value: T) => readonly Temple[];
+}) {
+  const container = useContainer();
+  let body: ReactNode;
+  if (value.isRefreshing || value.status === 'loading') body = <CentredProgress />;
+  else if (value.status === 'error') body = <ErrorRetry holder={holder} message={errorText(value.error)} />;
+  else body = <TempleCards temples={temples(value.value)} isFromMap={false} />;
+  return (
+    <RefreshIndicator
+      className={styles.scroll}
+      onRefresh={() => {
+        console.log('on refresh here');
+        container.invalidate(holder);
+      }}
+    >
+      {body}
+    </RefreshIndicator>
+  );
+}
+
+function RecommendedTemples() {
+  const value = useWatch(recommendedTemplesNotifierProvider);
+  return <LoadedTemples value={value} holder={recommendedTemplesNotifierProvider} temples={(m) => m.data} />;
+}
+
+function TempleById({ id }: { id: string }) {
+  const holder = templeDetailNotifierProvider(id);
+  const value = useWatch(holder);
+  return <LoadedTemples value={value} holder={holder} temples={(t) => [t]} />;
+}
+
+/** The temples handed over with the navigation; plain temple records are read like server ones. */
+function templesOf(extra: unknown): readonly Temple[] {
+  if (!Array.isArray(extra)) return [];
+  return extra.flatMap((item: unknown) => {
+    if (item instanceof Temple) return [item];
+    const read = Temple.schema.safeParse(item);
+    return read.success ? [read.data] : [];
+  });
+}
+
+/**
+ * Temples in full. "Recommended Temples" loads the recommended list; a temple id loads that
+ * temple; otherwise the temples handed over with the navigation are shown as they are.
+ */
+export function TemplesScreen({
+  temples,
+  screenName,
+  isFromMap,
+  templeID,
+}: {
+  temples: readonly Temple[];
+  screenName: string;
+  isFromMap: boolean;
+  templeID?: string;
+}) {
+  let body: ReactNode;
+  if (screenName === RECOMMENDED_TEMPLES) body = <RecommendedTemples />;
+  else if (templeID && templeID !== 'null') body = <TempleById id={templeID} />;
+  else
+    body = (
+      <div className={styles.scroll}>
+        <TempleCards temples={temples} isFromMap={isFromMap} />
+      </div>
+    );
+  return (
+    <CataloguePage title={screenName} testId="temples-screen">
+      {body}
+    </CataloguePage>
+  );
+}
+
+/** "/accessible_temples/:screenName/:templeID": opened from the catalogue. */
+export function AccessibleTemplesRoute({ entry }: RoutePageProps) {
+  return (
+    <TemplesScreen
+      temples={templesOf(entry.extra)}
+      screenName={routeParam(entry, 'screenName')}
+      templeID={routeParam(entry, 'templeID')}
+      isFromMap={false}
+    />
+  );
+}
+
+/** "/map/:screenName": opened from the map. */
+export function MapTemplesRoute({ entry }: RoutePageProps) {
+  return (
+    <TemplesScreen temples={templesOf(entry.extra)} screenName={routeParam(entry, 'screenName')} isFromMap />
+  );
+}

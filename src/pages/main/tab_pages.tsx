@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+import { AppImages } from '@/core/constant/app_images';
+import { PlainPage } from '@/core/widget/plain_page';
+import { HomePage } from '@/pages/home/home_page';
+
+/** One tab of the shell. */
+export interface TabDef {
+  readonly label: string;
+  readonly icon: string;
+  readonly Page: ComponentType;
+}
+
+// The other tab screens arrive with their own features; until then each is a plainly titled page.
+function OrderHistoryPage() {
+  return <PlainPage title="Order History" facts={[['Screen', 'OrderHistoryPage']]} />;
+}
+
+function MapPage() {
+  return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
+}
+
+function SettingPage() {
+  return <PlainPage title="Setting" facts={[['Screen', 'SettingPage']]} />;
+}
+
+export const homeTab: TabDef = { label: 'Home', icon: AppImages.homeBottomNav, Page: HomePage };
+export const orderHistoryTab: TabDef = {
+  label: 'Order History',
+  icon: AppImages.ticketBottomNav,
+  Page: OrderHistoryPage,
+};
+export const mapTab: TabDef = { label: 'Map', icon: AppImages.mapBottomNav, Page: MapPage };
+export const settingTab: TabDef = { label: 'Setting', icon: AppImages.settingBottomNav, Page: SettingPage };
+
+/** The tabs for an account user, and the two for a guest. */
+export function tabsFor(isGuest: boolean): readonly TabDef[] {
+  return isGuest ? [homeTab, mapTab] : [homeTab, orderHistoryTab, mapTab, settingTab];
+}

@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { appRouterProvider } from '@/base/router/app_route';
+import { bindAndroidBack, bindBrowserHistory } from '@/base/router/back_navigation';
+import { RouterView } from '@/base/router/router_view';
+import { useWatch } from '@/core/provider/react';
+import { LightTheme } from '@/core/theme/light_theme';
+import { ScreenScaleLayer } from '@/core/theme/screen_scale_layer';
+import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
+import { overlayController } from '@/core/widget/overlay/overlay_controller';
+import { OverlayHost } from '@/core/widget/overlay/overlay_host';
+import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
+import { routeScreens } from './route_screens';
+
+/**
+ * The root screen: the router's page stack under the theme and the scaled units, with the snack
+ * bars and the overlay host (banners, dialogs, sheets) above every screen.
+ */
+export function OnlineRoot() {
+  const router = useWatch(appRouterProvider);
+
+  useEffect(() => {
+    LightTheme.instance.apply(document.documentElement);
+  }, []);
+  useEffect(() => bindBrowserHistory(router, overlayController), [router]);
+  useEffect(() => bindAndroidBack(router, overlayController), [router]);
+
+  return (
+    <ScreenScaleLayer>
+      <div
+        style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}
+        data-testid="online-root"
+      >
+        <RouterView router={router} screens={routeScreens} errorScreen={NotFoundNavigationPage} />
+      </div>
+      <SnackBarHost />
+      <OverlayHost />
+    </ScreenScaleLayer>
+  );
+}

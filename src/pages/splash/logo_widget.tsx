@@ -1,0 +1,49 @@
+import { AppImages } from '@/core/constant/app_images';
+import { AppColors } from '@/core/theme/app_colors';
+import { FontFamily } from '@/core/theme/fonts';
+
+/** The app's logo with its name and the white ticket mark beneath. */
+export function LogoWidget() {
+  return (
+    <div
+      data-testid="logo-widget"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+      }}
+    >
+      <img
+        src={AppImages.appLogo}
+        alt="Sarvel Pass logo"
+        style={{
+          width: 'calc(150 * var(--w))',
+          maxWidth: 260,
+          height: 'auto',
+          aspectRatio: '1 / 1',
+          objectFit: 'contain',
+        }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <span
+          style={{
+            color: AppColors.white,
+            fontWeight: 700,
+            fontSize: 'clamp(22px, calc(22 * var(--sp)), 30px)',
+            fontFamily: FontFamily.notoSansKhmer,
+          }}
+        >
+          Sarvel Pass
+        </span>
+        <img
+          src={AppImages.whiteTicketIcon}
+          alt=""
+          aria-hidden="true"
+          style={{ width: 'clamp(26px, calc(26 * var(--w)), 36px)', height: 'auto' }}
+        />
+      </div>
+    </div>
+  );
+}

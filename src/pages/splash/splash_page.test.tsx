@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
+import { AppRouter } from '@/base/router/app_router';
+import { appRoutes } from '@/base/router/route_table';
+import { RouterView } from '@/base/router/router_view';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { ProviderContainer } from '@/core/provider';
+import { ProviderScope } from '@/core/provider/react';
+import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
+import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
+import { SplashPage } from './splash_page';
+
+async function launch() {
+  const container = new ProviderContainer();
+  const router = new AppRouter({
+    routes: appRoutes,
+    session: container.read(appServiceProvider),
+    readStoredGuestFlag: () => AppStorage.i.getLoginAsGuest(),
+    setIsGuest: () => {},
+    initialLocation: '/',
+  });
+  await router.idle();
+  render(
+    <ProviderScope container={container}>
+      <RouterView
+        router={router}
+        screens={{ splash: SplashPage, login: RoutePlaceholderPage }}
+        errorScreen={NotFoundNavigationPage}
+      />
+    </ProviderScope>,
+  );
+  return { router };
+}
+
+beforeEach(async () => {
+  await resetStorageForTests({ wipe: true });
+});
+afterEach(() => cleanup());
+
+describe('SplashPage', () => {
+  it('shows the tutorial on the first start only; "Skip" starts the session and leads to login', async () => {
+    const first = await launch();
+    expect(await screen.findByTestId('tutorial')).toBeTruthy();
+    expect(first.router.location).toBe('/splash');
+    await userEvent.click(screen.getByText('Skip'));
+    await vi.waitFor(() => expect(first.router.location).toBe('/login'));
+    cleanup();
+
+    // A restart (the tutorial was left at once): the logo, then login.
+    await resetStorageForTests();
+    const second = await launch();
+    expect(screen.getByTestId('logo-widget')).toBeTruthy();
+    await vi.waitFor(() => expect(second.router.location).toBe('/login'));
+    expect(screen.queryByTestId('tutorial')).toBeNull();
+  });
+
+  it('"Next" on the last tutorial page ends it like "Skip"', async () => {
+    const { router } = await launch();
+    await screen.findByTestId('tutorial');
+    const next = screen.getByRole('button', { name: 'Next' });
+    await userEvent.click(next);
+    await userEvent.click(next);
+    expect(screen.getByTestId('tutorial').dataset.page).toBe('2');
+    expect(router.location).toBe('/splash');
+    await userEvent.click(next);
+    await vi.waitFor(() => expect(router.location).toBe('/login'));
+  });
+
+  it('a failed session start offers "Retry" and a way on to the login screen', async () => {
+    await AppStorage.setDidShowTutorial();
+    await AppStorage.i.onSaveLogin(true);
+    // A stored account session whose token is not a JWT cannot be restored.
+    await AppStorage.i.onSaveToken('not-a-jwt');
+    const { router } = await launch();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+    expect(router.location).toBe('/splash');
+    await userEvent.click(screen.getByText('Continue to login'));
+    await vi.waitFor(() => expect(router.location).toBe('/login'));
+    await expect(AppStorage.i.getLogin()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppStorage } from '@/base/db/app_store';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { useChangeNotifier, useContainer } from '@/core/provider/react';
+import { LogoWidget } from './logo_widget';
+import styles from './splash_page.module.css';
+import { MainTutorialPage } from './tutorial/main_tutorial_page';
+
+/**
+ * The first screen of every start: the logo while the session is restored, or on the very first
+ * start the tutorial first. The router leaves this screen once the session state is known.
+ */
+export function SplashPage() {
+  const session = useChangeNotifier(useContainer().read(appServiceProvider));
+  const [showLogo, setShowLogo] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const started = useRef(false);
+
+  const startSession = () => {
+    if (started.current) return;
+    started.current = true;
+    session.onAppStart().catch((e: unknown) => console.log('Session start failed:', e));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the splash is created
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      let didShowTutorial = true;
+      try {
+        didShowTutorial = await AppStorage.getDidShowTutorial();
+      } catch (e) {
+        // Without a readable flag, the tutorial is not forced on every start; the session start reports storage trouble.
+        console.log('Reading the tutorial flag failed:', e);
+      }
+      if (!alive) return;
+      if (didShowTutorial) {
+        startSession();
+        return;
+      }
+      setShowLogo(false);
+      // Stored at once, so the tutorial shows only on the first start even if it is left unfinished.
+      AppStorage.setDidShowTutorial().catch((e: unknown) =>
+        console.log('Storing the tutorial flag failed:', e),
+      );
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  if (!showLogo) {
+    return (
+      <MainTutorialPage
+        onDone={() => {
+          setShowLogo(true);
+          startSession();
+        }}
+      />
+    );
+  }
+
+  const failure = session.startError;
+  const act = (action: () => Promise<void>) => {
+    setBusy(true);
+    action()
+      .catch((e: unknown) => console.log('Session start failed:', e))
+      .finally(() => setBusy(false));
+  };
+
+  return (
+    <div className={styles.splash} data-testid="splash">
+      <LogoWidget />
+      {failure !== null && (
+        <div className={styles.failure} role="alert">
+          <p className={styles.message}>{failure}</p>
+          <div className={styles.actions}>
+            <button
+              type="button"
+              className={styles.retry}
+              disabled={busy}
+              onClick={() => act(() => session.retryStart())}
+            >
+              Retry
+            </button>
+            <button
+              type="button"
+              className={styles.toLogin}
+              disabled={busy}
+              onClick={() => act(() => session.continueToLogin())}
+            >
+              Continue to login
+            </button>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { useRef, useState } from 'react';
+import { AppImages } from '@/core/constant/app_images';
+import { useScreen } from '@/core/extension/context';
+import { AppDots } from '@/core/widget/app_dots';
+import { ArrowBackIcon } from '@/core/widget/icons';
+import { PageView, type PageViewHandle } from '@/core/widget/page_view';
+import { Step1Page } from './step1_page';
+import { Step2Page } from './step2_page';
+import { Step3Page } from './step3_page';
+import styles from './tutorial.module.css';
+
+const LAST_PAGE = 2;
+const MOVE_MS = 400;
+/** Ease-in. */
+const MOVE_EASING = 'cubic-bezier(0.42, 0, 1, 1)';
+
+/** The three-page first-run tutorial; `onDone` runs on "Skip" or on "next" from the last page. */
+export function MainTutorialPage({ onDone }: { onDone: () => void }) {
+  const pager = useRef<PageViewHandle>(null);
+  const [index, setIndex] = useState(0);
+  const { isTabletSize } = useScreen();
+
+  const currentPage = () => Math.trunc(pager.current?.page ?? 0);
+
+  const next = () => {
+    const page = currentPage();
+    if (page >= LAST_PAGE) {
+      onDone();
+      return;
+    }
+    pager.current?.animateToPage(page + 1, MOVE_MS, MOVE_EASING);
+  };
+
+  const previous = () => {
+    const page = currentPage();
+    if (page <= 0) return;
+    pager.current?.animateToPage(page - 1, MOVE_MS, MOVE_EASING);
+  };
+
+  return (
+    <div
+      className={`${styles.screen} ${isTabletSize ? styles.tablet : ''}`}
+      data-testid="tutorial"
+      data-page={index}
+    >
+      <div className={styles.pages}>
+        <PageView ref={pager} onPageChanged={setIndex} label="Tutorial">
+          {[
+            <Step1Page key="1" isTablet={isTabletSize} />,
+            <Step2Page key="2" isTablet={isTabletSize} />,
+            <Step3Page key="3" isTablet={isTabletSize} />,
+          ]}
+        </PageView>
+      </div>
+      <div className={styles.panel}>
+        <div className={styles.dots}>
+          <AppDots index={index} />
+        </div>
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={`${styles.side} ${index === 0 ? styles.hidden : ''}`}
+            onClick={previous}
+            aria-label="Back"
+          >
+            <ArrowBackIcon color="#9E9E9E" size={26} />
+          </button>
+          <button type="button" className={styles.next} onClick={next} aria-label="Next">
+            <img src={AppImages.iconNext} alt="" aria-hidden="true" draggable={false} />
+          </button>
+          <button
+            type="button"
+            className={`${styles.side} ${index === LAST_PAGE ? styles.hidden : ''}`}
+            onClick={onDone}
+            aria-label={index === LAST_PAGE ? 'Finish' : undefined}
+          >
+            <span>Skip</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import { Capacitor } from '@capacitor/core';
+import type { GoogleSignInConfig, SocialSignIn } from './index';
+import { registerSocialSignIn } from './index';
+import {
+  finishPluginPopupReturn,
+  type PluginLoader,
+  type PreparedFacebookLogin,
+  type PreparedGoogleClient,
+  pluginFacebookLogin,
+  pluginGoogleClient,
+  pluginPopupReturn,
+} from './native';
+import { captureRedirectReturn, createStandinSocialSignIn } from './web';
+
+/** What decides which sign-in the app uses. */
+export interface SocialSignInSettings {
+  /** The build's Google client id; an id handed in by the account service takes precedence. */
+  googleClientId: string;
+  /** The build's Facebook app id. */
+  facebookAppId: string;
+  /** Where the stand-in's sign-in page lives, for providers without a real id. */
+  standinOrigin: string;
+  /** Where a same-tab sign-in comes back to. */
+  returnUrl: string;
+  /** Inside the Android shell (no popups: the stand-in's page opens in the same view). */
+  native: boolean;
+  win?: Window;
+  loadPlugin?: PluginLoader;
+}
+
+export interface ChosenSocialSignIn extends SocialSignIn {
+  /** Loads the providers' libraries ahead of the first tap, where a real id is configured. */
+  prepare(googleClientId: string): void;
+}
+
+const GOOGLE_SCOPES = ['email', 'openid', 'profile'] as const;
+
+/**
+ * Per provider: the social-login plugin when the build carries a real id for it, otherwise the
+ * stand-in's own sign-in page (a development or test build).
+ */
+export function chooseSocialSignIn(settings: SocialSignInSettings): ChosenSocialSignIn {
+  const standin = createStandinSocialSignIn({
+    origin: settings.standinOrigin,
+    returnUrl: settings.returnUrl,
+    mode: settings.native ? 'redirect' : 'popup',
+    win: settings.win,
+  });
+  const googleClients = new Map<string, PreparedGoogleClient>();
+  let facebook: PreparedFacebookLogin | undefined;
+
+  const googlePlugin = (config: GoogleSignInConfig, clientId: string) => {
+    let client = googleClients.get(clientId);
+    if (!client) {
+      client = pluginGoogleClient({ ...config, clientId }, settings.loadPlugin);
+      googleClients.set(clientId, client);
+    }
+    return client;
+  };
+  const facebookPlugin = (appId: string) => {
+    facebook ??= pluginFacebookLogin(appId, settings.loadPlugin);
+    return facebook;
+  };
+  const googleIdFor = (given: string) => given.trim() || settings.googleClientId.trim();
+  const facebookId = settings.facebookAppId.trim();
+
+  return {
+    google(config) {
+      const clientId = googleIdFor(config.clientId);
+      return clientId ? googlePlugin(config, clientId) : standin.google(config);
+    },
+    facebook() {
+      return facebookId ? facebookPlugin(facebookId) : standin.facebook();
+    },
+    prepare(googleClientId) {
+      const report = (error: unknown) => console.log('Social sign-in could not be prepared:', error);
+      const clientId = googleIdFor(googleClientId);
+      if (clientId) googlePlugin({ clientId, scopes: GOOGLE_SCOPES }, clientId).prepare().catch(report);
+      if (facebookId) facebookPlugin(facebookId).prepare().catch(report);
+    },
+  };
+}
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null;
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The build's settings: ids from the build variables, the stand-in at the API's host. */
+export function buildSettings(apiBaseAddress?: string): SocialSignInSettings {
+  const env = import.meta.env;
+  return {
+    googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
+    facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+    standinOrigin:
+      originOf(env.VITE_STANDIN_ORIGIN) ??
+      originOf(apiBaseAddress) ??
+      originOf(env.VITE_API_V1_URL) ??
+      window.location.origin,
+    // The app's root, so a same-tab sign-in comes back through the app's normal start-up.
+    returnUrl: new URL(env.BASE_URL || '/', window.location.origin).href,
+    native: Capacitor.isNativePlatform(),
+  };
+}
+
+let installed = false;
+
+/**
+ * Registers the sign-in implementation of this build, once. Call it after the remote
+ * configuration is loaded: `googleClientId` is the configuration's id, `apiBaseAddress` the
+ * server the stand-in's page belongs to.
+ */
+export function installSocialSignIn(
+  options: { googleClientId?: string; apiBaseAddress?: string } = {},
+): void {
+  if (installed) return;
+  installed = true;
+  const impl = chooseSocialSignIn(buildSettings(options.apiBaseAddress));
+  registerSocialSignIn(impl);
+  impl.prepare(options.googleClientId ?? '');
+}
+
+/** Test hook: allow another installation. */
+export function resetInstallForTests(): void {
+  installed = false;
+}
+
+// Answers of sign-ins come back in the address when the app starts again (same-tab stand-in
+// sign-in, or the plugin's popup); they are read as soon as this module loads, before the router
+// rewrites the address.
+if (typeof window !== 'undefined') {
+  // The plugin's popup is checked first: its answer also carries a state, and must stay in the
+  // address for the plugin.
+  const popupAnswer = pluginPopupReturn(window);
+  if (popupAnswer) {
+    finishPluginPopupReturn(window, popupAnswer).catch((error: unknown) =>
+      console.log('The sign-in answer could not be handed back:', error),
+    );
+  } else {
+    captureRedirectReturn(window);
+  }
+}
