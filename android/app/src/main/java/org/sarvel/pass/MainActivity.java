@@ -1,0 +1,5 @@
+package org.sarvel.pass;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
