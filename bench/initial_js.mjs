@@ -11,9 +11,13 @@ import { gzipSync } from 'node:zlib';
 const GOAL_KIB = 120;
 const out = mkdtempSync(join(tmpdir(), 'sarvel-build-'));
 try {
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'], {
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', out, '--emptyOutDir', '--manifest', '--logLevel', 'error'],
+    {
+      stdio: 'inherit',
+    },
+  );
   const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'));
   const entry = Object.values(manifest).find((c) => c.isEntry);
   const gz = (file) => gzipSync(readFileSync(join(out, file)), { level: 9 }).length;
