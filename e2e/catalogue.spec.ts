@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectRoute, guestSignInOnLoginScreen, hasStandIn, signInOnLoginScreen, snap, visiblePage } from './support/app';
+import {
+  expectRoute,
+  guestSignInOnLoginScreen,
+  hasStandIn,
+  signInOnLoginScreen,
+  snap,
+  visiblePage,
+} from './support/app';
 import { countPictureRequests, picturesLoaded, touchDragDown } from './support/catalogue';
 
 test.skip(!hasStandIn, 'needs the stand-in server');
@@ -75,7 +82,9 @@ test.describe('home tab', () => {
     await expect(visiblePage(page).getByTestId('ticket-widget')).toHaveCount(3);
   });
 
-  test('a failing server shows "Error : …"; "Retry" recovers once it answers again', async ({ page }, info) => {
+  test('a failing server shows "Error : …"; "Retry" recovers once it answers again', async ({
+    page,
+  }, info) => {
     await page.route(LIST, (route) =>
       route.fulfill({
         status: 500,

@@ -19,7 +19,11 @@ test.describe('pass system detail', () => {
     await openSystem(page, 'Prasat Kohren Temple Group');
     const detail = visiblePage(page);
     await expect(detail.getByTestId('park-album').first()).toHaveAttribute('data-count', '3');
-    await expect(detail.getByTestId('price-widget')).toHaveText(['1 day$12.50', '3 days$25.00', '7 days$40.00']);
+    await expect(detail.getByTestId('price-widget')).toHaveText([
+      '1 day$12.50',
+      '3 days$25.00',
+      '7 days$40.00',
+    ]);
     await expect(detail.getByTestId('temple-count')).toHaveText(/^\d+ temples included in the pass$/);
     await expect(detail.getByRole('button', { name: 'See all' })).toBeVisible();
     await expect(detail.getByTestId('temple-widget')).toHaveCount(1);
@@ -52,12 +56,18 @@ test.describe('pass system detail', () => {
     await visiblePage(page).getByRole('button', { name: 'Show on the map' }).first().click();
     await expectRoute(page, 'home');
     // A guest's map is the second of two tabs.
-    await expect(visiblePage(page).getByRole('tab', { name: 'Map' })).toHaveAttribute('aria-selected', 'true');
+    await expect(visiblePage(page).getByRole('tab', { name: 'Map' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.goBack();
     await expectRoute(page, '/park_detail/:id');
     await page.goBack();
     await expectRoute(page, 'home');
-    await expect(visiblePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(visiblePage(page).getByRole('tab', { name: 'Home' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 });
 
@@ -128,7 +138,10 @@ test.describe('temples', () => {
 const LOCALES = ['en-US', 'km-KH', 'ko-KR', 'zh-Hans'] as const;
 
 function table(locale: string): Record<string, string> {
-  return JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
+  return JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
 }
 
 test.describe('fixed pages in every language', () => {
@@ -147,7 +160,9 @@ test.describe('fixed pages in every language', () => {
       const names = visiblePage(page);
       await expect(names.getByText('Sarvel Temple Park')).toBeVisible();
       await expect(names.getByTestId('temple-name-card')).toHaveCount(41);
-      await expect(names.getByTestId('temple-name-card').first()).toHaveText(`${texts.sarvel_wat_temple}Tolvane`);
+      await expect(names.getByTestId('temple-name-card').first()).toHaveText(
+        `${texts.sarvel_wat_temple}Tolvane`,
+      );
       await snap(page, info, `temple-names-${locale}`);
     });
   }

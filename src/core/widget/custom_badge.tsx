@@ -6,9 +6,9 @@ export function CustomBadge({ icon, text }: { icon: string; text: string }) {
       style={{
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 6,
+        gap: 5,
         minWidth: 0,
-        padding: '5px 10px 5px 8px',
+        padding: '5px 9px 5px 7px',
         borderRadius: 'var(--radius-big)',
         background: 'rgb(0 136 88 / 10%)',
       }}
@@ -17,7 +17,7 @@ export function CustomBadge({ icon, text }: { icon: string; text: string }) {
       <span
         style={{
           fontFamily: 'var(--font-noto-sans-khmer)',
-          fontSize: 12,
+          fontSize: 'calc(12px * var(--cat-text, 1))',
           lineHeight: 1.35,
           color: 'var(--color-primary)',
           whiteSpace: 'nowrap',

@@ -11,7 +11,7 @@ export function CustomTimeBadge({ icon, text }: { icon: string; text: string }) 
       <span
         style={{
           fontFamily: 'var(--font-noto-sans-khmer)',
-          fontSize: 12,
+          fontSize: 'calc(12px * var(--cat-text, 1))',
           lineHeight: 1.3,
           color: '#FFFFFF',
           whiteSpace: 'nowrap',

@@ -96,8 +96,10 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
             <span>{park.location}</span>
           </div>
           <div className={styles.badges}>
-            <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${park.openingHour}`} />
-            <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${park.closingHour}`} />
+            <div className={styles.badgeGroup}>
+              <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${park.openingHour}`} />
+              <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${park.closingHour}`} />
+            </div>
             <button type="button" className={styles.mapButton} onClick={openMap} aria-label="Show on the map">
               <TintedIcon src={AppImages.mapBottomNav} color="#008858" size={22} />
             </button>

@@ -32,6 +32,18 @@ function searchingServer(path: string) {
   });
 }
 
+/** A touch pull from the top of `el`, far enough to refresh. */
+function pullDown(el: Element) {
+  const at = (y: number) => ({ identifier: 1, target: el, clientX: 10, clientY: y }) as unknown as Touch;
+  const send = (type: string, y: number) =>
+    el.dispatchEvent(
+      new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [at(y)] }),
+    );
+  send('touchstart', 100);
+  for (let y = 120; y <= 300; y += 20) send('touchmove', y);
+  send('touchend', 300);
+}
+
 const rows = () =>
   topPage()
     .queryAllByTestId('temple-row')
@@ -95,6 +107,20 @@ describe('TemplesListPage', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(rows()).toEqual(['Sarvel Wat', 'Ta Prohm', 'Prasat Tavel']);
     expect(topPage().queryByText(/down/)).toBeNull();
+  });
+
+  it.each([
+    ['', 'system_name=SARVEL'],
+    ['bay', 'system_name=SARVEL&title=bay'],
+  ])('pull-to-refresh with "%s" in the field asks for %s', async (typed, query) => {
+    searchingServer(paths.temples);
+    await showList('SARVEL', 'Sarvel');
+    if (typed) await userEvent.type(topPage().getByRole('searchbox'), typed);
+    const sent = fixture.requests.length;
+    const list = topPage().getByRole('list').parentElement as HTMLElement;
+    await act(async () => pullDown(list));
+    await waitFor(() => expect(fixture.requests).toHaveLength(sent + 1));
+    expect(fixture.requests.at(-1)?.query).toBe(query);
   });
 
   it("opens a row as that temple's page, which loads the temple by its id", async () => {

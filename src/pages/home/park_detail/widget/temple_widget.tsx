@@ -51,8 +51,10 @@ export function TempleWidget(props: TempleWidgetProps) {
         <span>{props.location}</span>
       </div>
       <div className={styles.badges}>
-        <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${props.openingHour}`} />
-        <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${props.closingHour}`} />
+        <div className={styles.badgeGroup}>
+          <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${props.openingHour}`} />
+          <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${props.closingHour}`} />
+        </div>
         <button
           type="button"
           className={props.isFromMap ? styles.direction : styles.mapButton}
