@@ -124,9 +124,7 @@ test.describe('signing in', () => {
     await expectRoute(page, 'home');
     await expect(visiblePage(page).getByRole('tab')).toHaveText(['Home', 'Map']);
 
-    const canLogOut = await page.evaluate(() => typeof window.__sarvelE2E?.logOut === 'function');
-    test.skip(!canLogOut, 'this build has no sign-out hook');
-    await page.evaluate(() => window.__sarvelE2E?.logOut?.());
+    await visiblePage(page).getByRole('button', { name: 'Log out' }).click();
     await expectRoute(page, 'login');
     await page.reload();
     await expectRoute(page, 'login');
@@ -168,12 +166,3 @@ test.describe('look', () => {
     expect(await page.evaluate(() => document.fonts.check('14px "Noto Sans Khmer"', 'ចូលគណនី'))).toBe(true);
   });
 });
-
-declare global {
-  interface Window {
-    __sarvelE2E?: {
-      seedSession(session: { token: string; refreshToken?: string; guest?: boolean }): Promise<void>;
-      logOut?: () => Promise<boolean>;
-    };
-  }
-}

@@ -1,10 +1,5 @@
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
-import { LoginPage } from '@/pages/auth/login_page';
-import { RegisterPage } from '@/pages/auth/register_page';
-import { CreateNewPassword } from '@/pages/auth/reset/create_new_pw';
-import { ResetPwPage } from '@/pages/auth/reset/reset_pw_page';
-import { VerifyCodePage } from '@/pages/auth/reset/varify_code';
 import {
   AccessibleTemplesRoute,
   CodeOfConductRoute,
@@ -15,7 +10,30 @@ import {
 } from '@/pages/home/catalogue_routes';
 import { NavigationMain } from '@/pages/main/navigation_main';
 import { SplashPage } from '@/pages/splash/splash_page';
+import { lazyScreen } from './lazy_screen';
 import { RoutePlaceholderPage } from './route_placeholder_page';
+
+// Signed-in starts never need the sign-in screens, so they are fetched on first use.
+const LoginPage = lazyScreen(
+  () => import('@/pages/auth/login_page'),
+  (m) => m.LoginPage,
+);
+const RegisterPage = lazyScreen(
+  () => import('@/pages/auth/register_page'),
+  (m) => m.RegisterPage,
+);
+const ResetPwPage = lazyScreen(
+  () => import('@/pages/auth/reset/reset_pw_page'),
+  (m) => m.ResetPwPage,
+);
+const VerifyCodePage = lazyScreen(
+  () => import('@/pages/auth/reset/varify_code'),
+  (m) => m.VerifyCodePage,
+);
+const CreateNewPassword = lazyScreen(
+  () => import('@/pages/auth/reset/create_new_pw'),
+  (m) => m.CreateNewPassword,
+);
 
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their

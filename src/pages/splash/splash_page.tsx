@@ -1,10 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppStorage } from '@/base/db/app_store';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from './logo_widget';
 import styles from './splash_page.module.css';
-import { MainTutorialPage } from './tutorial/main_tutorial_page';
+
+// Only a first start shows the tutorial, so its pages are fetched when needed.
+const MainTutorialPage = lazy(async () => ({
+  default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage,
+}));
 
 /**
  * The first screen of every start: the logo while the session is restored, or on the very first
@@ -51,12 +55,14 @@ export function SplashPage() {
 
   if (!showLogo) {
     return (
-      <MainTutorialPage
-        onDone={() => {
-          setShowLogo(true);
-          startSession();
-        }}
-      />
+      <Suspense fallback={<div className={styles.splash} />}>
+        <MainTutorialPage
+          onDone={() => {
+            setShowLogo(true);
+            startSession();
+          }}
+        />
+      </Suspense>
     );
   }
 
