@@ -11,6 +11,7 @@ import { registerFontLicense } from '@/core/util/licenses';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { orientation } from '@/platform/orientation';
 import { initPush } from '@/platform/push';
+import { captureSignInReturn } from '@/platform/social_sign_in/install';
 
 /**
  * Brings the services up in their fixed order, then shows the root screen. The configuration is
@@ -18,6 +19,9 @@ import { initPush } from '@/platform/push';
  * has its record encodings before any holder reads the session.
  */
 async function main(): Promise<void> {
+  // A sign-in that left the app in this tab comes back in the address; take it before the router
+  // replaces the address.
+  captureSignInReturn();
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.

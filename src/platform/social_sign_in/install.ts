@@ -129,18 +129,20 @@ export function resetInstallForTests(): void {
   installed = false;
 }
 
-// Answers of sign-ins come back in the address when the app starts again (same-tab stand-in
-// sign-in, or the plugin's popup); they are read as soon as this module loads, before the router
-// rewrites the address.
-if (typeof window !== 'undefined') {
+/**
+ * Answers of sign-ins come back in the address when the app starts again (same-tab stand-in
+ * sign-in, or the plugin's popup). Start-up calls this before the router rewrites the address; the
+ * login screen, fetched later, then finishes the sign-in.
+ */
+export function captureSignInReturn(win: Window = window): void {
   // The plugin's popup is checked first: its answer also carries a state, and must stay in the
   // address for the plugin.
-  const popupAnswer = pluginPopupReturn(window);
+  const popupAnswer = pluginPopupReturn(win);
   if (popupAnswer) {
-    finishPluginPopupReturn(window, popupAnswer).catch((error: unknown) =>
+    finishPluginPopupReturn(win, popupAnswer).catch((error: unknown) =>
       console.log('The sign-in answer could not be handed back:', error),
     );
   } else {
-    captureRedirectReturn(window);
+    captureRedirectReturn(win);
   }
 }
