@@ -5,12 +5,10 @@ import { Config } from '@/base/config';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider, PUSH_REGISTRATION_DELAY_MS } from '@/base/state/auth_pod/auth_provider';
-import { loadingProvider, swapButtonProvider } from '@/base/state/auth_pod/widget_provider';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { ProviderContainer } from '@/core/provider';
-import { useContainer, useWatch } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ThemeClass } from '@/core/theme/theme_class';
@@ -22,13 +20,13 @@ import { LogoWidget } from '@/pages/splash/logo_widget';
 import { installSocialSignIn } from '@/platform/social_sign_in/install';
 import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
 import styles from './login_page.module.css';
-import { AuthLoadingLayer, setAuthLoading } from './widget/auth_loading_layer';
+import { AuthLoadingLayer } from './widget/auth_loading_layer';
 import { hideKeyboardOutsideFields } from './widget/hide_keyboard_outside';
 import { LoginButtonWidget } from './widget/login_button_widget';
 import { type LoginFormValues, LoginFormWidget } from './widget/login_form_widget';
 import { SocialLoginWidget } from './widget/social_login_widget';
+import { useAuthScreen } from './widget/use_auth_screen';
 import { useForm } from './widget/use_form';
-import { useMountedRef } from './widget/use_mounted';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
 /** How long a refused social sign-in's message stays. */
@@ -81,23 +79,14 @@ async function finishSocialSignIn(container: ProviderContainer, result: true | s
  */
 export function LoginPage() {
   const { t } = useTranslation();
-  const container = useContainer();
   const router = useRouter();
-  // Keeps the account actions alive while this screen is shown.
-  useWatch(authProvider);
-  useWatch(swapButtonProvider);
-  const loading = useWatch(loadingProvider);
-  const mounted = useMountedRef();
+  const { container, loading, mounted, setLoading } = useAuthScreen();
   const version = useAppVersion();
   const form = useForm<LoginFormValues>(
     { email: '', password: '' },
     { email: (v) => Validator.validationEmail(v) },
   );
   const config = AppRemoteConfigManager.instance.getData();
-
-  const setLoading = (value: boolean) => {
-    if (mounted.current) setAuthLoading(container, value);
-  };
 
   const logIn = async () => {
     if (!form.validate()) return;

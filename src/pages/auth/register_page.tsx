@@ -1,37 +1,27 @@
 import { useTranslation } from 'react-i18next';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
-import { loadingProvider, swapButtonProvider } from '@/base/state/auth_pod/widget_provider';
-import { useContainer, useWatch } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Helper } from '@/core/util/helper';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './login_page.module.css';
-import { AuthLoadingLayer, setAuthLoading } from './widget/auth_loading_layer';
+import { AuthLoadingLayer } from './widget/auth_loading_layer';
 import { hideKeyboardOutsideFields } from './widget/hide_keyboard_outside';
 import {
   type RegisterFormValues,
   RegisterFormWidget,
   registerFormRules,
 } from './widget/register_form_widget';
+import { useAuthScreen } from './widget/use_auth_screen';
 import { useForm } from './widget/use_form';
-import { useMountedRef } from './widget/use_mounted';
 
 /** Creates an account from an e-mail address and a password once the terms are accepted. */
 export function RegisterPage() {
   const { t } = useTranslation();
-  const container = useContainer();
   const router = useRouter();
-  useWatch(authProvider);
-  useWatch(swapButtonProvider);
-  const loading = useWatch(loadingProvider);
-  const mounted = useMountedRef();
+  const { container, loading, mounted, setLoading } = useAuthScreen();
   const form = useForm<RegisterFormValues>({ email: '', password: '', confirm: '' }, registerFormRules);
-
-  const setLoading = (value: boolean) => {
-    if (mounted.current) setAuthLoading(container, value);
-  };
 
   const signUp = async () => {
     setLoading(true);

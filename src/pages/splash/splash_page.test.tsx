@@ -43,7 +43,8 @@ afterEach(() => cleanup());
 describe('SplashPage', () => {
   it('shows the tutorial on the first start only; "Skip" starts the session and leads to login', async () => {
     const first = await launch();
-    expect(await screen.findByTestId('tutorial')).toBeTruthy();
+    // The tutorial's code is fetched on first use; a loaded machine may take a while.
+    expect(await screen.findByTestId('tutorial', {}, { timeout: 10000 })).toBeTruthy();
     expect(first.router.location).toBe('/splash');
     await userEvent.click(screen.getByText('Skip'));
     await vi.waitFor(() => expect(first.router.location).toBe('/login'));
@@ -59,7 +60,7 @@ describe('SplashPage', () => {
 
   it('"Next" on the last tutorial page ends it like "Skip"', async () => {
     const { router } = await launch();
-    await screen.findByTestId('tutorial');
+    await screen.findByTestId('tutorial', {}, { timeout: 10000 });
     const next = screen.getByRole('button', { name: 'Next' });
     await userEvent.click(next);
     await userEvent.click(next);

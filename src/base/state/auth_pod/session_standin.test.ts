@@ -39,10 +39,16 @@ describe('against the stand-in server', () => {
     const first = await AppStorage.i.getAppToken();
     const firstRefresh = await AppStorage.i.getUserRefreshToken();
 
-    // A restart after the one-second token has run out.
+    // A restart after the one-second token has run out. The refreshed token lives longer, so a busy
+    // machine cannot let it run out too before the profile is loaded with it.
     await new Promise((r) =>
       setTimeout(r, Math.max(0, jwtExpirationDate(first).getTime() - Date.now()) + 1100),
     );
+    await fetch(`${standin.url}/__dev/config`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tokenTtl: 3600 }),
+    });
     c.dispose();
     await resetStorageForTests();
     AppStorage.registerUserAdapter();

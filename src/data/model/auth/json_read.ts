@@ -24,3 +24,21 @@ export const anyJson = () =>
     z.optional(z.unknown()),
     z.transform((v) => (v ?? undefined) as unknown),
   );
+
+/**
+ * The session of a sign-in or token-refresh answer; its user object is read further by the
+ * answer's own user record.
+ */
+export const sessionDataSchema = z.object({
+  user: optional(jsonObject()),
+  token: optional(z.string()),
+  expired_at: optional(jsonInt()),
+  refresh_token: optional(z.string()),
+});
+
+/** The envelope of an account answer whose data is an object read further by its own record. */
+export const objectAnswerSchema = z.object({
+  status: optional(jsonInt()),
+  message: optional(z.string()),
+  data: optional(jsonObject()),
+});

@@ -1,14 +1,6 @@
-import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { User } from '@/data/model/auth/sub/user';
-import { jsonInt, jsonObject, optional } from './json_read';
-
-const dataSchema = z.object({
-  user: optional(jsonObject()),
-  token: optional(z.string()),
-  expired_at: optional(jsonInt()),
-  refresh_token: optional(z.string()),
-});
+import { objectAnswerSchema, sessionDataSchema } from './json_read';
 
 /** The session that a sign-in answer hands out. */
 export class Data {
@@ -25,7 +17,7 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    const d = dataSchema.parse(json);
+    const d = sessionDataSchema.parse(json);
     return new Data({
       user: d.user === undefined ? undefined : User.fromJson(d.user),
       token: d.token,
@@ -44,12 +36,6 @@ export class Data {
   }
 }
 
-const answerSchema = z.object({
-  status: optional(jsonInt()),
-  message: optional(z.string()),
-  data: optional(jsonObject()),
-});
-
 /** The answer of the e-mail, guest and social sign-ins. */
 export class LoginResponseModel {
   readonly status?: number;
@@ -63,7 +49,7 @@ export class LoginResponseModel {
   }
 
   static fromJson(json: unknown): LoginResponseModel {
-    const a = answerSchema.parse(json);
+    const a = objectAnswerSchema.parse(json);
     return new LoginResponseModel({
       status: a.status,
       message: a.message,

@@ -1,14 +1,6 @@
-import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { RefreshTokenUser } from '@/data/model/auth/sub/user';
-import { jsonInt, jsonObject, optional } from './json_read';
-
-const dataSchema = z.object({
-  user: optional(jsonObject()),
-  token: optional(z.string()),
-  expired_at: optional(jsonInt()),
-  refresh_token: optional(z.string()),
-});
+import { objectAnswerSchema, sessionDataSchema } from './json_read';
 
 /** The new session of a token refresh; its user is read with the wider refresh reading. */
 export class Data {
@@ -27,7 +19,7 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    const d = dataSchema.parse(json);
+    const d = sessionDataSchema.parse(json);
     return new Data({
       user: d.user === undefined ? undefined : RefreshTokenUser.fromJson(d.user),
       token: d.token,
@@ -46,12 +38,6 @@ export class Data {
   }
 }
 
-const answerSchema = z.object({
-  status: optional(jsonInt()),
-  message: optional(z.string()),
-  data: optional(jsonObject()),
-});
-
 /** The answer of the token refresh. */
 export class RefreshTokenModel {
   readonly status?: number;
@@ -65,7 +51,7 @@ export class RefreshTokenModel {
   }
 
   static fromJson(json: unknown): RefreshTokenModel {
-    const a = answerSchema.parse(json);
+    const a = objectAnswerSchema.parse(json);
     return new RefreshTokenModel({
       status: a.status,
       message: a.message,

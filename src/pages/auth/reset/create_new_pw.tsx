@@ -8,9 +8,9 @@ import { useContainer, useWatch } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Helper } from '@/core/util/helper';
+import { AuthForm } from '../widget/auth_form';
 import { AuthTextField } from '../widget/auth_text_field';
-import { enterRuns } from '../widget/enter_key';
-import { type FieldRule, useForm } from '../widget/use_form';
+import { type FieldRule, type FormState, useForm } from '../widget/use_form';
 import { useMountedRef } from '../widget/use_mounted';
 import { ResetFrame } from './reset_frame';
 
@@ -38,6 +38,31 @@ const rules: { [K in keyof NewPasswordValues]: FieldRule<NewPasswordValues> } = 
     return undefined;
   },
 };
+
+interface NewPasswordFieldProps {
+  label: string;
+  name: string;
+  field: keyof NewPasswordValues;
+  form: FormState<NewPasswordValues>;
+  disabled: boolean;
+}
+
+/** One of the two hidden new-password fields of this screen. */
+function NewPasswordField({ label, name, field, form, disabled }: NewPasswordFieldProps) {
+  return (
+    <AuthTextField
+      variant="light"
+      label={label}
+      name={name}
+      type="password"
+      autoComplete="new-password"
+      value={form.values[field]}
+      onChange={(v) => form.setValue(field, v)}
+      errorText={form.errors[field]}
+      disabled={disabled}
+    />
+  );
+}
 
 /** Last reset screen: the new password, sent with the stored reset token. */
 export function CreateNewPassword() {
@@ -94,36 +119,23 @@ export function CreateNewPassword() {
       onPressed={() => void reset()}
       busy={busy}
     >
-      <form
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        onKeyDown={enterRuns(() => void reset())}
-        style={{ display: 'flex', flexDirection: 'column', gap: 10 }}
-      >
-        <AuthTextField
-          variant="light"
+      <AuthForm onEnter={() => void reset()} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <NewPasswordField
           label="New Password"
           name="new-password"
-          type="password"
-          autoComplete="new-password"
-          value={form.values.password}
-          onChange={(v) => form.setValue('password', v)}
-          errorText={form.errors.password}
+          field="password"
+          form={form}
           disabled={busy}
         />
         <AppText.small color={AppColors.grey}>{PASSWORD_LENGTH_HINT}</AppText.small>
-        <AuthTextField
-          variant="light"
+        <NewPasswordField
           label="Confirm New Password"
           name="confirm-new-password"
-          type="password"
-          autoComplete="new-password"
-          value={form.values.confirm}
-          onChange={(v) => form.setValue('confirm', v)}
-          errorText={form.errors.confirm}
+          field="confirm"
+          form={form}
           disabled={busy}
         />
-      </form>
+      </AuthForm>
       <AppText.small color={AppColors.grey}>{t('pw_validation_rule')}</AppText.small>
     </ResetFrame>
   );

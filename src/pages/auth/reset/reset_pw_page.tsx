@@ -8,8 +8,8 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
+import { AuthForm } from '../widget/auth_form';
 import { AuthTextField } from '../widget/auth_text_field';
-import { enterRuns } from '../widget/enter_key';
 import { useForm } from '../widget/use_form';
 import { useMountedRef } from '../widget/use_mounted';
 import { ResetFrame } from './reset_frame';
@@ -52,7 +52,7 @@ export function ResetPwPage() {
       busy={busy}
     >
       <AppText.medium color={AppColors.greyText}>{t('reset_pw_instruction')}</AppText.medium>
-      <form noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={enterRuns(() => void send())}>
+      <AuthForm onEnter={() => void send()}>
         <AuthTextField
           variant="light"
           label={`${t('email')} ${t('address')}`}
@@ -65,7 +65,7 @@ export function ResetPwPage() {
           errorText={form.errors.email}
           disabled={busy}
         />
-      </form>
+      </AuthForm>
     </ResetFrame>
   );
 }

@@ -11,9 +11,9 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
+import { AuthForm } from '../widget/auth_form';
 import { AuthLoadingLayer, setAuthLoading } from '../widget/auth_loading_layer';
 import { AuthTextField } from '../widget/auth_text_field';
-import { enterRuns } from '../widget/enter_key';
 import { useForm } from '../widget/use_form';
 import { useMountedRef } from '../widget/use_mounted';
 import styles from './reset.module.css';
@@ -79,7 +79,7 @@ export function VerifyCodePage({ entry }: RoutePageProps) {
         </span>
         {` ${t('check_email_continue')}`}
       </AppText.medium>
-      <form noValidate onSubmit={(e) => e.preventDefault()} onKeyDown={enterRuns(() => void verify())}>
+      <AuthForm onEnter={() => void verify()}>
         <AuthTextField
           variant="light"
           label={t('code')}
@@ -91,7 +91,7 @@ export function VerifyCodePage({ entry }: RoutePageProps) {
           errorText={form.errors.code}
           disabled={busy}
         />
-      </form>
+      </AuthForm>
       <div className={styles.resendRow}>
         <AppText.medium as="span" color={AppColors.greyText}>
           {t('not_receiving_code')}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { EyeIcon, EyeOffIcon } from '@/core/widget/icons';
 import { AuthTextField } from './auth_text_field';
 import styles from './auth_widgets.module.css';
-import { EyeIcon, EyeOffIcon } from './field_icons';
 
 export interface PasswordFieldProps {
   label: ReactNode;

@@ -5,10 +5,9 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Validator } from '@/core/util/validation';
-import { AuthTextField } from './auth_text_field';
+import { AuthForm } from './auth_form';
 import styles from './auth_widgets.module.css';
-import { enterRuns } from './enter_key';
-import { EmailIcon } from './field_icons';
+import { CredentialFields } from './credential_fields';
 import { LoginButtonWidget } from './login_button_widget';
 import { PasswordField } from './password_field';
 import type { FieldRule, FormErrors } from './use_form';
@@ -83,32 +82,14 @@ export function RegisterFormWidget({
 
   return (
     <div className={styles.form}>
-      <form
-        className={styles.form}
-        noValidate
-        onSubmit={(e) => e.preventDefault()}
-        onKeyDown={enterRuns(signUp)}
-      >
-        <AuthTextField
-          label={t('email')}
-          name="email"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
-          value={values.email}
-          onChange={(v) => onChange('email', v)}
-          errorText={errors.email}
-          suffixIcon={<EmailIcon />}
-        />
-        <PasswordField
-          label={t('password')}
-          name="password"
-          autoComplete="new-password"
-          value={values.password}
-          onChange={(v) => onChange('password', v)}
-          errorText={errors.password}
-          hidden={passwordHidden}
-          onToggle={() => container.read(visibility1Provider.notifier).changeVisibility()}
+      <AuthForm className={styles.form} onEnter={signUp}>
+        <CredentialFields
+          purpose="new-account"
+          values={values}
+          errors={errors}
+          onChange={onChange}
+          passwordHidden={passwordHidden}
+          onTogglePassword={() => container.read(visibility1Provider.notifier).changeVisibility()}
         />
         <PasswordField
           label={`${t('confirm')} ${t('password')}`}
@@ -120,7 +101,7 @@ export function RegisterFormWidget({
           hidden={confirmHidden}
           onToggle={() => container.read(visibility2Provider.notifier).changeVisibility()}
         />
-      </form>
+      </AuthForm>
       <div className={styles.agreement}>
         <label className={styles.agreementText}>
           <input

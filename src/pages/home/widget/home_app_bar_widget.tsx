@@ -7,9 +7,9 @@ import { AppConstant } from '@/core/constant/app_constant';
 import { useScreen } from '@/core/extension/context';
 import { useContainer } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
+import { BellIcon, HeadsetIcon, LogOutIcon } from '@/core/widget/icons';
 import styles from './home_app_bar_widget.module.css';
 import { HomeBanner } from './home_banner';
-import { BellIcon, HeadsetIcon, LogOutIcon } from './home_icons';
 
 /**
  * The top of the home tab: the banner carousel with the notification, contact and (for guests)

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { CloseIcon, SearchIcon } from './home_icons';
+import { CloseIcon, SearchIcon } from '@/core/widget/icons';
 import styles from './search_field.module.css';
 
 /**
