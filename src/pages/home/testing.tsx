@@ -6,21 +6,19 @@
  */
 import { cleanup, render, within } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { AppStorage } from '@/base/db/app_store';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { usePage } from '@/base/router/router_context';
 import { type RoutePageProps, RouterView, type RouteScreens } from '@/base/router/router_view';
 import type { CatalogueFixture } from '@/base/state/home/catalogue_fixture';
-import { tokenExpiringIn } from '@/base/state/home/catalogue_fixture';
+import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
-import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { LocaleTag } from '@/core/i18n/locales';
 import { createTestTranslations } from '@/core/i18n/testing';
-import { ChangeNotifier, ProviderContainer } from '@/core/provider';
+import { ChangeNotifier, type ProviderContainer } from '@/core/provider';
 import { ProviderScope, useWatch } from '@/core/provider/react';
 import { pictureCache } from '@/core/widget/custom_image_network/picture_cache';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
@@ -73,40 +71,26 @@ function NotFound() {
 
 /** One test file against the catalogue fixture; returns the fresh container of the running test. */
 export function setUpCatalogueScreens(fixture: CatalogueFixture) {
-  let container: ProviderContainer | undefined;
-  beforeAll(async () => {
-    await AppRemoteConfigManager.instance.initialize();
-    if (!BaseHttpClient.isInitialized) BaseHttpClient.init({ timeoutMs: 5000 });
+  const app = setUpCatalogueApp(fixture);
+  beforeAll(() => {
     // The test DOM's own transport refuses cross-origin calls.
     BaseHttpClient.client.defaults.adapter = 'http';
-    AppStorage.registerUserAdapter();
-    await AppStorage.i.onSaveToken(tokenExpiringIn(3600));
-  });
-  afterAll(async () => {
-    await fixture.stop();
-    vi.unstubAllEnvs();
   });
   beforeEach(() => {
     // The pipeline prints every body; keep the output to the failures.
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    fixture.reset();
     // Pictures are the picture cache's own tests; here they all show the park picture.
     vi.spyOn(pictureCache, 'resolve').mockRejectedValue(new Error('No pictures in screen tests'));
-    AppConstant.USER_TOKEN = undefined;
     AppConstant.IS_GUEST = false;
-    container = new ProviderContainer();
   });
   afterEach(() => {
+    // Runs before the shared set-up disposes the container: screens unmount first.
     cleanup();
     snackBarQueue.clear();
-    container?.dispose();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
-  return () => {
-    if (!container) throw new Error('No container outside a test');
-    return container;
-  };
+  return app.container;
 }
 
 /** Shows the catalogue's screens at `location`. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
 const fixture = await vi.hoisted(async () => {
@@ -12,13 +12,10 @@ const fixture = await vi.hoisted(async () => {
 
 import { advertisementServiceProvider } from '@/base/api/ads/ads_api';
 import { Config } from '@/base/config';
-import { AppStorage } from '@/base/db/app_store';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { errorText } from '@/base/net/net_exception';
-import { paths, tokenExpiringIn, V2 } from '@/base/state/home/catalogue_fixture';
-import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { paths, V2 } from '@/base/state/home/catalogue_fixture';
+import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { AppConstant } from '@/core/constant/app_constant';
-import { ProviderContainer } from '@/core/provider';
 import { HomeModel } from '@/data/model/home/home_model';
 import { ParkDetailModel } from '@/data/model/home/park_detail_model';
 import { accessibleTemplesServiceProvider, RECOMMENDED_TEMPLES } from './accessible_temples_service';
@@ -30,27 +27,8 @@ import {
   TICKET_SYSTEM_INFO_FILES,
 } from './picture_address';
 
-const token = tokenExpiringIn(3600);
-
-beforeAll(async () => {
-  await AppRemoteConfigManager.instance.initialize();
-  BaseHttpClient.init({ timeoutMs: 5000 });
-  AppStorage.registerUserAdapter();
-  await AppStorage.i.onSaveToken(token);
-});
-
-afterAll(async () => {
-  await fixture.stop();
-  vi.unstubAllEnvs();
-});
-
-let container: ProviderContainer;
-beforeEach(() => {
-  fixture.reset();
-  AppConstant.USER_TOKEN = undefined;
-  container = new ProviderContainer();
-  return () => container.dispose();
-});
+const app = setUpCatalogueApp(fixture);
+const { token } = app;
 
 describe('AccessibleTemplesService.getAccessibleTemples', () => {
   it.each([
@@ -73,7 +51,7 @@ describe('AccessibleTemplesService.getAccessibleTemples', () => {
       null,
     ],
   ])('%s', async (_label, systemName, templeTitle, path, query) => {
-    const service = container.read(accessibleTemplesServiceProvider);
+    const service = app.container().read(accessibleTemplesServiceProvider);
     const temples = await service.getAccessibleTemples(
       systemName,
       templeTitle === undefined ? {} : { templeTitle },
@@ -90,21 +68,21 @@ describe('AccessibleTemplesService.getAccessibleTemples', () => {
 
 describe('ids in paths', () => {
   it('sends a temple id as one path segment', async () => {
-    const temple = await container.read(accessibleTemplesServiceProvider).getTemple('../x?y');
+    const temple = await app.container().read(accessibleTemplesServiceProvider).getTemple('../x?y');
     expect(fixture.requests[0].path).toBe(`${paths.temples}/..%2Fx%3Fy`);
     expect(fixture.requests[0].query).toBeNull();
     expect(temple.id).toBe('../x?y');
   });
 
   it('sends a pass-system id as one path segment', async () => {
-    await container.read(homeServiceProvider).getHomeData({ detailID: 'a/b' });
+    await app.container().read(homeServiceProvider).getHomeData({ detailID: 'a/b' });
     expect(fixture.requests[0].path).toBe(`${V2}/ticket-system-infos/a%2Fb`);
   });
 });
 
 describe('HomeService.getHomeData', () => {
   it('returns the list without an id and the full pass system with one', async () => {
-    const service = container.read(homeServiceProvider);
+    const service = app.container().read(homeServiceProvider);
     expect(await service.getHomeData()).toBeInstanceOf(HomeModel);
     expect(await service.getHomeData({ detailID: 'sys-1' })).toBeInstanceOf(ParkDetailModel);
     expect(fixture.sentPaths).toEqual([`${V2}/ticket-system-infos/`, `${V2}/ticket-system-infos/sys-1`]);
@@ -114,7 +92,7 @@ describe('HomeService.getHomeData', () => {
 describe('failures', () => {
   it('passes a server failure on with its message', async () => {
     fixture.on(paths.ads, { status: 422, body: { message: 'No ads today' } });
-    await expect(container.read(advertisementServiceProvider).getAllAdvertisements()).rejects.toSatisfy(
+    await expect(app.container().read(advertisementServiceProvider).getAllAdvertisements()).rejects.toSatisfy(
       (e: unknown) => errorText(e) === 'No ads today',
     );
   });

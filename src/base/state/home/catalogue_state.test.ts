@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
 const fixture = await vi.hoisted(async () => {
@@ -10,47 +10,25 @@ const fixture = await vi.hoisted(async () => {
   return server;
 });
 
-import { AppStorage } from '@/base/db/app_store';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { errorText } from '@/base/net/net_exception';
-import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
-import { AppConstant } from '@/core/constant/app_constant';
-import { type AsyncValue, type ProviderBase, ProviderContainer } from '@/core/provider';
+import type { AsyncValue, ProviderBase } from '@/core/provider';
 import { accessibleTemplesNotifierProvider } from './accessible_temples_notifier';
 import type { AccessibleTemplesState } from './accessible_temples_state';
-import { bodies, parkDetailJson, paths, templeJson, tokenExpiringIn, V2 } from './catalogue_fixture';
+import { bodies, parkDetailJson, paths, templeJson, V2 } from './catalogue_fixture';
+import { setUpCatalogueApp } from './catalogue_test_setup';
 import { homeDetailNotifierProvider } from './home_detail_notifier';
 import { homeNotifierProvider } from './home_notifier';
 import { recommendedTemplesNotifierProvider } from './recommended_temples_notifier';
 import { templeDetailNotifierProvider } from './temple_detail_notifier';
 
-const token = tokenExpiringIn(3600);
-
-beforeAll(async () => {
-  await AppRemoteConfigManager.instance.initialize();
-  BaseHttpClient.init({ timeoutMs: 5000 });
-  AppStorage.registerUserAdapter();
-  await AppStorage.i.onSaveToken(token);
-});
-
-afterAll(async () => {
-  await fixture.stop();
-  vi.unstubAllEnvs();
-});
-
-let container: ProviderContainer;
-beforeEach(() => {
-  fixture.reset();
-  AppConstant.USER_TOKEN = undefined;
-  container = new ProviderContainer();
-  return () => container.dispose();
-});
+const app = setUpCatalogueApp(fixture);
+const { token } = app;
 
 /** Observes a holder and records every state it publishes, the first one included. */
 function observe<T>(p: ProviderBase<AsyncValue<T>>) {
   const states: AsyncValue<T>[] = [];
   const waiters: Array<() => void> = [];
-  const off = container.listen(
+  const off = app.container().listen(
     p,
     (_prev, next) => {
       states.push(next);
@@ -114,7 +92,7 @@ describe('HomeNotifier', () => {
     first.off();
     await Promise.resolve(); // the holder is disposed once nothing observes it
     await new Promise((r) => setTimeout(r, 0));
-    expect(container.exists(homeNotifierProvider)).toBe(false);
+    expect(app.container().exists(homeNotifierProvider)).toBe(false);
     const again = observe(homeNotifierProvider);
     expect(again.states[0].status).toBe('loading');
     await again.settled();
@@ -126,7 +104,7 @@ describe('HomeNotifier', () => {
     const first = await home.settled();
     fixture.on(paths.home, { body: { status: 1, message: 'ok', data: [{ _id: 'sys-9' }] } });
     const mark = home.states.length;
-    container.invalidate(homeNotifierProvider);
+    app.container().invalidate(homeNotifierProvider);
     const refreshing = home.states[mark];
     expect(refreshing.isRefreshing).toBe(true);
     expect(refreshing.value).toBe(first.value);
@@ -142,7 +120,7 @@ describe('HomeNotifier', () => {
     expect(errorText(failed.error)).toBe('Oops, Something went wrong');
     fixture.reset();
     const mark = home.states.length;
-    container.invalidate(homeNotifierProvider);
+    app.container().invalidate(homeNotifierProvider);
     expect((await home.settled(mark)).status).toBe('data');
   });
 });
@@ -180,7 +158,7 @@ describe('HomeDetailNotifier', () => {
     const first = await a.settled();
     fixture.on(`${paths.home}sys-1`, { body: parkDetailJson('sys-1', 'Renamed') });
     const mark = a.states.length;
-    container.invalidate(homeDetailNotifierProvider('sys-1'));
+    app.container().invalidate(homeDetailNotifierProvider('sys-1'));
     expect(a.states[mark]).toMatchObject({ status: 'data', isRefreshing: true, value: first.value });
     const next = await a.settled(mark);
     expect(next.value?.data.title.en).toBe('Renamed');
@@ -215,7 +193,7 @@ describe('AccessibleTemplesNotifier', () => {
 
     fixture.on(paths.temples, { body: { status: 1, message: 'ok', data: [templeJson('t3', 'Ta Prohm')] } });
     const mark = temples.states.length;
-    await container.read(accessibleTemplesNotifierProvider('SARVEL_PARK').notifier).searchTemple('ta');
+    await app.container().read(accessibleTemplesNotifierProvider('SARVEL_PARK').notifier).searchTemple('ta');
     expect(temples.states.slice(mark).map((s) => s.status)).toEqual(['loading', 'data']);
     const found = temples.states.at(-1)!;
     expect(list(found)).toEqual(['t3']);
@@ -228,7 +206,7 @@ describe('AccessibleTemplesNotifier', () => {
     await temples.settled();
     fixture.on(paths.temples, { status: 500, body: { message: 'down' } });
     const mark = temples.states.length;
-    await container.read(accessibleTemplesNotifierProvider('SARVEL_PARK').notifier).searchTemple('ta');
+    await app.container().read(accessibleTemplesNotifierProvider('SARVEL_PARK').notifier).searchTemple('ta');
     expect(temples.states.length).toBe(mark);
     expect(list(temples.states.at(-1)!)).toEqual(['t1', 't3']);
   });
@@ -241,7 +219,7 @@ describe('AccessibleTemplesNotifier', () => {
         ? { body: { status: 1, message: 'ok', data: [templeJson('slow', 'Slow')] }, delayMs: 150 }
         : { body: { status: 1, message: 'ok', data: [templeJson('t3', 'Ta Prohm')] } },
     );
-    const notifier = container.read(accessibleTemplesNotifierProvider('SARVEL_PARK').notifier);
+    const notifier = app.container().read(accessibleTemplesNotifierProvider('SARVEL_PARK').notifier);
     await Promise.all([notifier.searchTemple('t'), notifier.searchTemple('ta')]);
     const last = temples.states.at(-1)!;
     expect(last.value?.searchText).toBe('ta');
