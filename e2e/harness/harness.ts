@@ -1,0 +1,95 @@
+// A bare page that loads the app's photo modules, for browser tests and benchmarks of the parts
+// that have no screen of their own (reduction before upload, the detector's raw figures).
+import { FileExtension } from '@/core/extension/file_extensin';
+import { FacePoseDetection } from '@/core/util/face_pose_detection';
+import { createFaceDetector } from '@/platform/face_detector';
+import { eyeAspectRatio } from '@/platform/face_detector/eye_openness';
+import { loadFaceModels } from '@/platform/face_detector/web';
+import { displayableImage } from '@/platform/image';
+import { readPhoto, savePhoto } from '@/platform/photo_store';
+
+async function fixture(name: string): Promise<Blob> {
+  const response = await fetch(`/fixtures/${encodeURIComponent(name)}`);
+  if (!response.ok) throw new Error(`fixture ${name}: ${response.status}`);
+  return response.blob();
+}
+
+async function keep(name: string): Promise<string> {
+  return (await savePhoto(await fixture(name), name)).path;
+}
+
+const harness = {
+  keep,
+  async loadModels(): Promise<number> {
+    const start = performance.now();
+    await loadFaceModels();
+    return performance.now() - start;
+  },
+  async faces(name: string) {
+    const detector = await createFaceDetector(
+      {
+        classification: true,
+        landmarks: false,
+        contours: true,
+        tracking: false,
+        minFaceSize: 0,
+        performanceMode: 'accurate',
+      },
+      'harness',
+    );
+    const blob = await fixture(name);
+    return detector.processImage(await displayableImage(blob, name));
+  },
+  /** Raw eye aspect ratios (face's right, left) and the happy score of every face, for calibration. */
+  async eyeRatios(name: string) {
+    const faceapi = await loadFaceModels();
+    const bitmap = await createImageBitmap(await fixture(name));
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    const results = await faceapi
+      .detectAllFaces(canvas, new faceapi.SsdMobilenetv1Options({ minConfidence: 0.4 }))
+      .withFaceLandmarks()
+      .withFaceExpressions();
+    return results.map((r) => ({
+      x: r.detection.box.x / canvas.width,
+      right: eyeAspectRatio(r.landmarks.positions.slice(36, 42)),
+      left: eyeAspectRatio(r.landmarks.positions.slice(42, 48)),
+      happy: r.expressions.happy,
+    }));
+  },
+  async check(path: string, threshold: number) {
+    const start = performance.now();
+    const found = await FacePoseDetection.isFoundFacePoseDetection(path, threshold);
+    return { found, ms: performance.now() - start };
+  },
+  async reduce(path: string) {
+    const start = performance.now();
+    const out = await FileExtension.reduceSize({ path, name: path.slice(path.lastIndexOf('/') + 1) });
+    const ms = performance.now() - start;
+    const blob = await readPhoto(out.path);
+    const bytes = blob ? new Uint8Array(await blob.arrayBuffer()) : new Uint8Array();
+    let size: { width: number; height: number } | null = null;
+    if (blob && blob.size > 0) {
+      try {
+        const bitmap = await createImageBitmap(blob);
+        size = { width: bitmap.width, height: bitmap.height };
+        bitmap.close();
+      } catch {
+        size = null;
+      }
+    }
+    return {
+      path: out.path,
+      ms,
+      size,
+      type: blob?.type ?? null,
+      bytes: Array.from(bytes.subarray(0, 64 * 1024)),
+      length: bytes.length,
+    };
+  },
+};
+
+(window as unknown as { photoHarness: typeof harness }).photoHarness = harness;
+document.body.dataset.ready = 'true';
