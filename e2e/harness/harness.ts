@@ -64,6 +64,19 @@ const harness = {
     const found = await FacePoseDetection.isFoundFacePoseDetection(path, threshold);
     return { found, ms: performance.now() - start };
   },
+  /** The longest pause of the page's own thread (ms) while `work` runs: shows what runs elsewhere. */
+  async longestPause(path: string): Promise<number> {
+    let last = performance.now();
+    let longest = 0;
+    const timer = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 4);
+    await FileExtension.reduceSize({ path, name: path.slice(path.lastIndexOf('/') + 1) });
+    clearInterval(timer);
+    return longest;
+  },
   async reduce(path: string) {
     const start = performance.now();
     const out = await FileExtension.reduceSize({ path, name: path.slice(path.lastIndexOf('/') + 1) });

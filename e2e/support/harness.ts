@@ -7,6 +7,9 @@ import { extname, join, normalize } from 'node:path';
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.json': 'application/json',
   '.jpg': 'image/jpeg',
@@ -30,7 +33,11 @@ export async function startHarness(fixtures: string): Promise<Harness> {
   await build({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: 'e2e/harness/index.html' } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: ['e2e/harness/index.html', 'e2e/harness/camera.html'] },
+    },
   });
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');

@@ -52,6 +52,8 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
   const [isChecking, setIsChecking] = useState(false);
   const [isFaceNotFound, setIsFaceNotFound] = useState(false);
   const [unreadable, setUnreadable] = useState(false);
+  // Counts the failed checks of this preview, so the eased threshold shows after each one.
+  const [, setFailures] = useState(0);
   const url = usePhotoUrl(imagePath);
   const live = useRef(true);
   useEffect(() => {
@@ -75,8 +77,9 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
     if (found) {
       onCaptured();
     } else {
-      setIsFaceNotFound(true);
       loseFaceCheckChance();
+      setIsFaceNotFound(true);
+      setFailures((n) => n + 1);
     }
   };
 
@@ -85,6 +88,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
       className={styles.previewScreen}
       data-testid="preview-picture-screen"
       data-threshold={faceCheckThreshold(faceCheckChances)}
+      data-image-path={imagePath}
     >
       <div className={styles.previewTop}>
         <button type="button" className={styles.back} aria-label="Back" onClick={onRetake}>
