@@ -42,19 +42,28 @@ async function faceFigures(browser: Browser, url: string, slowdown: number) {
     (p) => (window as unknown as HarnessWindow).photoHarness.check(p, 0.85),
     face,
   );
-  const later: number[] = [];
-  for (let i = 0; i < 8; i++) {
-    const path = i % 2 ? group : face;
-    const r = await page.evaluate(
-      (p) => (window as unknown as HarnessWindow).photoHarness.check(p, 0.85),
-      path,
-    );
-    if (!r.found) throw new Error(`no face found in ${path}`);
-    later.push(r.ms);
-  }
+  const timings = async (path: string) => {
+    const ms: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const r = await page.evaluate(
+        (p) => (window as unknown as HarnessWindow).photoHarness.check(p, 0.85),
+        path,
+      );
+      if (!r.found) throw new Error(`no face found in ${path}`);
+      ms.push(r.ms);
+    }
+    return ms;
+  };
+  const later = await timings(face);
+  const groups = await timings(group);
   await page.context().close();
   if (!first.found) throw new Error('no face found at the first check');
-  return { first: first.ms, laterMedian: median(later), laterMax: Math.max(...later) };
+  return {
+    first: first.ms,
+    laterMedian: median(later),
+    laterMax: Math.max(...later),
+    groupMedian: median(groups),
+  };
 }
 
 async function reductionFigures(browser: Browser, url: string) {
@@ -93,9 +102,11 @@ try {
   row('model load + first check', normal.first, 1500);
   row('later checks, median', normal.laterMedian, 150);
   row('later checks, slowest', normal.laterMax, null);
+  row('later checks of a group of three, median', normal.groupMedian, null);
   row('4× CPU slowdown: model load + first check', slow.first, null);
   row('4× CPU slowdown: later checks, median', slow.laterMedian, null);
   row('4× CPU slowdown: later checks, slowest', slow.laterMax, null);
+  row('4× CPU slowdown: group of three, median', slow.groupMedian, null);
   row('12 MP JPEG reduced, first (worker start)', reduce.first, null);
   row('12 MP JPEG reduced, median of 4 more', reduce.median, 700);
   row('longest pause of the page thread meanwhile', reduce.longestPause, null);

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const models = ['ssd_mobilenetv1_model', 'face_landmark_68_model', 'face_expression_model'];
+const models = ['tiny_face_detector_model', 'face_landmark_68_model', 'face_expression_model'];
 const wasm = [
   'tfjs-backend-wasm.wasm',
   'tfjs-backend-wasm-simd.wasm',

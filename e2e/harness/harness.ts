@@ -44,12 +44,14 @@ const harness = {
   async eyeRatios(name: string) {
     const faceapi = await loadFaceModels();
     const bitmap = await createImageBitmap(await fixture(name));
+    // The detector's own input: the longest side at 640, the tiny detector at 416.
+    const scale = Math.min(1, 640 / Math.max(bitmap.width, bitmap.height));
     const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    canvas.getContext('2d')!.drawImage(bitmap, 0, 0);
+    canvas.width = Math.round(bitmap.width * scale);
+    canvas.height = Math.round(bitmap.height * scale);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     const results = await faceapi
-      .detectAllFaces(canvas, new faceapi.SsdMobilenetv1Options({ minConfidence: 0.4 }))
+      .detectAllFaces(canvas, new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.3 }))
       .withFaceLandmarks()
       .withFaceExpressions();
     return results.map((r) => ({
@@ -58,6 +60,28 @@ const harness = {
       left: eyeAspectRatio(r.landmarks.positions.slice(42, 48)),
       happy: r.expressions.happy,
     }));
+  },
+  /** Where the time of one check goes, in ms. */
+  async profile(path: string) {
+    const faceapi = await loadFaceModels();
+    const t0 = performance.now();
+    const blob = (await readPhoto(path))!;
+    const t1 = performance.now();
+    const bitmap = await createImageBitmap(blob);
+    const scale = Math.min(1, 640 / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(bitmap.width * scale);
+    canvas.height = Math.round(bitmap.height * scale);
+    canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const t2 = performance.now();
+    const options = new faceapi.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.4 });
+    await faceapi.detectAllFaces(canvas, options);
+    const t3 = performance.now();
+    await faceapi.detectAllFaces(canvas, options).withFaceLandmarks();
+    const t4 = performance.now();
+    await faceapi.detectAllFaces(canvas, options).withFaceLandmarks().withFaceExpressions();
+    const t5 = performance.now();
+    return { read: t1 - t0, decode: t2 - t1, detect: t3 - t2, withLandmarks: t4 - t3, all: t5 - t4 };
   },
   async check(path: string, threshold: number) {
     const start = performance.now();

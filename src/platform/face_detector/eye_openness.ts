@@ -22,9 +22,14 @@ export function eyeAspectRatio(eye: readonly Point[]): number {
  * Turns an eye aspect ratio into an eye-open probability with a logistic curve. The midpoint and
  * steepness were fitted on real photos of open, downcast and closed eyes (see bench/README.md).
  */
-export const eyeOpenCurve = { midpoint: 0.21, steepness: 60 } as const;
+export const eyeOpenCurve = { midpoint: 0.26, steepness: 60 } as const;
 
-export function eyeOpenProbability(ear: number): number {
+/** Above this the landmarks did not follow the eye (a lid cannot open wider than half the eye's width). */
+const implausibleRatio = 0.55;
+
+/** The eye-open probability, or none when the landmarks cannot be trusted for it. */
+export function eyeOpenProbability(ear: number): number | undefined {
+  if (!Number.isFinite(ear) || ear > implausibleRatio) return undefined;
   const p = 1 / (1 + Math.exp(-eyeOpenCurve.steepness * (ear - eyeOpenCurve.midpoint)));
   return Math.round(p * 1000) / 1000;
 }

@@ -25,7 +25,7 @@ export function loadFaceModels(): Promise<FaceApi> {
     if (!(await tf.setBackend('wasm'))) throw new Error('The WASM backend did not start');
     await tf.ready();
     await Promise.all([
-      faceapi.nets.ssdMobilenetv1.loadFromUri(modelBase),
+      faceapi.nets.tinyFaceDetector.loadFromUri(modelBase),
       faceapi.nets.faceLandmark68Net.loadFromUri(modelBase),
       faceapi.nets.faceExpressionNet.loadFromUri(modelBase),
     ]);
@@ -61,10 +61,10 @@ export class WebFaceDetector implements FaceDetector {
     } finally {
       bitmap.close();
     }
-    const detector = new faceapi.SsdMobilenetv1Options({
+    const detector = new faceapi.TinyFaceDetectorOptions({
+      inputSize: 416,
       // The accurate mode keeps weaker candidates, as a close selfie in poor light often is one.
-      minConfidence: this.options.performanceMode === 'accurate' ? 0.4 : 0.6,
-      maxResults: 20,
+      scoreThreshold: this.options.performanceMode === 'accurate' ? 0.4 : 0.6,
     });
     const results = await faceapi.detectAllFaces(canvas, detector).withFaceLandmarks().withFaceExpressions();
     const faces: DetectedFace[] = [];

@@ -59,11 +59,16 @@ describe('face check', () => {
 
   // Calibration points measured on the sample photos (see bench/README.md).
   it.each([
-    ['eyes cast down at a phone', 0.185, false],
-    ['half-shut, looking down', 0.225, false],
-    ['the narrowest open eyes, laughing', 0.235, true],
-    ['ordinary open eyes', 0.3, true],
-  ])('%s (ratio %d) passes the loosest threshold: %s', (_name, ratio, open) => {
-    expect(eyeOpenProbability(ratio) > 0.75).toBe(open);
+    ['eyes cast down at a phone', 0.274, 0.75, false],
+    ['narrowed by laughing (the smile has to carry it)', 0.206, 0.75, false],
+    ['the narrowest open eyes of a straight face', 0.302, 0.85, true],
+    ['ordinary open eyes', 0.33, 0.85, true],
+  ])('%s (ratio %d) is open at threshold %d: %s', (_name, ratio, threshold, open) => {
+    expect((eyeOpenProbability(ratio) ?? 0) > threshold).toBe(open);
+  });
+
+  it('gives no eye probability where the landmarks missed the eye', () => {
+    expect(eyeOpenProbability(1.7)).toBeUndefined();
+    expect(eyeOpenProbability(Number.NaN)).toBeUndefined();
   });
 });
