@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import {
   expectRoute,
@@ -124,4 +125,57 @@ test.describe('settings', () => {
     expect(await signInStatus(request, email, password)).toBe(0);
     expect(await signInStatus(request, email, 'Bayon#2025')).toBe(1);
   });
+});
+
+function table(locale: string): Record<string, string> {
+  return JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+}
+
+test.describe('look', () => {
+  for (const locale of ['en-US', 'km-KH']) {
+    test(`the settings screens in ${locale}`, async ({ page, request }, info) => {
+      const texts = table(locale);
+      await openSettings(page, request);
+      await page.evaluate((tag) => localStorage.setItem('locale', tag), locale);
+      await page.reload();
+      await expectRoute(page, 'home');
+      await visiblePage(page).getByRole('tab', { name: 'Setting' }).click();
+      const tab = visiblePage(page);
+      await expect(tab.getByText(/^version: /)).toBeVisible();
+      await snap(page, info, `setting-${locale}`);
+
+      await tab.getByRole('button', { name: texts['Change Sarvel Pass Email'] }).click();
+      const email = page.getByRole('dialog');
+      await email.getByRole('button', { name: texts.Save }).click();
+      await expect(email.getByRole('alert')).toHaveText(texts['Please enter your new email']);
+      await snap(page, info, `setting-change-email-${locale}`);
+      await email.getByRole('button', { name: 'Back' }).click();
+
+      await tab.getByRole('button', { name: texts['Change Sarvel Pass Password'] }).click();
+      const password = page.getByRole('dialog');
+      await password.getByLabel(texts['Current Password']).fill('Angkor#2024');
+      await password.getByLabel(texts['New Password']).fill('12345');
+      await password.getByRole('button', { name: texts.Save }).click();
+      await expect(password.getByRole('alert')).toHaveCount(2);
+      await snap(page, info, `setting-change-password-${locale}`);
+      await password.getByRole('button', { name: 'Back' }).click();
+
+      await tab.getByRole('button', { name: texts['Delete account'] }).click();
+      const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+      await dialog.getByRole('button', { name: 'Delete Account' }).click();
+      await expect(dialog.getByRole('alert')).toHaveText('Please enter the word DELETE');
+      await snap(page, info, `setting-delete-${locale}`);
+      await dialog.getByRole('button', { name: 'Close' }).click();
+
+      await tab.getByRole('button', { name: texts['Connected accounts'] }).click();
+      await expectRoute(page, '/connected_accounts');
+      await expect(
+        visiblePage(page).getByText('You are currently signed in with your Sarvel Pass account.'),
+      ).toBeVisible();
+      await snap(page, info, `setting-connected-${locale}`);
+    });
+  }
 });
