@@ -64,7 +64,7 @@ test.describe('settings', () => {
   test('change password: each rule, a refusal, then success with the new password', async ({
     page,
     request,
-  }) => {
+  }, info) => {
     const { email, password } = await openSettings(page, request);
     await visiblePage(page).getByRole('button', { name: 'Change Sarvel Pass Password' }).click();
     const screen = page.getByRole('dialog', { name: 'Change Sarvel Pass Password' });
@@ -116,7 +116,16 @@ test.describe('settings', () => {
     await expect(screen).toBeVisible();
     await expect(next).toHaveValue('Bayon#2025');
 
+    // Without a connection the pipeline's message shows; nothing typed is lost.
     await current.fill(password);
+    await page.context().setOffline(true);
+    await save.click();
+    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    await expect(page.getByTestId('busy-layer')).toHaveCount(0);
+    await expect(current).toHaveValue(password);
+    await snap(page, info, 'setting-change-offline');
+    await page.context().setOffline(false);
+
     await save.click();
     await expect(page.getByTestId('toast')).toHaveText('Password changed successfully');
     await expect(screen).toHaveCount(0);
@@ -135,8 +144,16 @@ test.describe('account changes', () => {
     request,
   }) => {
     const { email, password } = await openSettings(page, request);
-    await visiblePage(page).getByRole('button', { name: 'Change Sarvel Pass Email' }).click();
+    const openEmail = visiblePage(page).getByRole('button', { name: 'Change Sarvel Pass Email' });
     const screen = page.getByRole('dialog', { name: 'Change Sarvel Pass Email' });
+    // The back button (browser or phone) closes the screen and stays on the tab.
+    await openEmail.click();
+    await expect(screen).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(visiblePage(page).getByTestId('setting-page')).toBeVisible();
+
+    await openEmail.click();
     const field = screen.getByLabel('Email');
     await field.fill('   ');
     await screen.getByRole('button', { name: 'Save' }).click();
