@@ -1,6 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
 import { NavigationMain } from '@/pages/main/navigation_main';
+import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { lazyScreen } from './lazy_screen';
 import { RoutePlaceholderPage } from './route_placeholder_page';
@@ -75,7 +76,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.verifyCode]: VerifyCodePage,
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
-  [RouteName.connectedAccounts]: RoutePlaceholderPage,
+  [RouteName.connectedAccounts]: ConnectedAccountsPage,
   [RouteName.purchase]: RoutePlaceholderPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
   [RouteName.orderDetail]: RoutePlaceholderPage,
