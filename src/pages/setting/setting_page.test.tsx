@@ -11,11 +11,11 @@ import { RouterView } from '@/base/router/router_view';
 import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
-import { createTestTranslations } from '@/core/i18n/testing';
 import { ProviderScope } from '@/core/provider/react';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
 import { toaster } from '@/core/widget/toast/toast';
+import { createTestTranslations } from '@/test/translations';
 import { SettingPage } from './setting_page';
 
 const { server, container } = setUpSessionFixture();
