@@ -34,6 +34,11 @@ const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
 );
+// The purchase wizard is fetched when a visitor first taps buy.
+const PurchaseMainPage = lazyScreen(
+  () => import('@/pages/purchase/purchase_main_page'),
+  (m) => m.PurchaseMainPage,
+);
 
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their
@@ -57,7 +62,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
   [RouteName.connectedAccounts]: RoutePlaceholderPage,
-  [RouteName.purchase]: RoutePlaceholderPage,
+  [RouteName.purchase]: PurchaseMainPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
   [RouteName.orderDetail]: RoutePlaceholderPage,
   [RouteName.parkDetail]: ParkDetailRoute,
