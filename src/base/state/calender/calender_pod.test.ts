@@ -37,7 +37,8 @@ describe('month grid', () => {
     expect(fmt(grid[grid.length - 1])).toBe(last);
     expect(grid[0].getDay()).toBe(0);
     // One cell per day, no day skipped or doubled.
-    for (let i = 1; i < grid.length; i++) expect(fmt(DateTimeExtension.addDay(grid[i - 1], 1))).toBe(fmt(grid[i]));
+    for (let i = 1; i < grid.length; i++)
+      expect(fmt(DateTimeExtension.addDay(grid[i - 1], 1))).toBe(fmt(grid[i]));
   });
 
   it('follows the month holders and the month steps roll the year over', () => {

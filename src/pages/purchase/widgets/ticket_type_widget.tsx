@@ -31,7 +31,7 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
 
   return (
     <div className={styles.ticketTypes}>
-      <div className={styles.cardRow} role="group" aria-label="Ticket type">
+      <fieldset className={styles.cardRow} aria-label="Ticket type">
         {types.map((type, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: cards are positions of the catalogue
@@ -56,7 +56,7 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
             <span className={styles.typeUnderline} data-shown={i === index} />
           </button>
         ))}
-      </div>
+      </fieldset>
       {chosen && (
         <p className={styles.note} data-testid="validity-note">
           <span className={styles.noteLabel}>{t('note')}</span>
