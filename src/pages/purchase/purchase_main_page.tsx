@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
@@ -19,6 +18,7 @@ import { AppConstant } from '@/core/constant/app_constant';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
+import { errorText } from '@/core/util/error_text';
 import { Validator } from '@/core/util/validation';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { createOrder } from './create_order';
