@@ -10,11 +10,11 @@ const fixture = await vi.hoisted(async () => {
   return server;
 });
 
-import { errorText } from '@/base/net/net_exception';
 import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { NATIONALITY_LOAD_FAILED } from '@/base/state/nationality/nationality_notifier';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
+import { errorText } from '@/core/util/error_text';
 import { ticketProvider } from './ticket_provider';
 
 const app = setUpCatalogueApp(fixture);
