@@ -10,8 +10,8 @@ import { ensurePhotoFixtures, fixtureDir } from './support/photo_fixtures';
 const fx = ensurePhotoFixtures();
 let harness: Harness;
 
-test.beforeAll(async ({}, info) => {
-  test.skip(info.project.name !== 'phone', 'the camera screens are checked at phone size');
+test.beforeAll(async () => {
+  test.skip(test.info().project.name !== 'phone', 'the camera screens are checked at phone size');
   test.setTimeout(120_000);
   harness = await startHarness(fixtureDir);
 });
@@ -69,7 +69,8 @@ test.describe('with a face in front of the camera', () => {
   });
   test.afterAll(async () => browser?.close());
 
-  test('shutter, preview, accept: the photo reaches the visitor step and the camera is released', async ({}, info) => {
+  test('shutter, preview, accept: the photo reaches the visitor step and the camera is released', async () => {
+    const info = test.info();
     await openCamera(page);
     await cameraReady(page);
     await expect(page.getByTestId('face-guide')).toBeVisible();
@@ -151,7 +152,8 @@ test.describe('with no face in front of the camera', () => {
   });
   test.afterAll(async () => browser?.close());
 
-  test('"Face Not Detected" at each easing threshold; the ease survives a retake and resets on reopening', async ({}, info) => {
+  test('"Face Not Detected" at each easing threshold; the ease survives a retake and resets on reopening', async () => {
+    const info = test.info();
     await openCamera(page);
     await cameraReady(page);
     await camera(page).getByRole('button', { name: 'Take picture' }).click();
@@ -194,7 +196,8 @@ test.describe('without a usable camera', () => {
     ['the permission is refused', { refuse: true }, 'Camera access was refused.'],
     ['the device has no camera', { noCamera: true }, 'No camera was found on this device.'],
   ] as const) {
-    test(`${name}: the screen says so and the gallery still works`, async ({}, info) => {
+    test(`${name}: the screen says so and the gallery still works`, async () => {
+      const info = test.info();
       const { browser, page } = await openBrowser(null, options);
       try {
         await openCamera(page);
