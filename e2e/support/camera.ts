@@ -1,23 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import type { LaunchOptions, Page } from '@playwright/test';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const baseArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+import { CHROMIUM_TEST_ARGS, chromiumPath } from '../../scripts/chromium.ts';
 
 /**
  * Chromium with a fake camera showing `picture` (a y4m file), the permission asked
@@ -27,7 +9,7 @@ export function fakeCameraLaunch(
   picture: string | null,
   options: { refuse?: boolean; noCamera?: boolean } = {},
 ): LaunchOptions {
-  const args = [...baseArgs];
+  const args = [...CHROMIUM_TEST_ARGS];
   if (!options.refuse) args.push('--use-fake-ui-for-media-stream');
   if (!options.noCamera) {
     args.push('--use-fake-device-for-media-stream');
