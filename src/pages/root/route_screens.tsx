@@ -35,6 +35,11 @@ const CreateNewPassword = lazyScreen(
   (m) => m.CreateNewPassword,
 );
 
+const OrderDetailPage = lazyScreen(
+  () => import('@/pages/order_history/order_detail'),
+  (m) => m.OrderDetailPage,
+);
+
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their
  * name and path plainly until then.
@@ -59,7 +64,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.connectedAccounts]: RoutePlaceholderPage,
   [RouteName.purchase]: RoutePlaceholderPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
-  [RouteName.orderDetail]: RoutePlaceholderPage,
+  [RouteName.orderDetail]: OrderDetailPage,
   [RouteName.parkDetail]: ParkDetailRoute,
   [RouteName.templesList]: TemplesListRoute,
   // The shell branch's placeholder route shows the tab shell.

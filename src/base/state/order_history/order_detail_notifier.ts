@@ -1,5 +1,8 @@
 import { orderHistoryServiceProvider } from '@/base/api/order_history/order_history';
+import { ticketDownloadServiceProvider } from '@/base/api/order_history/ticket_download';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AsyncNotifier, asyncNotifierProvider, family } from '@/core/provider';
+import type { SavedDocument } from '@/platform/download';
 import { OrderState } from './order_detail_state';
 import { orderHistoryNotifierProvider } from './order_history_notifier';
 
@@ -20,6 +23,14 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderState> {
       }
     }
     return new OrderState(order);
+  }
+
+  /** Keeps the order's pass document (PDF) on the device; resolves with where it lies. */
+  downloadFile(): Promise<SavedDocument> {
+    const id = (this.state.value?.order.id ?? this.id) || this.id;
+    return this.ref.read(ticketDownloadServiceProvider).download(id, {
+      signOutGuest: () => this.ref.read(appServiceProvider).setLoginState(false),
+    });
   }
 }
 
