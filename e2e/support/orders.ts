@@ -49,8 +49,19 @@ export async function newBuyer(request: APIRequestContext): Promise<Buyer> {
   return { email, password, token: body.data?.token ?? '' };
 }
 
+const catalogues = new Map<string, Promise<{ typeOf: (days: number) => string; french: string }>>();
+
 /** The id of a pass type of a system by its days, and the French nationality, from the stand-in. */
-async function catalogue(request: APIRequestContext, token: string) {
+function catalogue(request: APIRequestContext, token: string) {
+  let known = catalogues.get(token);
+  if (!known) {
+    known = readCatalogue(request, token);
+    catalogues.set(token, known);
+  }
+  return known;
+}
+
+async function readCatalogue(request: APIRequestContext, token: string) {
   const types = await call<{ ticket_types: { _id: string; num_day: number }[] }>(
     request,
     'GET',
@@ -159,4 +170,14 @@ export async function openOrderHistory(page: Page, buyer: Buyer): Promise<void> 
   await expectRoute(page, 'home');
   await visiblePage(page).getByRole('tab', { name: 'Order History' }).click();
   await expect(visiblePage(page).getByTestId('order-history-page')).toBeVisible();
+}
+
+/** Reads one order as the stand-in has it now. */
+export async function readOrder(
+  request: APIRequestContext,
+  buyer: Buyer,
+  orderId: string,
+): Promise<OrderJson> {
+  const detail = await call<{ order: OrderJson }>(request, 'GET', `/api/v1/order/${orderId}`, buyer.token);
+  return detail.data?.order as OrderJson;
 }

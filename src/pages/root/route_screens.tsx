@@ -40,6 +40,11 @@ const OrderDetailPage = lazyScreen(
   (m) => m.OrderDetailPage,
 );
 
+const FilterOrderPage = lazyScreen(
+  () => import('@/pages/order_history/filter_order'),
+  (m) => m.FilterOrderPage,
+);
+
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their
  * name and path plainly until then.
@@ -57,7 +62,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.accessibleTemples]: AccessibleTemplesRoute,
   [RouteName.mapTemples]: MapTemplesRoute,
   [RouteName.templesSarvelPage]: TemplesSarvelRoute,
-  [RouteName.filterOrder]: RoutePlaceholderPage,
+  [RouteName.filterOrder]: FilterOrderPage,
   [RouteName.verifyCode]: VerifyCodePage,
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
