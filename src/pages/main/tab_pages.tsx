@@ -3,6 +3,7 @@ import { AppImages } from '@/core/constant/app_images';
 import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
 import { OrderHistoryPage } from '@/pages/order_history/order_history_page';
+import { SettingPage } from '@/pages/setting/setting_page';
 
 /** One tab of the shell. */
 export interface TabDef {
@@ -14,10 +15,6 @@ export interface TabDef {
 // The other tab screens arrive with their own features; until then each is a plainly titled page.
 function MapPage() {
   return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
-}
-
-function SettingPage() {
-  return <PlainPage title="Setting" facts={[['Screen', 'SettingPage']]} />;
 }
 
 export const homeTab: TabDef = { label: 'Home', icon: AppImages.homeBottomNav, Page: HomePage };
