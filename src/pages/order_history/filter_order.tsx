@@ -1,5 +1,4 @@
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
@@ -7,6 +6,7 @@ import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_h
 import { hideKeyboard } from '@/core/extension/context';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
+import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';

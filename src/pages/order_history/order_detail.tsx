@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { routeParam } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
@@ -10,6 +9,7 @@ import { hideKeyboard } from '@/core/extension/context';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { toDayString } from '@/core/util/date_format_util';
+import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { Fetching } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
+import { errorText } from '@/core/util/error_text';
 import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';

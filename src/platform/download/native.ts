@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { type DownloadLayer, DownloadTypeError, type SavedDocument } from './index';
+import { type DownloadLayer, DownloadTypeError, type SavedDocument } from './download_types';
 
 /** The app's folder inside the public Documents folder, where the Files app shows it. */
 const FOLDER = 'Sarvel Pass';

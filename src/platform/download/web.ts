@@ -4,7 +4,7 @@ import {
   DownloadTypeError,
   PDF_MAGIC,
   type SavedDocument,
-} from './index';
+} from './download_types';
 
 /**
  * In the browser a document goes to the browser's own downloads (a real file with the given name);

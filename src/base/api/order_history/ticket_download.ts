@@ -1,7 +1,7 @@
-import { Config } from '@/base/config';
 import { AppStorage } from '@/base/db/app_store';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
+import { Config } from '@/core/config';
 import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
 import { isJwtExpired } from '@/core/util/jwt';
