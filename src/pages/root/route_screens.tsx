@@ -27,6 +27,11 @@ const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
 );
+// The purchase wizard is fetched when a visitor first taps buy.
+const PurchaseMainPage = lazyScreen(
+  () => import('@/pages/purchase/purchase_main_page'),
+  (m) => m.PurchaseMainPage,
+);
 
 const OrderDetailPage = lazyScreen(
   () => import('@/pages/order_history/order_detail'),
@@ -87,7 +92,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
   [RouteName.connectedAccounts]: ConnectedAccountsPage,
-  [RouteName.purchase]: RoutePlaceholderPage,
+  [RouteName.purchase]: PurchaseMainPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
   [RouteName.orderDetail]: OrderDetailPage,
   [RouteName.parkDetail]: ParkDetailRoute,
