@@ -225,3 +225,55 @@ test.describe('order history', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
   });
 });
+
+test.describe('order detail', () => {
+  test('an unpaid order offers the check-out, which opens the payment route', async ({
+    page,
+    request,
+  }, info) => {
+    const buyer = await newBuyer(request);
+    const order = await createOrder(request, buyer);
+    await openOrderHistory(page, buyer);
+    await visiblePage(page).getByTestId('order-row').first().click();
+    const detail = visiblePage(page);
+    await expect(detail.getByTestId('ticket-card')).toHaveCount(1);
+    await expect(detail.getByRole('button', { name: 'Show QR code' })).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: 'Download tickets' })).toHaveCount(0);
+    await expect(detail.getByTestId('check-out-bar')).toBeVisible();
+    await snap(page, info, 'order-detail-unpaid');
+
+    // Pull-to-refresh fetches the order again.
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith(`/api/v1/order/${order._id}`)) loads.push(r.url());
+    });
+    const box = await detail.getByTestId('order-detail').boundingBox();
+    await touchDragDown(page, (box?.x ?? 0) + 100, (box?.y ?? 0) + 20, 300);
+    await expect.poll(() => loads.length).toBe(1);
+
+    await detail.getByTestId('check-out-bar').getByRole('button').click();
+    await page.getByTestId('payment-method-sheet').getByText('KHQR').click();
+    await expectRoute(page, 'create_payment/:order_id/:payment_option');
+    expect(new URL(page.url()).pathname).toBe(`/create_payment/${order._id}/khqr`);
+  });
+
+  test('lays a two-day pass out without a photo', async ({ page, request }, info) => {
+    const buyer = await newBuyer(request);
+    const order = await payOrder(request, buyer, (await createOrder(request, buyer, { days: 3 }))._id);
+    // The park sells no two-day pass today; the answer is changed on its way to show the layout.
+    await page.route(`**/api/v1/order/${order._id}`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const t of body.data.order.tickets) t.ticket_type.num_day = 2;
+      await route.fulfill({ response, json: body });
+    });
+    await openOrderHistory(page, buyer);
+    await visiblePage(page).getByTestId('order-row').first().click();
+    const card = visiblePage(page).getByTestId('ticket-card');
+    await expect(card).toHaveAttribute('data-layout', 'two-day');
+    await expect(card.locator('[data-picture]')).toHaveCount(0);
+    await expect(card.getByTestId('ticket-uses')).toHaveText('0/2 days');
+    await card.scrollIntoViewIfNeeded();
+    await snap(page, info, 'order-detail-two-day');
+  });
+});

@@ -20,6 +20,7 @@ import { openDocument } from '@/platform/download';
 import styles from './order_detail.module.css';
 import { codeLine, formatDate, formatDecimalNumber, toTitleCase } from './order_format';
 import { showsCheckOut } from './widget/check_out';
+import { CheckOutBar } from './widget/check_out_bar';
 import { FieldWidget } from './widget/field_widget';
 import { OrderThumbnail } from './widget/order_thumbnail';
 import { DownloadIcon, OrderBackButton } from './widget/order_widgets';
@@ -103,7 +104,7 @@ export function OrderDetailPage({ entry }: RoutePageProps) {
           ) : undefined,
       })}
       {body}
-      {order !== null && showsCheckOut(order) && null}
+      {order !== null && showsCheckOut(order) && <CheckOutBar orderId={id} />}
       {busy && (
         <div className={styles.busyLayer} data-testid="busy-layer" aria-busy="true">
           <AppLoading />

@@ -4,7 +4,7 @@ import { Order, Ticket } from '@/data/model/order_history/order_history';
 import { formatDate, formatDecimalNumber, parkDateLine, toTitleCase } from './order_format';
 import { showsCheckOut } from './widget/check_out';
 import { orderRowData, ticketLine } from './widget/order_history_row';
-import { isFilterDayEnabled, monthCells } from './widget/single_calendar';
+import { isFilterDayEnabled } from './widget/single_calendar';
 import { HEADER_GREEN, HEADER_GREY, HEADER_RED, headerColour } from './widget/ticket_card';
 
 const month = (key: string) => `<${key}>`;
@@ -78,12 +78,6 @@ describe('order detail rules', () => {
 });
 
 describe('filter calendar', () => {
-  it('builds whole weeks from Sunday', () => {
-    expect(monthCells(2025, 3)).toHaveLength(42);
-    expect(monthCells(2026, 2)).toHaveLength(28);
-    expect(monthCells(2025, 3)[0].getDay()).toBe(0);
-  });
-
   it('enables the days on the right side of the other bound, within the shown month', () => {
     const bounds = { startDate: '', endDate: '10-03-2024' };
     expect(isFilterDayEnabled(new Date(2024, 2, 10), 3, 'start', bounds)).toBe(true);

@@ -1,6 +1,11 @@
 import { parse as parseDate } from 'date-fns';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import {
+  calendarDatesProvider,
+  currentMonthProvider,
+  currentYearProvider,
+  stepMonth,
+} from '@/base/state/calender/calender_pod';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { formatWith } from '@/core/util/date_format_util';
@@ -21,19 +26,6 @@ const MONTH_NAMES = [
   'December',
 ] as const;
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
-
-/** The cells of a month, Sunday first: trailing days of the previous month, the month, leading days of the next. */
-export function monthCells(year: number, month: number): Date[] {
-  const days = new Date(year, month, 0).getDate();
-  const leading = new Date(year, month - 1, 1).getDay();
-  const previousDays = new Date(year, month - 1, 0).getDate();
-  const trailing = (7 - ((days + leading) % 7)) % 7;
-  const cells: Date[] = [];
-  for (let d = previousDays - leading + 1; d <= previousDays; d++) cells.push(new Date(year, month - 2, d));
-  for (let d = 1; d <= days; d++) cells.push(new Date(year, month - 1, d));
-  for (let d = 1; d <= trailing; d++) cells.push(new Date(year, month, d));
-  return cells;
-}
 
 /** A stored "dd-MM-yyyy" date as a local midnight, or null for "" or an unreadable text. */
 export function readFilterDate(text: string): Date | null {
@@ -65,17 +57,16 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
   const state = useWatch(orderHistoryNotifierProvider);
   const record = state.status === 'data' ? state.value : null;
   const bounds = { startDate: record?.startDate ?? '', endDate: record?.endDate ?? '' };
-  const [shown, setShown] = useState(() => {
-    const initial = readFilterDate(picker === 'start' ? bounds.startDate : bounds.endDate) ?? new Date();
-    return { year: initial.getFullYear(), month: initial.getMonth() + 1 };
-  });
-  const step = (by: 1 | -1) =>
-    setShown(({ year, month }) => {
-      const m = month + by;
-      if (m < 1) return { year: year - 1, month: 12 };
-      if (m > 12) return { year: year + 1, month: 1 };
-      return { year, month: m };
-    });
+  // The shown month is the one the visit-date calendar shows too.
+  const month = useWatch(currentMonthProvider);
+  const year = useWatch(currentYearProvider);
+  const dates = useWatch(calendarDatesProvider);
+  const shown = { year, month };
+  const step = (by: 1 | -1) => {
+    const next = stepMonth(year, month, by);
+    container.read(currentYearProvider.notifier).set(next.year);
+    container.read(currentMonthProvider.notifier).set(next.month);
+  };
   const pick = (date: Date) => {
     const text = formatWith(date, 'dd-MM-yyyy');
     container
@@ -106,7 +97,7 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
         ))}
       </div>
       <div className={styles.grid}>
-        {monthCells(shown.year, shown.month).map((date) => {
+        {dates.map((date) => {
           const enabled = isFilterDayEnabled(date, shown.month, picker, bounds);
           return (
             <button
