@@ -79,6 +79,7 @@ test.describe('order history', () => {
   });
 
   test('pages in 25 orders as 10 + 10 + 5, one request a page', async ({ page, request }) => {
+    test.skip(test.info().project.name === 'tablet', 'behaviour, not layout: the phone run covers it');
     const buyer = await newBuyer(request);
     for (let i = 0; i < 25; i++) await createOrder(request, buyer);
     const queries = listQueries(page);
@@ -182,6 +183,7 @@ test.describe('order history', () => {
   });
 
   test('downloads the pass document, renewing an expired session first', async ({ page, request }) => {
+    test.skip(test.info().project.name === 'tablet', 'behaviour, not layout: the phone run covers it');
     const buyer = await newBuyer(request);
     const order = await payOrder(request, buyer, (await createOrder(request, buyer))._id);
     await request.post('/__dev/config', { data: { tokenTtl: 3 } });
@@ -214,6 +216,7 @@ test.describe('order history', () => {
     page,
     request,
   }) => {
+    test.skip(test.info().project.name === 'tablet', 'behaviour, not layout: the phone run covers it');
     const other = await newBuyer(request);
     const foreign = await createOrder(request, other);
     const buyer: Buyer = await newBuyer(request);
@@ -231,6 +234,7 @@ test.describe('order detail', () => {
     page,
     request,
   }, info) => {
+    test.skip(test.info().project.name === 'tablet', 'behaviour, not layout: the phone run covers it');
     const buyer = await newBuyer(request);
     const order = await createOrder(request, buyer);
     await openOrderHistory(page, buyer);
