@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { guestSignInOnLoginScreen, hasStandIn, visiblePage } from './support/app';
+import {
+  expectRoute,
+  guestSignInOnLoginScreen,
+  hasStandIn,
+  signInOnLoginScreen,
+  snap,
+  visiblePage,
+} from './support/app';
 import {
   chooseNationality,
   nextButton,
@@ -130,5 +137,70 @@ test.describe('purchase wizard', () => {
     // Back on step one, the app bar's back closes the wizard.
     for (let i = 0; i < 4; i++) await back.click();
     await expect(visiblePage(page).getByTestId('home-page')).toBeVisible();
+  });
+
+  test('a signed-in user buys a 3-day pass from the pass detail: photo slots, the photo note, the instructions once', async ({
+    page,
+  }, info) => {
+    await signInOnLoginScreen(page, page.request);
+    await visiblePage(page).getByRole('button', { name: 'Sarvel Archaeological Park' }).click();
+    await expectRoute(page, '/park_detail/:id');
+    await visiblePage(page).getByRole('button', { name: 'Buy Now' }).click();
+    await expectRoute(page, 'purchase/:title/:ticketType');
+    const wizard = visiblePage(page);
+    const next = nextButton(page);
+    await wizard.getByTestId('ticket-type-card').nth(1).click();
+    const date = await pickFirstFreeDay(page);
+    await next.click();
+
+    // Signed in: no e-mail block; the nationality alone enables the button.
+    const step2 = wizardStep(page);
+    await expect(step2.getByTestId('step-two')).toBeVisible();
+    await expect(step2.getByTestId('guest-email-block')).toHaveCount(0);
+    await expect(next).toHaveAttribute('data-enabled', 'false');
+    await step2.getByRole('button', { name: 'Nationality' }).click();
+    await chooseNationality(page, 'Japan');
+    await expect(next).toHaveAttribute('data-enabled', 'true');
+    await next.click();
+
+    // The instructions open once, shortly after the visitor step of a multi-day pass shows.
+    const instructions = page.getByTestId('instruction-widget');
+    await expect(instructions).toBeVisible();
+    await expect(instructions).toContainText('Criteria for an acceptable photo:');
+    await snap(page, info, 'purchase-instructions');
+    await instructions.getByRole('button', { name: 'OK' }).click();
+    await expect(instructions).toHaveCount(0);
+
+    const step3 = wizardStep(page);
+    await expect(step3.getByTestId('photo-note')).toContainText(
+      'The photo attached must be a portrait photo',
+    );
+    await expect(step3.getByTestId('visitor-row')).toHaveCount(1);
+    await expect(step3.getByTestId('visitor-photo-empty')).toBeVisible();
+    await expect(step3.getByTestId('entry-date')).toHaveText(date);
+    // 10 days of validity: the expiry is the entry date plus 9.
+    const [d, m, y] = date.split('-');
+    const expiry = new Date(`${m} ${d}, ${y}`);
+    expiry.setDate(expiry.getDate() + 9);
+    const expected = `${String(expiry.getDate()).padStart(2, '0')}-${expiry.toLocaleString('en', { month: 'short' })}-${expiry.getFullYear()}`;
+    await expect(step3.getByTestId('expiry-date')).toHaveText(expected);
+    // A multi-day pass needs every visitor's photo.
+    await expect(next).toHaveAttribute('data-enabled', 'false');
+    await snapStep(page, info, 'purchase-step-3-photos');
+
+    // Back and forth: the instructions do not come again.
+    await wizard.getByRole('button', { name: 'Back' }).first().click();
+    await next.click();
+    await expect(step3.getByTestId('visitor-row')).toHaveCount(1);
+    await page.waitForTimeout(800);
+    await expect(instructions).toHaveCount(0);
+
+    // The photo slot opens the camera route; coming back finds the wizard where it was.
+    await step3.getByRole('button', { name: 'Photo of visitor 1' }).click();
+    await expectRoute(page, 'take_picture_page');
+    await page.goBack();
+    await expectRoute(page, 'purchase/:title/:ticketType');
+    await expect(visiblePage(page).getByTestId('purchase-main-page')).toHaveAttribute('data-step', '2');
+    await expect(wizardStep(page).getByTestId('visitor-row')).toContainText('Japan');
   });
 });
