@@ -204,3 +204,58 @@ test.describe('purchase wizard', () => {
     await expect(wizardStep(page).getByTestId('visitor-row')).toContainText('Japan');
   });
 });
+
+test.describe('visit-date calendar in park time, phone in Paris', () => {
+  test.use({ timezoneId: 'Europe/Paris' });
+
+  // 10 March 2025 at the park (UTC+7).
+  const parkTime = (hour: number, minute: number) => new Date(Date.UTC(2025, 2, 10, hour - 7, minute));
+
+  test('today until 16:29, not from 16:30; neighbouring days grey; 42 cells in March 2025, 28 in February 2026', async ({
+    page,
+  }, info) => {
+    await page.clock.setFixedTime(parkTime(16, 29));
+    await guestSignInOnLoginScreen(page);
+    await openWizardFromHome(page);
+    const grid = wizardStep(page).getByTestId('calendar-grid');
+    await expect(wizardStep(page).getByTestId('calendar-month')).toHaveText('March 2025');
+    await expect(grid.getByRole('button')).toHaveCount(42);
+    await expect(grid.locator('[data-date="10-Mar-2025"]')).toHaveAttribute('data-state', 'selectable');
+    await expect(grid.locator('[data-date="09-Mar-2025"]')).toHaveAttribute('data-state', 'disabled');
+    // 1 April shows in the March grid but cannot be chosen there.
+    await grid.locator('[data-date="01-Apr-2025"]').click({ force: true });
+    await expect(grid.locator('[data-date="01-Apr-2025"]')).toHaveAttribute('data-state', 'disabled');
+    await expect(nextButton(page)).toHaveAttribute('data-enabled', 'false');
+    await snapStep(page, info, 'purchase-calendar-march-2025');
+
+    await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+    await page.clock.setFixedTime(parkTime(16, 30));
+    await openWizardFromHome(page);
+    await expect(grid.locator('[data-date="10-Mar-2025"]')).toHaveAttribute('data-state', 'disabled');
+    await grid.locator('[data-date="10-Mar-2025"]').click({ force: true });
+    await expect(nextButton(page)).toHaveAttribute('data-enabled', 'false');
+    await expect(grid.locator('[data-date="11-Mar-2025"]')).toHaveAttribute('data-state', 'selectable');
+
+    for (let i = 0; i < 11; i++) await wizardStep(page).getByRole('button', { name: 'Next month' }).click();
+    await expect(wizardStep(page).getByTestId('calendar-month')).toHaveText('February 2026');
+    await expect(grid.getByRole('button')).toHaveCount(28);
+    await grid.locator('[data-date="14-Feb-2026"]').click();
+    await expect(grid.locator('[data-date="14-Feb-2026"]')).toHaveAttribute('data-state', 'selected');
+    await wizardStep(page).getByRole('button', { name: 'Clear' }).click();
+    await expect(grid.locator('[data-date="14-Feb-2026"]')).toHaveAttribute('data-state', 'selectable');
+  });
+
+  test('at 20:00 in Paris it is already the next day at the park', async ({ page }) => {
+    // 20:00 in Paris on 10 March is 02:00 on 11 March at the park.
+    await page.clock.setFixedTime(new Date(Date.UTC(2025, 2, 10, 19, 0)));
+    await guestSignInOnLoginScreen(page);
+    await openWizardFromHome(page);
+    const step = wizardStep(page);
+    await expect(step.getByText('Today: Tuesday 11, March 2025')).toBeVisible();
+    const grid = step.getByTestId('calendar-grid');
+    await expect(grid.locator('[data-date="10-Mar-2025"]')).toHaveAttribute('data-state', 'disabled');
+    await grid.locator('[data-date="11-Mar-2025"]').click();
+    await expect(grid.locator('[data-date="11-Mar-2025"]')).toHaveAttribute('data-state', 'selected');
+  });
+});
+
