@@ -142,6 +142,7 @@ test.describe('purchase wizard', () => {
   test('a signed-in user buys a 3-day pass from the pass detail: photo slots, the photo note, the instructions once', async ({
     page,
   }, info) => {
+    test.skip(test.info().project.name !== 'phone', 'behaviour, not layout: the phone run covers it');
     await signInOnLoginScreen(page, page.request);
     await visiblePage(page).getByRole('button', { name: 'Sarvel Archaeological Park' }).click();
     await expectRoute(page, '/park_detail/:id');
@@ -214,6 +215,7 @@ test.describe('visit-date calendar in park time, phone in Paris', () => {
   test('today until 16:29, not from 16:30; neighbouring days grey; 42 cells in March 2025, 28 in February 2026', async ({
     page,
   }, info) => {
+    test.skip(test.info().project.name !== 'phone', 'behaviour, not layout: the phone run covers it');
     await page.clock.setFixedTime(parkTime(16, 29));
     await guestSignInOnLoginScreen(page);
     await openWizardFromHome(page);
@@ -246,6 +248,7 @@ test.describe('visit-date calendar in park time, phone in Paris', () => {
   });
 
   test('at 20:00 in Paris it is already the next day at the park', async ({ page }) => {
+    test.skip(test.info().project.name !== 'phone', 'behaviour, not layout: the phone run covers it');
     // 20:00 in Paris on 10 March is 02:00 on 11 March at the park.
     await page.clock.setFixedTime(new Date(Date.UTC(2025, 2, 10, 19, 0)));
     await guestSignInOnLoginScreen(page);
@@ -259,3 +262,102 @@ test.describe('visit-date calendar in park time, phone in Paris', () => {
   });
 });
 
+test.describe('wizard with a failing or odd server', () => {
+  test('catalogue and nationality failures offer a retry; an empty or short catalogue never blocks the screen', async ({
+    page,
+  }, info) => {
+    test.skip(test.info().project.name !== 'phone', 'behaviour, not layout: the phone run covers it');
+    let catalogue: 'fail' | 'no-price' | 'empty' | 'short' | 'real' = 'fail';
+    await page.route('**/api/v1/ticket-type?**', async (route) => {
+      if (catalogue === 'real') return route.continue();
+      if (catalogue === 'fail')
+        return route.fulfill({ status: 503, json: { status: 0, message: 'Closed for now' } });
+      const types =
+        catalogue === 'empty'
+          ? []
+          : catalogue === 'no-price'
+            ? [{ _id: 'x', num_day: 1 }]
+            : [{ _id: 'only', name: '1 Day', price: 20, num_day: 1, num_expired_day: 1 }];
+      return route.fulfill({
+        json: { status: 1, message: 'ok', data: { system: 'SARVEL', ticket_types: types } },
+      });
+    });
+    let nationalities: 'fail' | 'real' = 'fail';
+    await page.route('**/api/v1/nationalities?**', (route) =>
+      nationalities === 'real' ? route.continue() : route.abort('connectionrefused'),
+    );
+    await guestSignInOnLoginScreen(page);
+    await visiblePage(page).getByRole('button', { name: 'Buy Now' }).first().click();
+    const step1 = wizardStep(page);
+    const state = step1.getByTestId('catalogue-state');
+    await expect(state).toContainText('Closed for now');
+    await snapStep(page, info, 'purchase-catalogue-failed');
+    // A date can be tapped, but without a pass type there is no purchase.
+    await pickFirstFreeDay(page);
+    await expect(nextButton(page)).toHaveAttribute('data-enabled', 'false');
+
+    catalogue = 'no-price';
+    await state.getByRole('button', { name: 'Retry' }).click();
+    await expect(state).toContainText('Something went wrong');
+    catalogue = 'empty';
+    await state.getByRole('button', { name: 'Retry' }).click();
+    await expect(step1.getByTestId('no-ticket-types')).toHaveText('No Data');
+    // The date chosen without a pass type went with the load; with no pass type none can be chosen.
+    await expect(step1.locator('[data-state="selected"]')).toHaveCount(0);
+    await step1.locator('[data-testid="calendar-grid"] [data-state="selectable"]').last().click();
+    await expect(step1.locator('[data-state="selected"]')).toHaveCount(0);
+    await expect(nextButton(page)).toHaveAttribute('data-enabled', 'false');
+
+    // The 7-day pass is kept as the choice for the next wizard, whose catalogue has one pass type.
+    catalogue = 'real';
+    await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+    await openWizardFromHome(page);
+    await wizardStep(page).getByTestId('ticket-type-card').nth(2).click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+    catalogue = 'short';
+    await openWizardFromHome(page);
+    const card = wizardStep(page).getByTestId('ticket-type-card');
+    await expect(card).toHaveCount(1);
+    await expect(card).toHaveAttribute('aria-pressed', 'true');
+    await pickFirstFreeDay(page);
+    await expect(nextButton(page)).toHaveAttribute('data-enabled', 'true');
+    await nextButton(page).click();
+
+    // The nationality list failed to load: its message and a retry instead of an empty sheet.
+    await wizardStep(page).getByRole('button', { name: 'Nationality' }).click();
+    const sheet = page.getByTestId('nationality-sheet');
+    await expect(sheet).toContainText('Could not load nationality data.');
+    await snap(page, info, 'purchase-nationality-failed');
+    nationalities = 'real';
+    await sheet.getByRole('button', { name: 'Retry' }).click();
+    await chooseNationality(page, 'Cambodia');
+    await expect(wizardStep(page).getByRole('button', { name: 'Nationality: Cambodia' })).toBeVisible();
+  });
+});
+
+test.describe('wizard in Khmer', () => {
+  test('every step reads in Khmer, opened by its address', async ({ page }, info) => {
+    await guestSignInOnLoginScreen(page);
+    await page.evaluate(() => localStorage.setItem('locale', 'km-KH'));
+    await page.goto(`/purchase/${encodeURIComponent('Sarvel Archaeological Park')}/SARVEL`);
+    await expectRoute(page, 'purchase/:title/:ticketType');
+    const step1 = wizardStep(page);
+    await expect(step1.getByText('ជ្រើសរើសថ្ងៃទស្សនា')).toBeVisible();
+    await expect(step1.getByTestId('ticket-type-card')).toHaveCount(3);
+    await pickFirstFreeDay(page);
+    await snapStep(page, info, 'purchase-km-step-1');
+    await nextButton(page).click();
+    const step2 = wizardStep(page);
+    await step2.getByRole('textbox').fill('visitor@example.com');
+    await step2.getByRole('button', { name: 'Nationality' }).click();
+    await chooseNationality(page, 'Cambodia');
+    await step2.getByRole('button', { name: /More tickets/ }).click();
+    await snapStep(page, info, 'purchase-km-step-2');
+    await nextButton(page).click();
+    await expect(wizardStep(page).getByTestId('visitor-row')).toHaveCount(2);
+    await snapStep(page, info, 'purchase-km-step-3');
+    await nextButton(page).click();
+    await expect(wizardStep(page).getByTestId('total')).toHaveText('$76.0');
+    await snapStep(page, info, 'purchase-km-step-4');
+  });
+});
