@@ -61,6 +61,31 @@ function useIsGuest(): boolean {
   return isGuest;
 }
 
+/** True from the frame after the first one: work that can wait does not delay the wizard's opening. */
+function useAfterFirstFrame(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * Keeps the nationality list alive for the wizard's whole life, so it loads once per wizard. It
+ * starts once the wizard is on screen: the list's answer is large and must not hold up the first frame.
+ */
+function NationalityListKeeper() {
+  useWatch(nationalityNotifierProvider);
+  return null;
+}
+
 /** The purchase wizard on "/purchase/:title/:ticketType". */
 export function PurchaseMainPage({ entry }: RoutePageProps) {
   const title = routeParam(entry, 'title');
@@ -74,8 +99,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   const { index } = useWatch(purchaseProvider);
   const guestEmail = useWatch(guestEmailProvider);
   const nationalityForAll = useWatch(defaultNationalityStateProvider);
-  // Observed for the wizard's whole life: the list loads when the wizard opens, once.
-  useWatch(nationalityNotifierProvider);
+  const painted = useAfterFirstFrame();
 
   const isGuest = useIsGuest();
   const [load, setLoad] = useState<CatalogueLoad>({ state: LoadDataConcreteState.loading, message: '' });
@@ -214,6 +238,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
           ))}
         </div>
       </div>
+      {painted && <NationalityListKeeper />}
       <div className={styles.fab}>
         <FloatButtonWidget
           text={index === PurchaseStep.confirmation ? t('check_out') : t('next')}
