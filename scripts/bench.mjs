@@ -6,6 +6,7 @@ const runs = [
   ['npx', ['tsx', 'bench/remote_config.bench.ts']],
   ['node', ['bench/initial_js.mjs']],
   ['npx', ['tsx', 'bench/photo.bench.ts']],
+  ['node', ['bench/wizard_open.mjs']],
 ];
 let failed = false;
 for (const [cmd, args] of runs) {
