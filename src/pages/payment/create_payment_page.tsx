@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorText } from '@/base/net/net_exception';
 import { routeParam, useBackHandler, usePage, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useContainer } from '@/core/provider/react';
+import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { type PaymentView, paymentViewLauncher } from '@/platform/payment_view';
 import { paymentNavigation } from '@/platform/payment_view/payment_navigation';

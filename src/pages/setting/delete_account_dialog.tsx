@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '@/base/net/net_exception';
 import { useBackHandler } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
 import { useContainer } from '@/core/provider/react';
+import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { CloseIcon } from '@/core/widget/icons';
 import styles from './setting_page.module.css';

@@ -41,16 +41,16 @@ const fixture = await vi.hoisted(async () => {
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
-import { errorText } from '@/base/net/net_exception';
 import { tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
-import { ProviderContainer } from '@/core/provider';
+import { errorText } from '@/core/util/error_text';
+import { createAppContainer } from '@/test/app_container';
 import { readPaymentHtml } from './payment_api';
 
 const token = tokenExpiringIn(3600);
-let container: ProviderContainer;
+let container: ReturnType<typeof createAppContainer>;
 
 beforeAll(async () => {
   await AppRemoteConfigManager.instance.initialize();
@@ -66,7 +66,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   fixture.reset();
   AppConstant.USER_TOKEN = undefined;
-  container = new ProviderContainer();
+  container = createAppContainer();
 });
 
 const notifier = () => container.read(paymentProvider.notifier);

@@ -1,8 +1,8 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
-import { Config } from '@/base/config';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
+import { Config } from '@/core/config';
 import { provider } from '@/core/provider';
 
 /** The payment-data answer: "payment" holds the gateway's HTML; null or absent when there is none. */

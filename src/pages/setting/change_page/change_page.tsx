@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { useBackHandler } from '@/base/router/router_context';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
 import { useContainer } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
+import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { ArrowBackIcon, EmailIcon, EyeIcon, EyeOffIcon } from '@/core/widget/icons';
 import styles from '../setting_page.module.css';
