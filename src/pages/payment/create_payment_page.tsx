@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { routeParam, useBackHandler, usePage, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
+import { resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useContainer } from '@/core/provider/react';
 import { errorText } from '@/core/util/error_text';
@@ -11,7 +12,6 @@ import { paymentNavigation } from '@/platform/payment_view/payment_navigation';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
 import { openPaymentResult } from './payment_return';
-import { putWizardOnConfirmationStep } from './wizard_link';
 
 /** How long the screen stays after the server gave no payment form. */
 export const CLOSE_AFTER_NO_FORM_MS = 3000;
@@ -45,7 +45,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
     if (finished.current) return;
     finished.current = true;
     view.current?.close();
-    putWizardOnConfirmationStep(container);
+    resetIndexPage(container);
     container
       .read(paymentProvider.notifier)
       .updatePaymentStatusUnpaid(orderId)
@@ -91,7 +91,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
           if (!active) return;
           if (html === null) {
             Helper.instance.showErrorSnackBar({ msg: 'Error generate payment data.' });
-            putWizardOnConfirmationStep(container);
+            resetIndexPage(container);
             closeTimer = setTimeout(() => {
               if (active && !finished.current) {
                 finished.current = true;

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
+import { guestEmailProvider, resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PAYMENT_SUCCESS } from '@/platform/payment_view/payment_navigation';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
 import { backToHome } from './payment_return';
-import { guestEmailProvider, putWizardOnConfirmationStep } from './wizard_link';
 
 /** The guest's success screen, and every failure (for guests and accounts alike). */
 export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
@@ -22,7 +22,7 @@ export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
       await backToHome(router);
       return;
     }
-    putWizardOnConfirmationStep(container);
+    resetIndexPage(container);
     // This screen and the payment screen beneath it: back to the wizard.
     for (let i = 0; i < 2 && router.canPop(); i++) await router.pop();
   };

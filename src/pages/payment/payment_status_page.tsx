@@ -2,17 +2,14 @@ import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { AppImages } from '@/core/constant/app_images';
-import { useContainer } from '@/core/provider/react';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
 import { backToHome } from './payment_return';
-import { reloadOrderHistory } from './wizard_link';
 
 /** The signed-in visitor's success screen; "here" leads to the order's detail. */
 export function PaymentStatusPage({ entry }: RoutePageProps) {
   const orderId = routeParam(entry, 'order_id');
   const router = useRouter();
-  const container = useContainer();
   const home = () => void backToHome(router);
   useBackHandler(() => {
     home();
@@ -20,7 +17,6 @@ export function PaymentStatusPage({ entry }: RoutePageProps) {
   });
 
   const gotoTicketdetail = async () => {
-    reloadOrderHistory(container);
     await backToHome(router);
     await router.pushNamed(RouteName.orderDetail, { pathParameters: { id: orderId } });
   };
