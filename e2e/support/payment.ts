@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { visiblePage } from './app';
 
 /** The visit day `days` from today in park time (UTC + 7), as the app sends it. */
 export function parkDate(days = 1): string {
@@ -67,4 +68,48 @@ export async function payByCard(page: Page, number = '4111 1111 1111 1111'): Pro
   await frame.getByLabel('Expiry (MM/YY)').fill('12/39');
   await frame.getByLabel('CVV').fill('123');
   await frame.getByRole('button', { name: /^Pay \$/ }).click();
+}
+
+/** The orders of the session's account at the stand-in, newest first. */
+export async function ordersThroughApi(
+  request: APIRequestContext,
+  token: string,
+): Promise<{ _id: string; status: string; email?: string | null; tickets: { photo: string | null }[] }[]> {
+  const answer = await request.get('/api/v1/order?limit=100', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await answer.json()).data.orders;
+}
+
+/**
+ * Walks the open wizard to its confirmation step with a 1-day pass for `visitors` visitors
+ * (all Cambodian), the guest e-mail when given, and the agreement ticked.
+ */
+export async function wizardToConfirmation(
+  page: Page,
+  { visitors, guestEmail }: { visitors: number; guestEmail?: string },
+): Promise<void> {
+  const wizard = visiblePage(page);
+  const step = () => wizard.locator('section[data-active="true"]');
+  const next = wizard.getByTestId('float-button');
+  await expect(wizard.getByTestId('ticket-type-card').first()).toBeVisible();
+  const free = step().locator('[data-testid="calendar-grid"] [data-state="selectable"]');
+  if ((await free.count()) === 0) await step().getByRole('button', { name: 'Next month' }).click();
+  await free.first().click();
+  await next.click();
+  for (let i = 1; i < visitors; i++)
+    await step()
+      .getByRole('button', { name: /More tickets/ })
+      .click();
+  await expect(step().getByTestId('ticket-count')).toHaveText(String(visitors));
+  if (guestEmail !== undefined) await step().getByRole('textbox', { name: 'Email' }).fill(guestEmail);
+  await step().getByRole('button', { name: 'Nationality' }).click();
+  const sheet = page.getByTestId('nationality-sheet');
+  await sheet.getByRole('button', { name: 'Cambodia', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await next.click();
+  await expect(step().getByTestId('visitor-row')).toHaveCount(visitors);
+  await next.click();
+  await step().getByText('I agree to the').click();
+  await expect(next).toHaveAttribute('data-enabled', 'true');
 }
