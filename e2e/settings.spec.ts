@@ -172,7 +172,7 @@ test.describe('account changes', () => {
     const mail = (await (await request.get(`/__dev/mail?to=${encodeURIComponent(next)}`)).json()) as {
       text: string;
     }[];
-    const link = /https?:\/\/\S+confirm-email\?token=\w+/.exec(mail.at(-1)?.text ?? '')?.[0];
+    const link = /https?:\/\/\S+confirm-email\?token=[\w-]+/.exec(mail.at(-1)?.text ?? '')?.[0];
     expect(link).toBeTruthy();
     const browser = await page.context().newPage();
     await browser.goto(link as string);
