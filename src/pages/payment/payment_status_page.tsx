@@ -1,7 +1,9 @@
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
+import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { AppImages } from '@/core/constant/app_images';
+import { useContainer } from '@/core/provider/react';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
 import { backToHome } from './payment_return';
@@ -10,6 +12,7 @@ import { backToHome } from './payment_return';
 export function PaymentStatusPage({ entry }: RoutePageProps) {
   const orderId = routeParam(entry, 'order_id');
   const router = useRouter();
+  const container = useContainer();
   const home = () => void backToHome(router);
   useBackHandler(() => {
     home();
@@ -17,6 +20,8 @@ export function PaymentStatusPage({ entry }: RoutePageProps) {
   });
 
   const gotoTicketdetail = async () => {
+    // The list behind the detail shows the new order when the visitor goes back to it.
+    container.invalidate(orderHistoryNotifierProvider);
     await backToHome(router);
     await router.pushNamed(RouteName.orderDetail, { pathParameters: { id: orderId } });
   };
