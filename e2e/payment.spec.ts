@@ -253,6 +253,21 @@ test.describe('the gateway frame', () => {
       };
     });
     expect(reach).toEqual({ origin: 'null', parentDocument: 'blocked', storage: 'blocked' });
+
+    // A return message from anything but the frame, or of another shape, opens nothing.
+    const fakeReturn = `${new URL(page.url()).origin}/quorvantic/payment/return/${id}?_paymentresult=SUCCESS`;
+    await page.evaluate((url) => window.postMessage({ type: 'payment-return', url }, '*'), fakeReturn);
+    await inside?.evaluate(
+      (url) => window.parent.postMessage({ type: 'payment-return', url, result: 'SUCCESS' }, '*'),
+      fakeReturn,
+    );
+    // A page's message on the "Toaster" channel shows as a snack bar, as text.
+    await inside?.evaluate(() =>
+      window.parent.postMessage({ type: 'Toaster', message: '<b>Hello</b>' }, '*'),
+    );
+    await expect(page.getByText('<b>Hello</b>')).toBeVisible();
+    await expectRoute(page, CHECKOUT_ROUTE);
+    expect((await orderThroughApi(request, token, id)).status).toBe('in_payment');
   });
 
   test('a paid order gets no form: "Error generate payment data." and the screen closes', async ({
