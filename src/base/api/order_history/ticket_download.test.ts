@@ -31,6 +31,7 @@ async function download(
       checks += 1;
       if (renewed) await AppStorage.i.onSaveToken(renewed);
     },
+    sessionToken: () => AppStorage.i.getAppToken(),
   });
   const sent: DownloadRequest[] = [];
   const signOutGuest = vi.fn();
