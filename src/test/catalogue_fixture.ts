@@ -3,6 +3,7 @@
  * Each test file starts the server itself (hoisted, before the app's settings are read: so this
  * file imports no app module) and hands it to `setUpCatalogueApp`. Only tests import this file.
  */
+import { vi } from 'vitest';
 import { FixtureServer, type RouteTable } from './fixture_server';
 
 export { tokenExpiringIn } from './fixture_server';
@@ -114,4 +115,16 @@ export class CatalogueFixture extends FixtureServer {
   constructor() {
     super(catalogueRoutes);
   }
+}
+
+/**
+ * Starts a catalogue fixture and points the app's server addresses at it. Call it from
+ * `vi.hoisted`, so it runs before any app module reads its settings.
+ */
+export async function startCatalogueFixture(): Promise<CatalogueFixture> {
+  const server = new CatalogueFixture();
+  const origin = await server.start();
+  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
+  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
+  return server;
 }
