@@ -1,6 +1,7 @@
 import { currentPurchaseIndex } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { TabletFlags } from '@/core/util/tablet_flags';
+import { resetFaceCheckChances } from '@/pages/purchase/widgets/take_picture_page/face_check_chances';
 import { resetPushForTests } from '@/platform/push';
 import { resetSocialSignInForTests } from '@/platform/social_sign_in';
 
@@ -14,6 +15,7 @@ export function resetAppGlobals(): void {
   TabletFlags.isTablet = false;
   TabletFlags.isLargeTablet = false;
   currentPurchaseIndex.value = 0;
+  resetFaceCheckChances();
   resetPushForTests();
   resetSocialSignInForTests();
 }
