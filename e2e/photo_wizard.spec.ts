@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectRoute, guestSignInOnLoginScreen, hasStandIn, snap, visiblePage } from './support/app';
 import { fakeCameraLaunch } from './support/camera';
+import { gatewayFrame, ordersThroughApi, watchSessionToken } from './support/payment';
 import { ensurePhotoFixtures } from './support/photo_fixtures';
 import {
   chooseNationality,
@@ -85,4 +86,48 @@ test('a 3-day pass: camera photo for one visitor, a HEIC from the gallery for th
       .poll(() => photos.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
   }
+});
+
+test('a 3-day pass with two camera photos: both uploaded, the order carries their ids, paid by KHQR', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the camera flow is checked at phone size');
+  const token = watchSessionToken(page);
+  await toVisitorStep(page);
+  for (const n of [0, 1]) {
+    await row(page, n)
+      .getByRole('button', { name: `Photo of visitor ${n + 1}` })
+      .click();
+    const shutter = cameraScreen(page).getByRole('button', { name: 'Take picture' });
+    await expect(shutter).toBeEnabled();
+    await shutter.click();
+    await previewScreen(page).getByRole('button', { name: 'accept' }).click();
+    await expect(row(page, n).getByTestId('visitor-photo')).toBeVisible();
+  }
+  await nextButton(page).click();
+  await wizardStep(page).getByText('I agree to the').click();
+  await expect(nextButton(page)).toHaveAttribute('data-enabled', 'true');
+
+  let uploads = 0;
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/file/upload')) uploads += 1;
+  });
+  await nextButton(page).click();
+  await page.getByTestId('payment-method-sheet').getByRole('button', { name: /KHQR/ }).click();
+  await expectRoute(page, 'create_payment/:order_id/:payment_option');
+  // One upload per visitor, one after another, before the order.
+  expect(uploads).toBe(2);
+  const [order] = await ordersThroughApi(request, token());
+  expect(order.tickets).toHaveLength(2);
+  for (const ticket of order.tickets) expect(ticket.photo).toBeTruthy();
+
+  const frame = gatewayFrame(page);
+  const paymentToken = await frame.locator('input[name="paymentTokenid"]').first().inputValue();
+  await request.post('/gateway/VIVOVORUREZODEZU/khqr/confirm.jsp', {
+    form: { paymentTokenid: paymentToken },
+    maxRedirects: 0,
+  });
+  await expectRoute(page, 'payment_status_guest');
+  await expect(visiblePage(page).getByText('Your order has been created')).toBeVisible();
 });
