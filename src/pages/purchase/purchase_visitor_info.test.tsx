@@ -129,7 +129,8 @@ describe('visitor step photos', () => {
     expect(container.read(selectedTicketProvider).isSelectedPhotoTicketOwner).toBe(false);
     fireEvent.click(await screen.findByRole('button', { name: 'Photo of visitor 1' }));
     await vi.waitFor(() => expect(router.top?.route?.name).toBe(RouteName.takePicturePage));
-    expect((router.top?.extra as TakePicturePageArg).camera?.id).toBe('front-1');
+    const arg = router.top?.extra as TakePicturePageArg | undefined;
+    expect(arg?.camera?.id).toBe('front-1');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'take' })));
     await router.pop();
     const owner = container.read(selectedTicketProvider).selectedTicket[0].ticketOwners[0];
