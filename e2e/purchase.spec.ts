@@ -106,9 +106,18 @@ test.describe('purchase wizard', () => {
     await expect(step4.getByTestId('summary-visitor')).toHaveText(['Ticket. 1Cambodia', 'Ticket. 2France']);
     await expect(next).toHaveText('Check Out');
     await expect(next).toHaveAttribute('data-enabled', 'false');
+    // The terms open in a browser view; the link does not tick the box.
+    const terms = page.waitForEvent('popup');
+    await step4.getByRole('button', { name: 'Term and Conditions' }).click();
+    expect((await terms).url()).toContain('/term/payment');
+    await (await terms).close();
+    await expect(step4.getByRole('checkbox')).not.toBeChecked();
+    await expect(next).toHaveAttribute('data-enabled', 'false');
     await step4.getByText('I agree to the').click();
     await expect(next).toHaveAttribute('data-enabled', 'true');
     await snapStep(page, info, 'purchase-step-4');
+    await step4.getByTestId('agreement').scrollIntoViewIfNeeded();
+    await snap(page, info, 'purchase-step-4-end');
     await step4.getByText('I agree to the').click();
     await expect(next).toHaveAttribute('data-enabled', 'false');
     await step4.getByText('I agree to the').click();
