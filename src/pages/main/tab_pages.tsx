@@ -1,5 +1,6 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { AppImages } from '@/core/constant/app_images';
+import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
 import { SettingPage } from '@/pages/setting/setting_page';
@@ -16,8 +17,21 @@ function OrderHistoryPage() {
   return <PlainPage title="Order History" facts={[['Screen', 'OrderHistoryPage']]} />;
 }
 
+// The map tab is fetched when first opened, so its map library never weighs on the start.
+const LazyMapPage = lazy(async () => ({ default: (await import('@/pages/map/map_page')).MapPage }));
+
 function MapPage() {
-  return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
+  return (
+    <Suspense
+      fallback={
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppLoading />
+        </div>
+      }
+    >
+      <LazyMapPage />
+    </Suspense>
+  );
 }
 
 export const homeTab: TabDef = { label: 'Home', icon: AppImages.homeBottomNav, Page: HomePage };
