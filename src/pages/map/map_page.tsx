@@ -196,8 +196,6 @@ function MapContent({ state }: { state: MapState }) {
             onChange={choose}
           />
         ),
-        actions:
-          selected !== 'all' ? <GetMapSlot system={selected} lists={lists} state={state} /> : undefined,
       })}
       <div className={styles.mapArea} data-zoom={camera.zoom}>
         {body}
