@@ -29,8 +29,9 @@ export function hexColorToHue(color: string): number | null {
 /** Latitude held to −90…90 and longitude wrapped into −180…180, as a map coordinate takes them. */
 export function mapCoordinate(lat: number, lng: number): Coordinate {
   const latitude = Math.min(90, Math.max(-90, lat));
+  // Values already in range are kept exactly; only the others are wrapped round.
+  if (lng >= -180 && lng <= 180) return { latitude, longitude: lng };
   let longitude = ((((lng + 180) % 360) + 360) % 360) - 180;
-  // 180 itself stays 180 rather than becoming −180.
   if (longitude === -180 && lng > 0) longitude = 180;
   return { latitude, longitude };
 }
