@@ -1,8 +1,8 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
-import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
+import { OrderHistoryPage } from '@/pages/order_history/order_history_page';
 import { SettingPage } from '@/pages/setting/setting_page';
 
 /** One tab of the shell. */
@@ -10,11 +10,6 @@ export interface TabDef {
   readonly label: string;
   readonly icon: string;
   readonly Page: ComponentType;
-}
-
-// The other tab screens arrive with their own features; until then each is a plainly titled page.
-function OrderHistoryPage() {
-  return <PlainPage title="Order History" facts={[['Screen', 'OrderHistoryPage']]} />;
 }
 
 // The map tab is fetched when first opened, so its map library never weighs on the start.
