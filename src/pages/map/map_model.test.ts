@@ -2,15 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HomeInfo, HomeModel } from '@/data/model/home/home_model';
 import { Title as SystemTitle } from '@/data/model/home/multilingual_text';
 import { LocationData } from '@/data/model/location/location_data';
-import {
-  hexColorToHue,
-  initialCamera,
-  mapCoordinate,
-  mapFileName,
-  pinsFor,
-  systemCamera,
-  systemLists,
-} from './map_model';
+import { hexColorToHue, initialCamera, mapCoordinate, pinsFor, systemCamera, systemLists } from './map_model';
 
 describe('hexColorToHue', () => {
   it.each([
@@ -138,12 +130,5 @@ describe('systemLists and the camera', () => {
       target: { latitude: 13.44, longitude: 103.85 },
       zoom: 17,
     });
-  });
-});
-
-describe('mapFileName', () => {
-  it('runs the local date and time together without leading zeros', () => {
-    expect(mapFileName(new Date(2025, 2, 5, 9, 7, 3))).toBe('202535973.pdf');
-    expect(mapFileName(new Date(2024, 11, 31, 23, 59, 59))).toBe('20241231235959.pdf');
   });
 });

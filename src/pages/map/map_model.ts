@@ -109,8 +109,3 @@ export function systemCamera(lists: SystemLists, index: number): Camera {
   const i = index >= 0 && index < lists.systems.length ? index : 0;
   return { target: lists.locations[i], zoom: lists.systems[i] === 'all' ? ZOOM_ALL : ZOOM_SYSTEM };
 }
-
-/** The document name of a download: local year, month, day, hour, minute, second unpadded, ".pdf". */
-export function mapFileName(now: Date): string {
-  return `${[now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()].join('')}.pdf`;
-}

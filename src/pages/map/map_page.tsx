@@ -7,16 +7,20 @@ import { mapNotifierProvider } from '@/base/state/map/map_notifier';
 import type { MapState } from '@/base/state/map/map_state';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { deploymentSettings } from '@/core/config';
-import { useScreen } from '@/core/extension/context';
+import { hideKeyboard, useScreen } from '@/core/extension/context';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
+import { Helper } from '@/core/util/helper';
 import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { ErrorRetry } from '@/core/widget/error_retry';
+import { ArrowBackIcon } from '@/core/widget/icons';
+import { openDocument } from '@/platform/download';
 import { loadMapView, type MapController, type MapViewProps } from '@/platform/map';
 import { initialCamera, type Pin, pinsFor, type SystemLists, systemCamera, systemLists } from './map_model';
 import styles from './map_page.module.css';
+import { GetMapButton } from './widget/get_map_button';
 import { PlaceCard } from './widget/place_card';
 import { SystemDropdown } from './widget/system_dropdown';
 
@@ -94,9 +98,15 @@ function MapContent({ state }: { state: MapState }) {
   const selected = known >= 0 ? nav.system : 'all';
   const currentIndex = Math.max(known, 0);
 
-  const [camera] = useState(() => initialCamera(lists, currentIndex, nav.templeLatLng));
+  // The tab shell's selection keeps a temple once set, even after the screen that set it has
+  // closed; only a shell opened over another screen (the one that asked for the temple) uses it.
+  const [openedOver] = useState(() => router.canPop());
+  const templeLatLng = openedOver ? nav.templeLatLng : undefined;
+  const templeName = openedOver ? nav.templeName : undefined;
+  const [camera] = useState(() => initialCamera(lists, currentIndex, templeLatLng));
   const controller = useRef<MapController | null>(null);
   const [openPin, setOpenPin] = useState<Pin | null>(null);
+  const [, setSavedMapPath] = useState('');
 
   const pins = useMemo(() => pinsFor(state.locationData, selected), [state.locationData, selected]);
   const pinSpecs = useMemo(
@@ -107,11 +117,11 @@ function MapContent({ state }: { state: MapState }) {
   const onReady = useCallback(
     (c: MapController) => {
       controller.current = c;
-      if (nav.templeLatLng) {
-        console.log('oncreate marker is ', `${nav.templeLatLng.latitude},${nav.templeLatLng.longitude}`);
+      if (templeLatLng) {
+        console.log('oncreate marker is ', `${templeLatLng.latitude},${templeLatLng.longitude}`);
       }
     },
-    [nav.templeLatLng],
+    [templeLatLng],
   );
   const onMapTap = useCallback((at: { latitude: number }) => {
     console.log('contained! ', at.latitude);
@@ -133,6 +143,22 @@ function MapContent({ state }: { state: MapState }) {
     container.read(navProvider.notifier).setMapSystem(value);
     const next = systemCamera(lists, index);
     controller.current?.moveCamera(next.target, next.zoom);
+  };
+
+  const getMap = async () => {
+    hideKeyboard();
+    container.read(loadingProvider.notifier).setLoading(true);
+    try {
+      const saved = await container.read(mapNotifierProvider.notifier).downloadMap(selected);
+      setSavedMapPath(saved.path);
+      Helper.instance.showCompletedDownloadSnackBar(saved.path, openDocument);
+    } catch (e) {
+      console.log(`Download failed: ${String(e)}`);
+      // Saying nothing would leave the visitor waiting for a map that never comes.
+      Helper.instance.showErrorSnackBar({ msg: 'Download failed' });
+    } finally {
+      container.read(loadingProvider.notifier).setLoading(false);
+    }
   };
 
   const openTemple = (pin: Pin) => {
@@ -186,7 +212,13 @@ function MapContent({ state }: { state: MapState }) {
   return (
     <div className={styles.page} data-testid="map-page" data-system={selected} data-index={currentIndex}>
       {style.appBar({
-        titleSpacing: nav.templeName ? 0 : undefined,
+        titleSpacing: templeName ? 0 : undefined,
+        // Opened from another screen, the bar leads back to it.
+        leading: templeName ? (
+          <button type="button" className={styles.back} aria-label="Back" onClick={() => void router.pop()}>
+            <ArrowBackIcon color="#FFFFFF" size={22} />
+          </button>
+        ) : undefined,
         title: (
           <SystemDropdown
             values={lists.systems}
@@ -196,6 +228,7 @@ function MapContent({ state }: { state: MapState }) {
             onChange={choose}
           />
         ),
+        actions: selected !== 'all' ? <GetMapButton onPress={() => void getMap()} /> : undefined,
       })}
       <div className={styles.mapArea} data-zoom={camera.zoom}>
         {body}

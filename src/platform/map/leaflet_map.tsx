@@ -167,9 +167,23 @@ function OwnLocation({ map }: { map: L.Map }) {
   );
 }
 
+/** Hands the map out, and keeps its camera readable on the element for tests and tools. */
 function Grab({ onMap }: { onMap: (map: L.Map) => void }) {
   const map = useMap();
-  useEffect(() => onMap(map), [map, onMap]);
+  useEffect(() => {
+    onMap(map);
+    const el = map.getContainer();
+    const write = () => {
+      const c = map.getCenter();
+      el.dataset.zoom = String(map.getZoom());
+      el.dataset.center = `${c.lat.toFixed(5)},${c.lng.toFixed(5)}`;
+    };
+    write();
+    map.on('moveend zoomend', write);
+    return () => {
+      map.off('moveend zoomend', write);
+    };
+  }, [map, onMap]);
   return null;
 }
 

@@ -1,7 +1,10 @@
 import { homeServiceProvider } from '@/base/api/home/home_service';
 import { locationServiceProvider } from '@/base/api/location/location';
+import { mapDocumentServiceProvider } from '@/base/api/location/map_document';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppImages } from '@/core/constant/app_images';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
+import type { SavedDocument } from '@/platform/download';
 import { geolocation, type LocationPermission } from '@/platform/geolocation';
 import { MapState, type MarkerImage } from './map_state';
 
@@ -38,6 +41,20 @@ export class MapNotifier extends AsyncNotifier<MapState> {
     const parkMarker = await initIcon(true);
     const checkpointMarker = await initIcon(false);
     return new MapState({ permission, homeModel, locationData, parkMarker, checkpointMarker });
+  }
+
+  /**
+   * Keeps the map document of the pass system named `systemName` on the device. The system is
+   * looked up by its name, so a reload that lists the systems in another order cannot hand over
+   * another system's map.
+   */
+  downloadMap(systemName: string): Promise<SavedDocument> {
+    const system = this.state.value?.homeModel.data.find((s) => s.systemName === systemName);
+    const refDocId = system?.refDocId ?? '';
+    if (refDocId === '') return Promise.reject(new Error(`No map document for ${systemName}`));
+    return this.ref.read(mapDocumentServiceProvider).download(refDocId, {
+      signOutGuest: () => this.ref.read(appServiceProvider).setLoginState(false),
+    });
   }
 
   /** Republishes the same state after a loading step so observing screens redraw. */
