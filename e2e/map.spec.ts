@@ -47,7 +47,10 @@ async function openMapTab(page: Page) {
 /** The fill of each pin by its title. */
 async function pinFills(page: Page): Promise<Map<string, string>> {
   const pairs = await pins(page).evaluateAll((els) =>
-    els.map((el) => [el.getAttribute('title') ?? '', el.querySelector('path')?.getAttribute('fill') ?? '']),
+    els.map((el) => [
+      el.getAttribute('title') ?? '',
+      /fill="([^"]*)"/.exec(decodeURIComponent(el.getAttribute('src') ?? ''))?.[1] ?? '',
+    ]),
   );
   return new Map(pairs as [string, string][]);
 }

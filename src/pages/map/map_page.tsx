@@ -24,6 +24,10 @@ import { GetMapButton } from './widget/get_map_button';
 import { PlaceCard } from './widget/place_card';
 import { SystemDropdown } from './widget/system_dropdown';
 
+// This module is fetched when the map tab is first opened: the map code starts downloading now,
+// alongside the tab's data, instead of after it.
+loadMapView().catch(() => {});
+
 function LoadingView() {
   return (
     <div className={styles.page}>

@@ -18,15 +18,18 @@ function pinSvg(fill: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_W}" height="${PIN_H}" viewBox="0 0 27 41" aria-hidden="true"><path d="M13.5 40C11.6 33 2 24.4 2 13.6 2 7 7.1 1.5 13.5 1.5S25 7 25 13.6C25 24.4 15.4 33 13.5 40Z" fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1.2"/><circle cx="13.5" cy="13.5" r="4.6" fill="rgba(0,0,0,0.28)"/></svg>`;
 }
 
-/** One icon per colour: thousands of pins share a handful of icons. */
-const icons = new Map<string, L.DivIcon>();
-function pinIcon(hue: number | null): L.DivIcon {
+/**
+ * One icon per colour, drawn as a picture: thousands of pins share a handful of decoded images
+ * instead of each parsing its own SVG.
+ */
+const icons = new Map<string, L.Icon>();
+function pinIcon(hue: number | null): L.Icon {
   const fill = pinColour(hue);
   let icon = icons.get(fill);
   if (!icon) {
-    icon = L.divIcon({
+    icon = L.icon({
+      iconUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(pinSvg(fill))}`,
       className: styles.pin,
-      html: pinSvg(fill),
       iconSize: [PIN_W, PIN_H],
       // The tip of the pin sits on the place.
       iconAnchor: [PIN_W / 2, PIN_H],

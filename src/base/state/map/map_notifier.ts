@@ -35,11 +35,12 @@ export async function initIcon(park: boolean): Promise<MarkerImage> {
 /** The map tab's data: location permission, pass systems, places and the marker pictures. */
 export class MapNotifier extends AsyncNotifier<MapState> {
   async build(): Promise<MapState> {
+    // The marker pictures are bundled files: they are read while the server answers, not after.
+    const markers = Promise.all([initIcon(true), initIcon(false)]);
     const permission = await askPermission();
     const homeModel = await this.ref.read(homeServiceProvider).getHomeData();
     const locationData = await this.ref.read(locationServiceProvider).getLocationData();
-    const parkMarker = await initIcon(true);
-    const checkpointMarker = await initIcon(false);
+    const [parkMarker, checkpointMarker] = await markers;
     return new MapState({ permission, homeModel, locationData, parkMarker, checkpointMarker });
   }
 

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The fixture server must be listening before the app's settings are read, so it starts hoisted.
+const fixture = await vi.hoisted(async () => {
+  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
+  const server = new CatalogueFixture();
+  const origin = await server.start();
+  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
+  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
+  return server;
+});
+
+import type { MapDocumentService } from '@/base/api/location/map_document';
+import { mapDocumentServiceProvider } from '@/base/api/location/map_document';
+import { paths, V2 } from '@/base/state/home/catalogue_fixture';
+import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
+import { setGeolocation } from '@/platform/geolocation';
+import { createAppContainer } from '@/test/app_container';
+import { mapNotifierProvider } from './map_notifier';
+
+setUpCatalogueApp(fixture);
+
+const PLACES = `${V2}/place-groups`;
+const group = { code: 'TEMPLES', color: '#E7B917', places: [{ type: 'TEM', title: { en: 'Wat' }, lat: 13.4, lng: 103.8 }] };
+const system = (name: string, doc: string) => ({ _id: name, system_name: name, ref_doc_id: doc });
+
+function askedPermission(answer: 'granted' | 'denied', log: string[]) {
+  setGeolocation({
+    requestPermission: async () => {
+      log.push(`permission (requests so far: ${fixture.requests.length})`);
+      return answer;
+    },
+    watch: () => () => {},
+  });
+}
+
+afterEach(() => setGeolocation(null));
+
+describe('MapNotifier', () => {
+  it('asks for the location first, then reads the pass systems and the places', async () => {
+    const log: string[] = [];
+    askedPermission('denied', log);
+    fixture.on(PLACES, { body: { status: 1, data: [group] } });
+    const container = createAppContainer();
+    try {
+      const state = await container.read(mapNotifierProvider.notifier).future;
+      expect(log).toEqual(['permission (requests so far: 0)']);
+      expect(fixture.sentPaths).toEqual([paths.home, PLACES]);
+      expect(state.permission).toBe('denied');
+      expect(state.locationData.data[0].places[0].title?.en).toBe('Wat');
+      expect(state.homeModel.data.length).toBeGreaterThan(0);
+    } finally {
+      container.dispose();
+    }
+  });
+
+  it('fails the load when a place has its position as text', async () => {
+    askedPermission('granted', []);
+    fixture.on(PLACES, { body: { data: [{ places: [{ lat: '13.4', lng: 103.8 }] }] } });
+    const container = createAppContainer();
+    try {
+      container.listen(mapNotifierProvider, () => {});
+      await expect(container.read(mapNotifierProvider.notifier).future).rejects.toThrow();
+      expect(container.read(mapNotifierProvider).status).toBe('error');
+    } finally {
+      container.dispose();
+    }
+  });
+
+  it('downloads the map of the system chosen by name, whatever order a reload lists them in', async () => {
+    askedPermission('granted', []);
+    fixture.on(PLACES, { body: { data: [] } });
+    fixture.on(paths.home, { body: { data: [system('A', 'doc-a'), system('B', 'doc-b')] } });
+    const asked: string[] = [];
+    const fake = {
+      download: async (id: string) => {
+        asked.push(id);
+        return { path: `downloads/${id}.pdf`, name: `${id}.pdf` };
+      },
+    } as unknown as MapDocumentService;
+    const container = createAppContainer({ overrides: [mapDocumentServiceProvider.overrideWith(() => fake)] });
+    try {
+      // Watched, as the map tab watches it, so the holder stays between the steps.
+      container.listen(mapNotifierProvider, () => {});
+      await container.read(mapNotifierProvider.notifier).future;
+      fixture.on(paths.home, { body: { data: [system('B', 'doc-b'), system('A', 'doc-a')] } });
+      container.invalidate(mapNotifierProvider);
+      await container.read(mapNotifierProvider.notifier).future;
+      await container.read(mapNotifierProvider.notifier).downloadMap('A');
+      expect(asked).toEqual(['doc-a']);
+      await expect(container.read(mapNotifierProvider.notifier).downloadMap('NONE')).rejects.toThrow(
+        'No map document',
+      );
+    } finally {
+      container.dispose();
+    }
+  });
+});
