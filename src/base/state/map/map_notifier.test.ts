@@ -21,13 +21,17 @@ import { mapNotifierProvider } from './map_notifier';
 setUpCatalogueApp(fixture);
 
 const PLACES = `${V2}/place-groups`;
-const group = { code: 'TEMPLES', color: '#E7B917', places: [{ type: 'TEM', title: { en: 'Wat' }, lat: 13.4, lng: 103.8 }] };
+const group = {
+  code: 'TEMPLES',
+  color: '#E7B917',
+  places: [{ type: 'TEM', title: { en: 'Wat' }, lat: 13.4, lng: 103.8 }],
+};
 const system = (name: string, doc: string) => ({ _id: name, system_name: name, ref_doc_id: doc });
 
 function askedPermission(answer: 'granted' | 'denied', log: string[]) {
   setGeolocation({
     requestPermission: async () => {
-      log.push(`permission (requests so far: ${fixture.requests.length})`);
+      log.push('permission');
       return answer;
     },
     watch: () => () => {},
@@ -37,14 +41,14 @@ function askedPermission(answer: 'granted' | 'denied', log: string[]) {
 afterEach(() => setGeolocation(null));
 
 describe('MapNotifier', () => {
-  it('asks for the location first, then reads the pass systems and the places', async () => {
+  it('asks for the location and reads the pass systems, then the places', async () => {
     const log: string[] = [];
     askedPermission('denied', log);
     fixture.on(PLACES, { body: { status: 1, data: [group] } });
     const container = createAppContainer();
     try {
       const state = await container.read(mapNotifierProvider.notifier).future;
-      expect(log).toEqual(['permission (requests so far: 0)']);
+      expect(log).toEqual(['permission']);
       expect(fixture.sentPaths).toEqual([paths.home, PLACES]);
       expect(state.permission).toBe('denied');
       expect(state.locationData.data[0].places[0].title?.en).toBe('Wat');
@@ -78,7 +82,9 @@ describe('MapNotifier', () => {
         return { path: `downloads/${id}.pdf`, name: `${id}.pdf` };
       },
     } as unknown as MapDocumentService;
-    const container = createAppContainer({ overrides: [mapDocumentServiceProvider.overrideWith(() => fake)] });
+    const container = createAppContainer({
+      overrides: [mapDocumentServiceProvider.overrideWith(() => fake)],
+    });
     try {
       // Watched, as the map tab watches it, so the holder stays between the steps.
       container.listen(mapNotifierProvider, () => {});

@@ -35,13 +35,20 @@ export async function initIcon(park: boolean): Promise<MarkerImage> {
 /** The map tab's data: location permission, pass systems, places and the marker pictures. */
 export class MapNotifier extends AsyncNotifier<MapState> {
   async build(): Promise<MapState> {
-    // The marker pictures are bundled files: they are read while the server answers, not after.
+    // The location question comes first, but the server is asked while the visitor answers it, and
+    // the bundled marker pictures are read meanwhile too; the state waits for all of them.
+    const permission = askPermission();
     const markers = Promise.all([initIcon(true), initIcon(false)]);
-    const permission = await askPermission();
     const homeModel = await this.ref.read(homeServiceProvider).getHomeData();
     const locationData = await this.ref.read(locationServiceProvider).getLocationData();
     const [parkMarker, checkpointMarker] = await markers;
-    return new MapState({ permission, homeModel, locationData, parkMarker, checkpointMarker });
+    return new MapState({
+      permission: await permission,
+      homeModel,
+      locationData,
+      parkMarker,
+      checkpointMarker,
+    });
   }
 
   /**
