@@ -2,7 +2,6 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { HomePage } from '@/pages/home/home_page';
-import { OrderHistoryPage } from '@/pages/order_history/order_history_page';
 import { SettingPage } from '@/pages/setting/setting_page';
 
 /** One tab of the shell. */
@@ -25,6 +24,25 @@ function MapPage() {
       }
     >
       <LazyMapPage />
+    </Suspense>
+  );
+}
+
+// Guests never see the order history, so its code is fetched when the tab first opens.
+const LazyOrderHistoryPage = lazy(async () => ({
+  default: (await import('@/pages/order_history/order_history_page')).OrderHistoryPage,
+}));
+
+function OrderHistoryPage() {
+  return (
+    <Suspense
+      fallback={
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppLoading />
+        </div>
+      }
+    >
+      <LazyOrderHistoryPage />
     </Suspense>
   );
 }
