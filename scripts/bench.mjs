@@ -6,11 +6,8 @@ const runs = [
   ['npx', ['tsx', 'bench/remote_config.bench.ts']],
   ['node', ['bench/initial_js.mjs']],
   ['node', ['bench/wizard_open.mjs']],
-<<<<<<< HEAD
-  ['npx', ['tsx', 'bench/map_render.bench.ts']],
-=======
   ['npx', ['tsx', 'bench/order_scroll.bench.ts']],
->>>>>>> main
+  ['npx', ['tsx', 'bench/map_render.bench.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of runs) {
