@@ -43,6 +43,8 @@ function LoadingView() {
 export function MapPage() {
   const state = useWatch(mapNotifierProvider);
   const container = useContainer();
+  // A retry after a failure shows the loading view, not the old failure.
+  if (state.status === 'error' && state.isRefreshing) return <LoadingView />;
   if (state.status === 'error') {
     console.log(
       state.error instanceof Error ? (state.error.stack ?? state.error.message) : String(state.error),

@@ -31,6 +31,8 @@ export function PlaceCard({
   const size = tablet.isLargeTablet ? SIZES.large : tablet.isTablet ? SIZES.tablet : SIZES.phone;
   const title = pin.place.title?.en ?? '';
   if (pin.place.type !== 'TEM') {
+    // An untitled place has nothing to say; an empty white card would only hide the map.
+    if (title === '') return null;
     return (
       <div
         className={`${styles.card} ${styles.plain}`}
