@@ -3,7 +3,6 @@ import { AppStorage } from '@/base/db/app_store';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
 import { Config } from '@/core/config';
-import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
 import { isJwtExpired } from '@/core/util/jwt';
 import { type SavedDocument, saveDocument } from '@/platform/download';
@@ -35,10 +34,11 @@ export class MapDocumentService {
   async download(refDocId: string, hooks: MapDocumentHooks): Promise<SavedDocument> {
     const url = `${Config.BASE_DEV_V2}/ticket-system-info-files/${encodeURIComponent(refDocId)}`;
     const fileName = downloadFileName((hooks.now ?? (() => new Date()))());
-    await this.api
-      .ensureFreshToken()
-      .catch((e: unknown) => console.log(`Token renewal failed: ${String(e)}`));
-    const token = (await AppStorage.i.getAppToken()) || AppConstant.USER_TOKEN || '';
+    // A failed renewal is not the end: the token is then left out and the download fails clearly.
+    const token = await this.api.ensureFreshToken().catch((e: unknown) => {
+      console.log(`Token renewal failed: ${String(e)}`);
+      return '';
+    });
     const headers: Record<string, string> = {};
     if (token !== '') {
       if (!expired(token)) headers.Authorization = `bearer ${token}`;
