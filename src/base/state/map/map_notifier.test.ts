@@ -1,21 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
 import type { MapDocumentService } from '@/base/api/location/map_document';
 import { mapDocumentServiceProvider } from '@/base/api/location/map_document';
-import { paths, V2 } from '@/base/state/home/catalogue_fixture';
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { setGeolocation } from '@/platform/geolocation';
 import { createAppContainer } from '@/test/app_container';
+import { paths, V2 } from '@/test/catalogue_fixture';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { mapNotifierProvider } from './map_notifier';
 
 setUpCatalogueApp(fixture);
