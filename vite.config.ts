@@ -5,6 +5,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
+import { faceAssets } from './scripts/face_assets_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -38,7 +39,7 @@ function socialSignInNotice(): Plugin {
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), socialSignInNotice()],
+  plugins: [react(), socialSignInNotice(), faceAssets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
