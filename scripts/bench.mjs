@@ -8,6 +8,7 @@ const runs = [
   ['npx', ['tsx', 'bench/photo.bench.ts']],
   ['node', ['bench/wizard_open.mjs']],
   ['npx', ['tsx', 'bench/order_scroll.bench.ts']],
+  ['npx', ['tsx', 'bench/map_render.bench.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of runs) {

@@ -23,4 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_STANDIN_ORIGIN?: string;
   readonly VITE_STANDIN_SIGN_IN?: string;
+  readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_MAP_ATTRIBUTION?: string;
+  readonly VITE_PARK_OVERVIEW?: string;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { scenePng } from '../art/render';
+import { isTile, tilePng } from '../art/tiles';
 import { requireSession } from '../lib/accounts';
 import type { Ctx } from '../lib/context';
 import { notFound, ok, queryOf } from '../lib/http';
@@ -93,6 +94,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     await requireSession(ctx, request);
     return ok(cat.placeGroups);
   });
+
+  // The base map is public, like any tile service: the map asks for tiles without credentials.
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/map-tiles/:z/:x/:y.png',
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map((v) =>
+        /^\d{1,7}$/.test(v) ? Number(v) : Number.NaN,
+      );
+      if (!isTile(z, x, y)) throw notFound('Tile');
+      reply.header('cache-control', 'public, max-age=604800');
+      return reply.type('image/png').send(await tilePng(z, x, y));
+    },
+  );
 
   for (const folder of ['ticket-system-info-files', 'advertisement-files']) {
     app.get<{ Params: { id: string } }>(`/api/v2/${folder}/:id`, async (request, reply) => {

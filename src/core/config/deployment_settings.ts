@@ -34,6 +34,12 @@ export interface DeploymentSettings {
   readonly remoteConfigUrl?: string;
   /** Firebase project settings; Remote Config is used only when these are all given. */
   readonly firebase?: FirebaseSettings;
+  /** The map's base tiles, an address with {z}, {x} and {y} (and optionally {s}). */
+  readonly mapTileUrl: string;
+  /** The credit line the tile provider asks for, shown on the map. */
+  readonly mapAttribution: string;
+  /** The camera target of "All Locations". */
+  readonly parkOverview: { readonly latitude: number; readonly longitude: number };
 }
 
 /** The raw variables, as Vite exposes them (all optional text). */
@@ -51,6 +57,21 @@ function text(env: DeploymentEnv, key: keyof ImportMetaEnv): string | undefined 
 /** An address without trailing slashes, so that services can append "/path" to it. */
 function address(value: string): string {
   return value.replace(/\/+$/, '');
+}
+
+/** The park's centre, between its three pass systems. */
+const DEFAULT_PARK_OVERVIEW = { latitude: 13.45, longitude: 103.87 };
+
+function coordinate(value: string | undefined): { latitude: number; longitude: number } | undefined {
+  const parts = value?.split(',').map((p) => Number(p.trim()));
+  if (parts?.length !== 2) return undefined;
+  const [latitude, longitude] = parts;
+  const valid =
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180;
+  return valid ? { latitude, longitude } : undefined;
 }
 
 function originOf(url: string, fallback: string): string {
@@ -98,6 +119,11 @@ export function readDeploymentSettings(env: DeploymentEnv, origin: string): Depl
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID') ?? '',
     ...(remoteConfigUrl ? { remoteConfigUrl } : {}),
     ...(firebase ? { firebase } : {}),
+    // The ticketing host's own base map unless a tile service is named.
+    mapTileUrl:
+      text(env, 'VITE_MAP_TILE_URL') ?? `${originOf(apiV1Url, pageOrigin)}/map-tiles/{z}/{x}/{y}.png`,
+    mapAttribution: text(env, 'VITE_MAP_ATTRIBUTION') ?? 'Base map © Sarvel Park',
+    parkOverview: coordinate(text(env, 'VITE_PARK_OVERVIEW')) ?? DEFAULT_PARK_OVERVIEW,
   };
 }
 

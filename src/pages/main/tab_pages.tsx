@@ -1,7 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
-import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
 import { SettingPage } from '@/pages/setting/setting_page';
 
@@ -12,9 +11,21 @@ export interface TabDef {
   readonly Page: ComponentType;
 }
 
-// The other tab screens arrive with their own features; until then each is a plainly titled page.
+// The map tab is fetched when first opened, so its map library never weighs on the start.
+const LazyMapPage = lazy(async () => ({ default: (await import('@/pages/map/map_page')).MapPage }));
+
 function MapPage() {
-  return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
+  return (
+    <Suspense
+      fallback={
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppLoading />
+        </div>
+      }
+    >
+      <LazyMapPage />
+    </Suspense>
+  );
 }
 
 // Guests never see the order history, so its code is fetched when the tab first opens.
