@@ -9,6 +9,7 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { ProviderContainer } from '@/core/provider';
+import { useChangeNotifier } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ThemeClass } from '@/core/theme/theme_class';
@@ -87,6 +88,7 @@ export function LoginPage() {
     { email: (v) => Validator.validationEmail(v) },
   );
   const config = AppRemoteConfigManager.instance.getData();
+  const session = useChangeNotifier(container.read(appServiceProvider));
 
   const logIn = async () => {
     if (!form.validate()) return;
@@ -150,6 +152,11 @@ export function LoginPage() {
           <div className={styles.logo}>
             <LogoWidget />
           </div>
+          {session.sessionRefused && (
+            <p className={styles.notice} role="status" data-testid="session-refused">
+              {t('session_ended')}
+            </p>
+          )}
           <AppText.medium color={AppColors.white} align="center" className={styles.intro}>
             {t('input_email')}
           </AppText.medium>

@@ -2,6 +2,7 @@ import { Config } from '@/base/config';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
 import { provider } from '@/core/provider';
+import { encodeSegment } from '@/core/util/uri_text';
 import { type Temple, templeBodySchema, templeListBodySchema } from '@/data/model/home/temple';
 
 /** The name under which the recommended temples are listed like a pass system's temples. */
@@ -44,7 +45,7 @@ export class AccessibleTemplesService {
 
   getTemple(id: string): Promise<Temple> {
     // The id arrives in a route address: encoded, it cannot reach another path.
-    const path = `${Config.BASE_DEV_V2}/ticket-system-info-temples/${encodeURIComponent(id)}`;
+    const path = `${Config.BASE_DEV_V2}/ticket-system-info-temples/${encodeSegment(id)}`;
     const read = (response: { data: unknown }) => templeBodySchema.parse(response.data);
     return this.api.onRequest('get', read, path, { query: {} });
   }

@@ -1,5 +1,6 @@
 import { Config } from '@/base/config';
 import { AppConstant } from '@/core/constant/app_constant';
+import { encodeSegment } from '@/core/util/uri_text';
 
 /** Where the pictures of pass systems and temples (`thumbnails`) are served. */
 export const TICKET_SYSTEM_INFO_FILES = '/ticket-system-info-files/';
@@ -13,7 +14,7 @@ export type PictureFilePath = typeof TICKET_SYSTEM_INFO_FILES | typeof ADVERTISE
  * nothing between them. The id comes from server data, so it is encoded to stay one path segment.
  */
 export function pictureAddress(filePath: PictureFilePath, fileId: string): string {
-  return `${Config.BASE_DEV_V2}${filePath}${encodeURIComponent(fileId)}`;
+  return `${Config.BASE_DEV_V2}${filePath}${encodeSegment(String(fileId))}`;
 }
 
 /** Pictures are fetched with the session's cached access token; none is sent without one. */

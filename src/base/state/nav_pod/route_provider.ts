@@ -1,5 +1,5 @@
 import { AppStorage } from '@/base/db/app_store';
-import { errorText } from '@/base/net/net_exception';
+import { errorText, isRefusedCredentials } from '@/base/net/net_exception';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
@@ -22,6 +22,11 @@ export class AppServiceNotifier extends ChangeNotifier {
    * screen offers `retryStart()` and `continueToLogin()` instead of waiting forever.
    */
   startError: string | null = null;
+  /**
+   * The server refused the stored session at start-up (the tokens are no longer valid there), so it
+   * was ended; the login screen says so until the next sign-in.
+   */
+  sessionRefused = false;
 
   private starting?: Promise<void>;
 
@@ -54,6 +59,19 @@ export class AppServiceNotifier extends ChangeNotifier {
    * router moves on to the login screen. Nothing of the old session is left in storage.
    */
   async continueToLogin(): Promise<void> {
+    await this.endStoredSession();
+    this.initialized = true;
+    this.notifyListeners();
+  }
+
+  /** The notice of a refused session has been read (or a new session began). */
+  clearSessionRefused(): void {
+    if (!this.sessionRefused) return;
+    this.sessionRefused = false;
+    this.notifyListeners();
+  }
+
+  private async endStoredSession(): Promise<void> {
     try {
       await AppStorage.clearUserCache();
     } catch (e) {
@@ -65,8 +83,6 @@ export class AppServiceNotifier extends ChangeNotifier {
     this.guestLoginState = false;
     this.save(AppStorage.i.onSaveLogin(false));
     this.save(AppStorage.i.onSaveLoginAsGuest(false));
-    this.initialized = true;
-    this.notifyListeners();
   }
 
   private async start(): Promise<void> {
@@ -81,6 +97,14 @@ export class AppServiceNotifier extends ChangeNotifier {
       }
     } catch (e) {
       console.log('Session start failed:', e);
+      if (isRefusedCredentials(e)) {
+        // Retrying cannot make the server take these tokens again: start signed out instead.
+        await this.endStoredSession();
+        this.sessionRefused = true;
+        this.initialized = true;
+        this.notifyListeners();
+        return;
+      }
       this.startError = errorText(e) || 'Something went wrong';
       this.notifyListeners();
       return;
@@ -121,12 +145,14 @@ export class AppServiceNotifier extends ChangeNotifier {
   setLoginState(flag: boolean): void {
     this.save(AppStorage.i.onSaveLogin(flag));
     this.loginState = flag;
+    if (flag) this.sessionRefused = false;
     this.notifyListeners();
   }
 
   setGuestLoginState(flag: boolean): void {
     this.save(AppStorage.i.onSaveLoginAsGuest(flag));
     this.guestLoginState = flag;
+    if (flag) this.sessionRefused = false;
     this.notifyListeners();
   }
 
