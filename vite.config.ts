@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -12,7 +13,31 @@ const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
+    // translation tables) so screens open without a network once the app has been opened. It
+    // never stores server answers: API calls, pictures from the server and sign-in pages always
+    // go to the network. The app registers it itself after start-up (src/platform/offline_cache).
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        // Browsers take woff2; the woff copies are never fetched.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
+        // Any in-app address opened offline gets the app shell; the router shows the screen.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__dev/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new version waits until no page runs the old one, so a running page never asks for
+        // screen code that the new version has dropped.
+        skipWaiting: false,
+        clientsClaim: true,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),

@@ -1,7 +1,9 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx, RuntimeConfig } from '../lib/context';
 import { ApiError, bodyOf, errorItem, Fields, normaliseEmail, ok, queryOf, refusal } from '../lib/http';
 import { orderJson, qrText, validityOf } from '../lib/orders';
+import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
 
 const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl'];
@@ -19,6 +21,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'GET /__dev/push/stream': 'server-sent events of pushes (?subscription=<push id>)',
       'POST /__dev/push': 'send a push: {"additionalData", "title", "body", "subscription" | "email"}',
       'POST /__dev/scan': 'scan a pass at a checkpoint: {"qr"}',
+      'POST /__dev/secret': 'sign with a new random secret, as a restart without --jwt-secret does',
       'GET /__dev/oauth/google|facebook':
         'stand-in sign-in page (?redirect_uri=&state=&response_mode=message)',
     }),
@@ -41,6 +44,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     Object.assign(ctx.config, ctx.initialConfig);
     ctx.codeAttempts.clear();
     return ok(null, 'The seed data has been restored');
+  });
+
+  // Every token issued so far stops being accepted, without losing the accounts or orders.
+  app.post('/__dev/secret', async () => {
+    const secret = randomBytes(32).toString('hex');
+    ctx.tokens = new Tokens(secret);
+    ctx.qrKey = createHmac('sha256', secret).update('qr').digest();
+    return ok(null, 'Signing with a new secret');
   });
 
   app.get('/__dev/config', async () => ok({ ...ctx.config }));

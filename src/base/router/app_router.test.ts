@@ -23,9 +23,12 @@ function makeRouter(
     storedGuest?: boolean;
     routes?: RouteDef[];
     launchRoute?: string;
+    /** A restored account session, for tests of screens that need one. */
+    signedIn?: boolean;
   } = {},
 ) {
   const session = options.session ?? new FakeSession();
+  if (options.signedIn) Object.assign(session, { loginState: true, initialized: true });
   const isGuest: boolean[] = [];
   const router = new AppRouter({
     routes: options.routes ?? appRoutes,
@@ -116,6 +119,7 @@ describe('launch rule', () => {
     ['a reload of home, signed in', '/home', signedIn, '/home'],
     ['a reload of a detail page, signed in', '/park_detail/7', signedIn, '/park_detail/7'],
     ['a link to a detail page, as a guest', '/code_of_conduct', guest, '/code_of_conduct'],
+    ['a link to a detail page, signed out', '/code_of_conduct', signedOut, '/login'],
     ['a link to home, signed out', '/home', signedOut, '/login'],
     ['a link to login, signed in', '/login', signedIn, '/home'],
     ['an unknown location, signed in', '/nowhere', signedIn, '/nowhere'],
@@ -154,8 +158,6 @@ describe('back targets', () => {
     ['/reset_pw', { initialized: true }, '/login'],
     ['/verify_code', { initialized: true }, '/login'],
     ['/park_detail/3', { loginState: true, initialized: true }, '/home'],
-    // A signed-out visitor's way home passes the home guard.
-    ['/code_of_conduct', { initialized: true }, '/login'],
   ])('back from a lone %s', async (start, flags, expected) => {
     const session = new FakeSession();
     Object.assign(session, flags);
@@ -241,7 +243,7 @@ describe('redirect limit', () => {
 describe('locations and parameters', () => {
   it('encodes path parameters and decodes them back on the page', async () => {
     const session = new FakeSession();
-    const { router } = makeRouter({ session, initial: '/register' });
+    const { router } = makeRouter({ session, signedIn: true, initial: '/register' });
     const title = 'Sarvel / Wat & "Park" 100%';
     const location = router.namedLocation(RouteName.purchase, {
       pathParameters: { title, ticketType: 'a?b#c' },
@@ -258,14 +260,14 @@ describe('locations and parameters', () => {
     [RouteName.orderDetail, { id: '' }, /Missing required parameter "id"/],
     ['no_such_route', {}, /No route is named "no_such_route"/],
   ])('building %s with %j throws', (name, params, message) => {
-    const { router } = makeRouter();
+    const { router } = makeRouter({ signedIn: true });
     expect(() => router.namedLocation(name, { pathParameters: params })).toThrow(message);
   });
 
   it.each([['/nowhere'], ['/order_detail'], ['/order_detail/1/extra'], ['/payment_status/%E0%A4%A']])(
     'an unknown location %s shows the error page',
     async (location) => {
-      const { router } = makeRouter({ initial: '/register' });
+      const { router } = makeRouter({ signedIn: true, initial: '/register' });
       await router.push(location);
       expect(router.top?.route).toBeNull();
       expect(router.top?.error).toBeNull();
@@ -273,7 +275,7 @@ describe('locations and parameters', () => {
   );
 
   it('keeps the query and ignores a trailing slash', async () => {
-    const { router } = makeRouter({ initial: '/notification/?from=push' });
+    const { router } = makeRouter({ signedIn: true, initial: '/notification/?from=push' });
     await router.idle();
     expect(router.top?.route?.name).toBe(RouteName.notification);
     expect(router.top?.location).toBe('/notification?from=push');
@@ -285,7 +287,7 @@ describe('locations and parameters', () => {
     [RouteName.mapTemples, { screenName: 'map' }, [], { temples: [] }],
     [RouteName.takePicturePage, {}, { index: 0 }, 'photo'],
   ])('%s accepts its extra and refuses another type', async (name, pathParameters, good, bad) => {
-    const { router } = makeRouter({ initial: '/register' });
+    const { router } = makeRouter({ signedIn: true, initial: '/register' });
     await router.pushNamed(name, { pathParameters, extra: good });
     expect(router.top?.extra).toBe(good);
     await expect(router.pushNamed(name, { pathParameters, extra: bad })).rejects.toThrow(
@@ -298,7 +300,8 @@ describe('locations and parameters', () => {
 
 describe('stack', () => {
   async function stackOf(...path: string[]) {
-    const { router } = makeRouter({ initial: path[0] });
+    // The reset and sign-in pages are for signed-out visitors, the others need a session.
+    const { router } = makeRouter({ signedIn: path[0] !== '/login', initial: path[0] });
     for (const p of path.slice(1)) await router.push(p);
     return router;
   }

@@ -1,4 +1,4 @@
-import { homeGuard, loginGuard, type RouteGuard, splashGuard } from './guards';
+import { homeGuard, loginGuard, type RouteGuard, sessionGuard, splashGuard } from './guards';
 
 /** A check of the object passed along with a navigation; a failing one makes the navigation fail. */
 export interface ExtraCheck {
@@ -63,23 +63,33 @@ export const RouteName = {
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
 
-/** Every route of the app, in matching order. */
+/**
+ * Every route of the app, in matching order. The screens under the tab shell read the session's
+ * token for every server call, so without a session they send the visitor where home would.
+ */
 export const appRoutes: readonly RouteDef[] = [
   { path: '/home', name: RouteName.home, guard: homeGuard },
   { path: '/splash', name: RouteName.splash, guard: splashGuard },
   { path: '/login', name: RouteName.login, guard: loginGuard },
   { path: '/register', name: RouteName.register, parent: RouteName.login },
-  { path: '/notification', name: RouteName.notification, parent: RouteName.home },
+  { path: '/notification', name: RouteName.notification, parent: RouteName.home, guard: sessionGuard },
   {
     path: '/create_payment/:order_id/:payment_option',
     name: RouteName.createPayment,
     parent: RouteName.home,
+    guard: sessionGuard,
   },
-  { path: '/payment_status/:order_id', name: RouteName.paymentStatus, parent: RouteName.home },
+  {
+    path: '/payment_status/:order_id',
+    name: RouteName.paymentStatus,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
   {
     path: '/payment_status_guest/:paymentresult',
     name: RouteName.paymentStatusGuest,
     parent: RouteName.home,
+    guard: sessionGuard,
   },
   { path: '/reset_pw', name: RouteName.resetPw, parent: RouteName.login },
   {
@@ -87,21 +97,54 @@ export const appRoutes: readonly RouteDef[] = [
     name: RouteName.accessibleTemples,
     extra: templesByPathExtra,
     parent: RouteName.home,
+    guard: sessionGuard,
   },
   // The map hands its temples over; without them there is nothing to show, so a launch goes home.
-  { path: '/map/:screenName', name: RouteName.mapTemples, extra: listExtra, parent: RouteName.home },
-  { path: '/temples_sarvel_page', name: RouteName.templesSarvelPage, parent: RouteName.home },
-  { path: '/filter_order', name: RouteName.filterOrder, parent: RouteName.home },
+  {
+    path: '/map/:screenName',
+    name: RouteName.mapTemples,
+    extra: listExtra,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
+  {
+    path: '/temples_sarvel_page',
+    name: RouteName.templesSarvelPage,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
+  { path: '/filter_order', name: RouteName.filterOrder, parent: RouteName.home, guard: sessionGuard },
   // The e-mail address never goes into the address; a launch here starts again at the e-mail step.
   { path: '/verify_code', name: RouteName.verifyCode, extra: textExtra, parent: RouteName.resetPw },
   { path: '/new_pw_page', name: RouteName.newPwPage, parent: RouteName.login },
-  { path: '/code_of_conduct', name: RouteName.codeOfConduct, parent: RouteName.home },
-  { path: '/connected_accounts', name: RouteName.connectedAccounts, parent: RouteName.home },
-  { path: '/purchase/:title/:ticketType', name: RouteName.purchase, parent: RouteName.home },
-  { path: '/take_picture_page', name: RouteName.takePicturePage, extra: objectExtra, parent: RouteName.home },
-  { path: '/order_detail/:id', name: RouteName.orderDetail, parent: RouteName.home },
-  { path: '/park_detail/:id', name: RouteName.parkDetail, parent: RouteName.home },
-  { path: '/temples_list/:system_name/:system_title', name: RouteName.templesList, parent: RouteName.home },
+  { path: '/code_of_conduct', name: RouteName.codeOfConduct, parent: RouteName.home, guard: sessionGuard },
+  {
+    path: '/connected_accounts',
+    name: RouteName.connectedAccounts,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
+  {
+    path: '/purchase/:title/:ticketType',
+    name: RouteName.purchase,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
+  {
+    path: '/take_picture_page',
+    name: RouteName.takePicturePage,
+    extra: objectExtra,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
+  { path: '/order_detail/:id', name: RouteName.orderDetail, parent: RouteName.home, guard: sessionGuard },
+  { path: '/park_detail/:id', name: RouteName.parkDetail, parent: RouteName.home, guard: sessionGuard },
+  {
+    path: '/temples_list/:system_name/:system_title',
+    name: RouteName.templesList,
+    parent: RouteName.home,
+    guard: sessionGuard,
+  },
   // The tab shell's own branch: nothing navigates here; it shows the tab shell.
   { path: '/test', name: RouteName.test },
 ];

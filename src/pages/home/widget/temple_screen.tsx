@@ -11,6 +11,7 @@ import { ErrorRetry } from '@/core/widget/error_retry';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import { Temple } from '@/data/model/home/temple';
 import { TempleWidget } from '@/pages/home/park_detail/widget/temple_widget';
+import { templeScreenName } from '@/pages/home/widget/recommend_to_visit_widget';
 import { CataloguePage, CentredProgress } from './catalogue_page';
 import styles from './temple_screen.module.css';
 
@@ -77,6 +78,21 @@ function RecommendedTemples() {
   return <LoadedTemples value={value} holder={recommendedTemplesNotifierProvider} temples={(m) => m.data} />;
 }
 
+/**
+ * A recommended temple opened again without the record it was opened with (after a reload or from
+ * a link): the address holds only its name, so it is found in the recommended list.
+ */
+function RecommendedTempleByName({ name }: { name: string }) {
+  const value = useWatch(recommendedTemplesNotifierProvider);
+  return (
+    <LoadedTemples
+      value={value}
+      holder={recommendedTemplesNotifierProvider}
+      temples={(m) => m.data.filter((t) => templeScreenName(t) === name)}
+    />
+  );
+}
+
 function TempleById({ id }: { id: string }) {
   const holder = templeDetailNotifierProvider(id);
   const value = useWatch(holder);
@@ -102,15 +118,19 @@ export function TemplesScreen({
   screenName,
   isFromMap,
   templeID,
+  handedOver = true,
 }: {
   temples: readonly Temple[];
   screenName: string;
   isFromMap: boolean;
   templeID?: string;
+  /** Whether temples came with the navigation (false after a reload or a link). */
+  handedOver?: boolean;
 }) {
   let body: ReactNode;
   if (screenName === RECOMMENDED_TEMPLES) body = <RecommendedTemples />;
   else if (templeID && templeID !== 'null') body = <TempleById id={templeID} />;
+  else if (!handedOver && !isFromMap) body = <RecommendedTempleByName name={screenName} />;
   else
     body = (
       <div className={styles.scroll}>
@@ -132,6 +152,7 @@ export function AccessibleTemplesRoute({ entry }: RoutePageProps) {
       screenName={routeParam(entry, 'screenName')}
       templeID={routeParam(entry, 'templeID')}
       isFromMap={false}
+      handedOver={entry.extra !== undefined}
     />
   );
 }
