@@ -95,13 +95,13 @@ export const SCREENS: readonly ScreenRow[] = [
   {
     name: 'Sarvel temples',
     location: '/temples_sarvel_page',
-    shows: underHome('temples_sarvel_page'),
+    shows: all('temples_sarvel_page'),
     back: homeOrLogin,
   },
   {
     name: 'code of conduct',
     location: '/code_of_conduct',
-    shows: underHome('code_of_conduct'),
+    shows: all('code_of_conduct'),
     back: homeOrLogin,
   },
   { name: 'unknown address', location: '/no_such_screen', shows: all(''), back: homeOrLogin },

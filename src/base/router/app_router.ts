@@ -101,6 +101,11 @@ export class AppRouter {
     return this.entries.length ? this.entries[this.entries.length - 1] : null;
   }
 
+  /** Whether a launch onto another location waits for the launch route to restore the session. */
+  get launching(): boolean {
+    return this.launchTarget !== null;
+  }
+
   /** The location of the top page ("" before the first page is shown). */
   get location(): string {
     return this.top?.location ?? '';

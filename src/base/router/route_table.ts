@@ -64,8 +64,9 @@ export const RouteName = {
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
 
 /**
- * Every route of the app, in matching order. The screens under the tab shell read the session's
- * token for every server call, so without a session they send the visitor where home would.
+ * Every route of the app, in matching order. The screens under the tab shell that call the server
+ * need the session's token, so without a session they send the visitor where home would; the two
+ * fixed-text pages need nothing and open for anyone.
  */
 export const appRoutes: readonly RouteDef[] = [
   { path: '/home', name: RouteName.home, guard: homeGuard },
@@ -107,17 +108,12 @@ export const appRoutes: readonly RouteDef[] = [
     parent: RouteName.home,
     guard: sessionGuard,
   },
-  {
-    path: '/temples_sarvel_page',
-    name: RouteName.templesSarvelPage,
-    parent: RouteName.home,
-    guard: sessionGuard,
-  },
+  { path: '/temples_sarvel_page', name: RouteName.templesSarvelPage, parent: RouteName.home },
   { path: '/filter_order', name: RouteName.filterOrder, parent: RouteName.home, guard: sessionGuard },
   // The e-mail address never goes into the address; a launch here starts again at the e-mail step.
   { path: '/verify_code', name: RouteName.verifyCode, extra: textExtra, parent: RouteName.resetPw },
   { path: '/new_pw_page', name: RouteName.newPwPage, parent: RouteName.login },
-  { path: '/code_of_conduct', name: RouteName.codeOfConduct, parent: RouteName.home, guard: sessionGuard },
+  { path: '/code_of_conduct', name: RouteName.codeOfConduct, parent: RouteName.home },
   {
     path: '/connected_accounts',
     name: RouteName.connectedAccounts,

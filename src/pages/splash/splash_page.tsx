@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { AppStorage } from '@/base/db/app_store';
+import { useRouter } from '@/base/router/router_context';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from './logo_widget';
@@ -19,6 +20,7 @@ export function SplashPage() {
   const [showLogo, setShowLogo] = useState(true);
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
+  const launching = useRouter().launching;
 
   const startSession = () => {
     if (started.current) return;
@@ -38,7 +40,8 @@ export function SplashPage() {
         console.log('Reading the tutorial flag failed:', e);
       }
       if (!alive) return;
-      if (didShowTutorial) {
+      // A link or a reload into the app goes straight on; the tutorial waits for a normal start.
+      if (didShowTutorial || launching) {
         startSession();
         return;
       }
