@@ -172,3 +172,82 @@ test.describe('stored session', () => {
     await expectShown(page, 'code_of_conduct');
   });
 });
+
+/**
+ * Tappable elements of the visible page whose touch area is smaller than 44 × 44 CSS pixels: a
+ * finger 22 px off the element's centre, in any of the four directions, must still land on it
+ * (or on the label that holds it), whatever gives it that area.
+ */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return visiblePage(page).evaluate((top) => {
+    const tappable = top.querySelectorAll<HTMLElement>(
+      'button, a[href], input[type="checkbox"], input[type="radio"], [role="button"], [role="tab"]',
+    );
+    const small: string[] = [];
+    for (const el of tappable) {
+      const box = el.getBoundingClientRect();
+      // Visually hidden helpers (a form's submit button) are not tapped.
+      if (box.width <= 2 || box.height <= 2) continue;
+      const target = el.closest('label') ?? el;
+      const reach = (x: number, y: number) => {
+        const cxv = Math.min(Math.max(x, 0), window.innerWidth - 1);
+        const cyv = Math.min(Math.max(y, 0), window.innerHeight - 1);
+        const hit = document.elementFromPoint(cxv, cyv);
+        return hit !== null && (target.contains(hit) || hit === target);
+      };
+      el.scrollIntoView({ block: 'center' });
+      const after = el.getBoundingClientRect();
+      const x = after.left + after.width / 2;
+      const y = after.top + after.height / 2;
+      const offsets = [
+        [-21.5, 0],
+        [21.5, 0],
+        [0, -21.5],
+        [0, 21.5],
+      ];
+      if (!offsets.every(([dx, dy]) => reach(x + dx, y + dy))) {
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 30);
+        small.push(`${name} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
+test.describe('tap targets', () => {
+  test('every tappable element of the sign-in and catalogue screens is at least 44 × 44', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'phone sizes');
+    const found: string[] = [];
+    const collect = async (where: string) => {
+      // Pages zoom in as they arrive: measure them at rest.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      for (const s of await smallTapTargets(page)) found.push(`${where}: ${s}`);
+    };
+    await openLoginScreen(page);
+    await collect('login');
+    for (const location of ['/register', '/reset_pw', '/new_pw_page']) {
+      await page.goto(location);
+      await expect(visiblePage(page).locator('form, input').first()).toBeVisible();
+      await collect(location);
+    }
+    await page.goto('/login');
+    await guestSignInOnLoginScreen(page);
+    await expect(visiblePage(page).getByTestId('home-page')).toBeVisible();
+    await collect('home');
+    for (const row of SCREENS.filter((r) => r.content)) {
+      await page.goto(row.location);
+      await expect(
+        visiblePage(page)
+          .getByTestId(row.content ?? '')
+          .first(),
+      ).toBeVisible();
+      await collect(row.location);
+    }
+    await page.goto('/code_of_conduct');
+    await expect(visiblePage(page).getByTestId('code-of-conduct')).toBeVisible();
+    await collect('/code_of_conduct');
+    expect(found).toEqual([]);
+  });
+});
