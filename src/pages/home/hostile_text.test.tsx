@@ -19,7 +19,7 @@ import { HomeModel } from '@/data/model/home/home_model';
 import { ParkDetailModel } from '@/data/model/home/park_detail_model';
 import { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';
 import { Temple } from '@/data/model/home/temple';
-import { setUpCatalogueScreens, showCatalogue } from './testing';
+import { setUpCatalogueScreens, showCatalogue } from '@/test/catalogue_screens';
 
 const container = setUpCatalogueScreens(fixture);
 

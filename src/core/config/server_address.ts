@@ -1,6 +1,6 @@
-import { Config } from '@/base/config';
 import { AppConstant } from '@/core/constant/app_constant';
 import { encodeSegment } from '@/core/util/uri_text';
+import { Config } from './index';
 
 /** Where the pictures of pass systems and temples (`thumbnails`) are served. */
 export const TICKET_SYSTEM_INFO_FILES = '/ticket-system-info-files/';
@@ -17,8 +17,13 @@ export function pictureAddress(filePath: PictureFilePath, fileId: string): strin
   return `${Config.BASE_DEV_V2}${filePath}${encodeSegment(String(fileId))}`;
 }
 
+/** The "Authorization" header that carries a token, for server calls and pictures alike. */
+export function bearerHeader(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** Pictures are fetched with the session's cached access token; none is sent without one. */
 export function pictureHeaders(): Record<string, string> {
   const token = AppConstant.USER_TOKEN;
-  return token ? { Authorization: `Bearer ${token}` } : {};
+  return token ? bearerHeader(token) : {};
 }
