@@ -42,7 +42,16 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
-  build: { sourcemap: false, target: 'es2022' },
+  build: {
+    sourcemap: false,
+    target: 'es2022',
+    // The entry chunk (about 570 kB, 176 KiB gzip) holds the libraries the first screen cannot
+    // start without (react-dom, axios, i18next, zod/mini, @capacitor/core) and the start-up code;
+    // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
+    // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
+    // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).
+    chunkSizeWarningLimit: 640,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     environment: 'node',
