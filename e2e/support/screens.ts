@@ -35,6 +35,8 @@ export const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   '/accessible_temples/:screenName/:templeID': 'temples-screen',
   temples_sarvel_page: 'temples-sarvel',
   code_of_conduct: 'code-of-conduct',
+  '/connected_accounts': 'connected-accounts',
+  'purchase/:title/:ticketType': 'purchase-main-page',
 };
 
 const all = (route: string): ByKind => ({ signedIn: route, guest: route, signedOut: route });
@@ -102,6 +104,18 @@ export const SCREENS: readonly ScreenRow[] = [
     name: 'code of conduct',
     location: '/code_of_conduct',
     shows: all('code_of_conduct'),
+    back: homeOrLogin,
+  },
+  {
+    name: 'purchase wizard',
+    location: '/purchase/Sarvel%20Archaeological%20Park/SARVEL',
+    shows: underHome('purchase/:title/:ticketType'),
+    back: homeOrLogin,
+  },
+  {
+    name: 'connected accounts',
+    location: '/connected_accounts',
+    shows: underHome('/connected_accounts'),
     back: homeOrLogin,
   },
   { name: 'unknown address', location: '/no_such_screen', shows: all(''), back: homeOrLogin },
