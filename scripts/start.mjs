@@ -32,6 +32,8 @@ const built = await run(npx, ['vite', 'build'], {
   VITE_API_V1_URL: `${origin}/api/v1`,
   VITE_API_V2_URL: `${origin}/api/v2`,
   VITE_REMOTE_CONFIG_URL: process.env.VITE_REMOTE_CONFIG_URL ?? `${origin}/__dev/remote-config`,
+  // Built for the stand-in: its sign-in page stands in for providers without an id.
+  VITE_STANDIN_SIGN_IN: '1',
 });
 if (built !== 0) {
   console.error('The app build failed; see the messages above.');

@@ -22,7 +22,7 @@ import { AuthLoadingLayer } from './widget/auth_loading_layer';
 import { hideKeyboardOutsideFields } from './widget/hide_keyboard_outside';
 import { LoginButtonWidget } from './widget/login_button_widget';
 import { type LoginFormValues, LoginFormWidget } from './widget/login_form_widget';
-import { SocialLoginWidget } from './widget/social_login_widget';
+import { SocialLoginWidget, shownSocialProviders } from './widget/social_login_widget';
 import { useAuthScreen } from './widget/use_auth_screen';
 import { useForm } from './widget/use_form';
 
@@ -62,6 +62,7 @@ export function LoginPage() {
   );
   const config = AppRemoteConfigManager.instance.getData();
   const session = useChangeNotifier(container.read(appServiceProvider));
+  const social = shownSocialProviders(config);
 
   const logIn = async () => {
     if (!form.validate()) return;
@@ -148,7 +149,7 @@ export function LoginPage() {
           >
             Forgot Password?
           </button>
-          {config.loginWithSocial !== '' && (
+          {(social.google || social.facebook) && (
             <>
               <div className={styles.orRow}>OR</div>
               <SocialLoginWidget
