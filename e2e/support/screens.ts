@@ -37,6 +37,8 @@ export const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   code_of_conduct: 'code-of-conduct',
   '/connected_accounts': 'connected-accounts',
   'purchase/:title/:ticketType': 'purchase-main-page',
+  order_detail: 'order-detail-page',
+  '/filter_order': 'filter-order-page',
 };
 
 const all = (route: string): ByKind => ({ signedIn: route, guest: route, signedOut: route });
@@ -118,5 +120,13 @@ export const SCREENS: readonly ScreenRow[] = [
     shows: underHome('/connected_accounts'),
     back: homeOrLogin,
   },
+  // An order that is not the visitor's: the screen's own failure view, in its frame.
+  {
+    name: 'order detail',
+    location: '/order_detail/000000000000000000000000',
+    shows: underHome('order_detail'),
+    back: homeOrLogin,
+  },
+  { name: 'order filter', location: '/filter_order', shows: underHome('/filter_order'), back: homeOrLogin },
   { name: 'unknown address', location: '/no_such_screen', shows: all(''), back: homeOrLogin },
 ];
