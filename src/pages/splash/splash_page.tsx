@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useRouter } from '@/base/router/router_context';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
@@ -6,10 +6,24 @@ import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
 
-// Only a first start shows the tutorial, so its pages are fetched when needed.
-const MainTutorialPage = lazy(async () => ({
-  default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage,
-}));
+/** Stands in for the tutorial when its pages cannot be fetched: the start goes on without it. */
+function NoTutorial({ onDone }: { onDone: () => void }) {
+  useEffect(() => {
+    onDone();
+  }, [onDone]);
+  return null;
+}
+
+// Only a first start shows the tutorial, so its pages are fetched when needed. A first start
+// without a network skips it rather than stopping at a failure the visitor cannot get past.
+const MainTutorialPage = lazy(async (): Promise<{ default: ComponentType<{ onDone: () => void }> }> => {
+  try {
+    return { default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage };
+  } catch (e) {
+    console.log('The tutorial could not be fetched:', e instanceof Error ? e.message : e);
+    return { default: NoTutorial };
+  }
+});
 
 /**
  * The first screen of every start: the logo while the session is restored, or on the very first
