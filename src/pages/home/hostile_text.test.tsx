@@ -3,22 +3,17 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
-import { bodies, parkDetailJson, paths, templeJson } from '@/base/state/home/catalogue_fixture';
 import { AdData } from '@/data/model/home/ads';
 import { HomeBannerResponse } from '@/data/model/home/home_banner';
 import { HomeModel } from '@/data/model/home/home_model';
 import { ParkDetailModel } from '@/data/model/home/park_detail_model';
 import { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';
 import { Temple } from '@/data/model/home/temple';
+import { bodies, parkDetailJson, paths, templeJson } from '@/test/catalogue_fixture';
 import { setUpCatalogueScreens, showCatalogue } from '@/test/catalogue_screens';
 
 const container = setUpCatalogueScreens(fixture);
