@@ -6,6 +6,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
+import { faceAssets } from './scripts/face_assets_plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -42,6 +43,7 @@ export default defineConfig({
   plugins: [
     react(),
     socialSignInNotice(),
+    faceAssets(),
     // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
     // translation tables) so screens open without a network once the app has been opened. It
     // never stores server answers: API calls, pictures from the server and sign-in pages always

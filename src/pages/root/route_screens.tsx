@@ -23,6 +23,11 @@ const VerifyCodePage = lazyScreen(
   () => import('@/pages/auth/reset/varify_code'),
   (m) => m.VerifyCodePage,
 );
+// The camera screen brings the face detector, the image worker and the HEIC converter with it.
+const TakePicturePage = lazyScreen(
+  () => import('@/pages/purchase/widgets/take_picture_page/take_picture_page'),
+  (m) => m.TakePicturePage,
+);
 const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
@@ -105,7 +110,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.codeOfConduct]: CodeOfConductRoute,
   [RouteName.connectedAccounts]: ConnectedAccountsPage,
   [RouteName.purchase]: PurchaseMainPage,
-  [RouteName.takePicturePage]: RoutePlaceholderPage,
+  [RouteName.takePicturePage]: TakePicturePage,
   [RouteName.orderDetail]: OrderDetailPage,
   [RouteName.parkDetail]: ParkDetailRoute,
   [RouteName.templesList]: TemplesListRoute,
