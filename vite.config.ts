@@ -55,6 +55,10 @@ export default defineConfig({
       workbox: {
         // Browsers take woff2; the woff copies are never fetched.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
+        // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, which needs the
+        // network for the upload anyway; every other file is kept.
+        globIgnores: ['**/heic-to-*.js'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         // Any in-app address opened offline gets the app shell; the router shows the screen.
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/__dev/],
@@ -79,7 +83,9 @@ export default defineConfig({
     // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
     // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
     // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).
-    chunkSizeWarningLimit: 640,
+    // The photo step's libraries (HEIC decoder about 3 MB, TF.js about 1 MB) are fetched only when
+    // that step needs them, never at start-up.
+    chunkSizeWarningLimit: 3100,
   },
   test: {
     testTimeout: 20000,
