@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
@@ -39,12 +40,53 @@ function socialSignInNotice(): Plugin {
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), socialSignInNotice(), faceAssets()],
+  plugins: [
+    react(),
+    socialSignInNotice(),
+    faceAssets(),
+    // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
+    // translation tables) so screens open without a network once the app has been opened. It
+    // never stores server answers: API calls, pictures from the server and sign-in pages always
+    // go to the network. The app registers it itself after start-up (src/platform/offline_cache).
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        // Browsers take woff2; the woff copies are never fetched.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
+        // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, which needs the
+        // network for the upload anyway; every other file is kept.
+        globIgnores: ['**/heic-to-*.js'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+        // Any in-app address opened offline gets the app shell; the router shows the screen.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/__dev/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new version waits until no page runs the old one, so a running page never asks for
+        // screen code that the new version has dropped.
+        skipWaiting: false,
+        clientsClaim: true,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
-  build: { sourcemap: false, target: 'es2022' },
+  build: {
+    sourcemap: false,
+    target: 'es2022',
+    // The entry chunk (about 570 kB, 176 KiB gzip) holds the libraries the first screen cannot
+    // start without (react-dom, axios, i18next, zod/mini, @capacitor/core) and the start-up code;
+    // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
+    // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
+    // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).
+    // The photo step's libraries (HEIC decoder about 3 MB, TF.js about 1 MB) are fetched only when
+    // that step needs them, never at start-up.
+    chunkSizeWarningLimit: 3100,
+  },
   test: {
     testTimeout: 20000,
     // Component tests run the app as the stand-in builds do.

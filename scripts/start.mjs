@@ -25,9 +25,13 @@ function run(command, args, env) {
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 console.log(`Building the app for ${origin} ...`);
+// The server's port goes into the build: serving dist/ on another port later would call this one.
+// The configuration document comes from the stand-in too (/__dev/remote-config), so its values can
+// be changed while the app runs; a VITE_REMOTE_CONFIG_URL of your own wins.
 const built = await run(npx, ['vite', 'build'], {
   VITE_API_V1_URL: `${origin}/api/v1`,
   VITE_API_V2_URL: `${origin}/api/v2`,
+  VITE_REMOTE_CONFIG_URL: process.env.VITE_REMOTE_CONFIG_URL ?? `${origin}/__dev/remote-config`,
   // Built for the stand-in: its sign-in page stands in for providers without an id.
   VITE_STANDIN_SIGN_IN: '1',
 });

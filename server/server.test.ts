@@ -148,3 +148,36 @@ describe('push source', () => {
     expect((await api.post('/__dev/push', { additionalData: [1] })).status).toBe(422);
   });
 });
+
+describe('controls for the app under test', () => {
+  it('POST /__dev/secret makes every issued token invalid, as a restart with a new secret does', async () => {
+    const { token, refresh } = await api.account('rotated@example.com');
+    expect((await api.get('/api/v1/user/me', token)).status).toBe(200);
+    expect((await api.post('/__dev/secret', {})).status).toBe(200);
+    expect((await api.get('/api/v1/user/me', token)).status).toBe(401);
+    expect((await api.post('/api/v1/refresh-token', {}, refresh)).status).toBe(401);
+    // The account itself is kept: signing in again works.
+    const again = await api.post('/api/v1/login', { email: 'rotated@example.com', password: 'Angkor-2025!' });
+    expect(again.body.status).toBe(1);
+  });
+
+  it('serves the configuration document for its own origin, with overrides until they are dropped', async () => {
+    const published = await api.get('/__dev/remote-config');
+    expect(published.body).toMatchObject({
+      app_domain_api_v1: `${api.base}/api/v1`,
+      app_domain_api_v2: `${api.base}/api/v2`,
+      minimum_android_version: '1.0.0',
+      enabled_buynow: 1,
+    });
+    expect((await api.post('/__dev/remote-config', { minimum_android_version: '99.0.0' })).status).toBe(200);
+    const changed = await api.get('/__dev/remote-config');
+    expect(changed.body).toMatchObject({
+      minimum_android_version: '99.0.0',
+      app_domain_api_v1: `${api.base}/api/v1`,
+    });
+    const unknown = await api.post('/__dev/remote-config', { minimum_version: '2' });
+    expect(unknown.status).toBe(422);
+    expect((await api.call('DELETE', '/__dev/remote-config')).status).toBe(200);
+    expect((await api.get('/__dev/remote-config')).body).toEqual(published.body);
+  });
+});

@@ -10,6 +10,7 @@ import { initTranslations, TranslationProvider } from '@/core/i18n/translations'
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
 import { OnlineRoot } from '@/pages/root/online_root';
+import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
 import { initPush } from '@/platform/push';
 import { captureSignInReturn } from '@/platform/social_sign_in/install';
@@ -49,6 +50,8 @@ async function main(): Promise<void> {
       </TranslationProvider>
     </StrictMode>,
   );
+  // After the first screen: the app's files are kept for offline use in the background.
+  offlineCache().start();
 }
 
 main().catch((e: unknown) => {

@@ -1,14 +1,57 @@
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx, RuntimeConfig } from '../lib/context';
+import { type Ctx, originOf, type RuntimeConfig } from '../lib/context';
 import { ApiError, bodyOf, errorItem, Fields, normaliseEmail, ok, queryOf, refusal } from '../lib/http';
 import { orderJson, qrText, validityOf } from '../lib/orders';
+import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
 
 const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl'];
 const MAX_TTL = 10 * 365 * 24 * 60 * 60;
 
+/** The keys of the app's configuration document, in their documented order. */
+const REMOTE_CONFIG_KEYS = [
+  'app_domain_api_v1',
+  'app_domain_api_v2',
+  'is_on_live',
+  'app_privacy',
+  'app_policy',
+  'term_condition_payment',
+  'contact_us',
+  'login_with_social',
+  'login_with_social_ios',
+  'google_signin_client_id',
+  'enabled_buynow',
+  'minimum_ios_version',
+  'minimum_android_version',
+  'appstore_path',
+] as const;
+
+/** The document a deployment of this server would publish: the app's built-in values, for this origin. */
+function remoteConfigDocument(origin: string): Record<string, unknown> {
+  const v1 = `${origin}/api/v1`;
+  return {
+    app_domain_api_v1: v1,
+    app_domain_api_v2: `${origin}/api/v2`,
+    is_on_live: 0,
+    app_privacy: { label: 'Privacy', url: `${v1}/privacy` },
+    app_policy: { label: 'Term and Conditions', url: `${v1}/term/registration` },
+    term_condition_payment: { label: 'Term and Conditions', url: `${v1}/term/payment` },
+    contact_us: { label: 'Contact Us', url: `${origin}/contact` },
+    login_with_social: 'google,facebook',
+    login_with_social_ios: '',
+    google_signin_client_id: '',
+    enabled_buynow: 1,
+    minimum_ios_version: '1.0.0',
+    minimum_android_version: '1.0.0',
+    appstore_path: '',
+  };
+}
+
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const state = () => ctx.store.state;
+  /** Values set through POST /__dev/remote-config, over the published document. */
+  let remoteConfigOverrides: Record<string, unknown> = {};
 
   app.get('/__dev', async () =>
     ok({
@@ -19,6 +62,10 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'GET /__dev/push/stream': 'server-sent events of pushes (?subscription=<push id>)',
       'POST /__dev/push': 'send a push: {"additionalData", "title", "body", "subscription" | "email"}',
       'POST /__dev/scan': 'scan a pass at a checkpoint: {"qr"}',
+      'GET /__dev/remote-config': 'the app configuration document (the app reads it when built by npm start)',
+      'POST|DELETE /__dev/remote-config':
+        'override keys of that document, e.g. {"minimum_android_version": "99.0.0"}; DELETE drops them',
+      'POST /__dev/secret': 'sign with a new random secret, as a restart without --jwt-secret does',
       'GET /__dev/oauth/google|facebook':
         'stand-in sign-in page (?redirect_uri=&state=&response_mode=message)',
     }),
@@ -40,7 +87,44 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.store.reset();
     Object.assign(ctx.config, ctx.initialConfig);
     ctx.codeAttempts.clear();
+    remoteConfigOverrides = {};
     return ok(null, 'The seed data has been restored');
+  });
+
+  // Every token issued so far stops being accepted, without losing the accounts or orders.
+  app.post('/__dev/secret', async () => {
+    const secret = randomBytes(32).toString('hex');
+    ctx.tokens = new Tokens(secret);
+    ctx.qrKey = createHmac('sha256', secret).update('qr').digest();
+    return ok(null, 'Signing with a new secret');
+  });
+
+  // The configuration document itself (not an API envelope), as the remote configuration service
+  // of a deployment serves it.
+  app.get('/__dev/remote-config', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { ...remoteConfigDocument(originOf(ctx, request)), ...remoteConfigOverrides };
+  });
+
+  app.post('/__dev/remote-config', async (request) => {
+    const body = bodyOf(request);
+    const fields = new Fields(body);
+    for (const key of Object.keys(body)) {
+      if (!(REMOTE_CONFIG_KEYS as readonly string[]).includes(key)) {
+        fields.add(key, `${key} is not a key of the configuration document`, body[key]);
+      }
+    }
+    fields.failIfAny();
+    remoteConfigOverrides = { ...remoteConfigOverrides, ...body };
+    return ok(
+      { ...remoteConfigDocument(originOf(ctx, request)), ...remoteConfigOverrides },
+      'Configuration document updated',
+    );
+  });
+
+  app.delete('/__dev/remote-config', async () => {
+    remoteConfigOverrides = {};
+    return ok(null, 'Configuration document back to its published values');
   });
 
   app.get('/__dev/config', async () => ok({ ...ctx.config }));

@@ -16,7 +16,27 @@ export class BaseHttpException extends ShownFailure {
 }
 
 /** The transport failed, or the server answered with a status outside 200–299. */
-export class TransportHttpException extends BaseHttpException {}
+export class TransportHttpException extends BaseHttpException {
+  constructor(
+    message?: string,
+    /** The server's status code when it answered; absent when no answer came. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Whether the server answered that the credentials sent are not (or no longer) accepted, also when
+ * that answer is the cause of a later failure (a refused refresh inside a token check).
+ */
+export function isRefusedCredentials(e: unknown): boolean {
+  for (let cause = e, depth = 0; cause !== undefined && cause !== null && depth < 8; depth++) {
+    if (cause instanceof TransportHttpException) return cause.status === 401;
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}
 
 /** The server answered 200–299 without any body. */
 export class ServerResponseHttpException extends BaseHttpException {}

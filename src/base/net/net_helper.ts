@@ -139,7 +139,10 @@ export class NetHelper {
 
     const body = e.response.data;
     const message = isPlainObject(body) ? body.message : undefined;
-    return new TransportHttpException(typeof message === 'string' ? message : OOPS_SOMETHING_WENT_WRONG);
+    return new TransportHttpException(
+      typeof message === 'string' ? message : OOPS_SOMETHING_WENT_WRONG,
+      e.response.status,
+    );
   }
 
   /** Every other failure becomes the bare "Something went wrong"; the cause goes to the console. */

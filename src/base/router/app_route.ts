@@ -3,7 +3,7 @@ import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
 import { AppRouter } from './app_router';
 import { AppNavigatorObserver, NavigatorKey } from './navigator_observer';
-import { appRoutes } from './route_table';
+import { appRoutes, RouteName } from './route_table';
 
 /** The root navigator's key, created once for the process. */
 export const rootNavigatorKey = new NavigatorKey<AppRouter>('root');
@@ -26,6 +26,7 @@ export const appRouterProvider = provider(
         AppConstant.IS_GUEST = isGuest;
       },
       initialLocation: platformLocation(),
+      launchRoute: RouteName.splash,
       navigatorKey: rootNavigatorKey,
       observers: [new AppNavigatorObserver()],
     });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { popUntilPath } from '@/core/extension/router_path';
 import { ChangeNotifier } from '@/core/provider';
-import { AppRouter, initialLocation } from './app_router';
+import { AppRouter } from './app_router';
 import { type GuardContext, type RouteGuard, resolveRedirects, type SessionFlags } from './guards';
 import { RouterError } from './route_location';
 import { appRoutes, type RouteDef, RouteName } from './route_table';
@@ -17,9 +17,18 @@ class FakeSession extends ChangeNotifier implements SessionFlags {
 }
 
 function makeRouter(
-  options: { initial?: string; session?: FakeSession; storedGuest?: boolean; routes?: RouteDef[] } = {},
+  options: {
+    initial?: string;
+    session?: FakeSession;
+    storedGuest?: boolean;
+    routes?: RouteDef[];
+    launchRoute?: string;
+    /** A restored account session, for tests of screens that need one. */
+    signedIn?: boolean;
+  } = {},
 ) {
   const session = options.session ?? new FakeSession();
+  if (options.signedIn) Object.assign(session, { loginState: true, initialized: true });
   const isGuest: boolean[] = [];
   const router = new AppRouter({
     routes: options.routes ?? appRoutes,
@@ -27,6 +36,8 @@ function makeRouter(
     readStoredGuestFlag: async () => options.storedGuest ?? false,
     setIsGuest: (v) => isGuest.push(v),
     initialLocation: options.initial ?? '/',
+    // Tests of other matters start wherever they ask, without the launch through the splash.
+    launchRoute: options.launchRoute ?? (options.initial ? undefined : RouteName.splash),
   });
   return { router, session, isGuest };
 }
@@ -95,14 +106,91 @@ describe('session guards', () => {
     await router.idle();
     expect(locations(router)).toEqual(['/login']);
   });
+});
 
-  it('starts a launch onto /home at the splash while the session is not loaded', () => {
-    const flags = { loginState: false, guestLoginState: false, initialized: false };
-    expect(initialLocation('/', flags)).toBe('/splash');
-    expect(initialLocation('/home', flags)).toBe('/splash');
-    expect(initialLocation('/login', flags)).toBe('/splash');
-    expect(initialLocation('/notification', flags)).toBe('/notification');
-    expect(initialLocation('/home', { ...flags, initialized: true })).toBe('/home');
+describe('launch rule', () => {
+  type Flags = Partial<SessionFlags>;
+  const signedIn: Flags = { loginState: true, initialized: true };
+  const guest: Flags = { guestLoginState: true, initialized: true };
+  const signedOut: Flags = { initialized: true };
+
+  it.each<[string, string, Flags, string]>([
+    ['a normal launch, signed out', '/', signedOut, '/login'],
+    ['a reload of home, signed in', '/home', signedIn, '/home'],
+    ['a reload of a detail page, signed in', '/park_detail/7', signedIn, '/park_detail/7'],
+    ['a link to a detail page, as a guest', '/code_of_conduct', guest, '/code_of_conduct'],
+    ['a link to a detail page, signed out', '/park_detail/7', signedOut, '/login'],
+    ['a link to a fixed-text page, signed out', '/code_of_conduct', signedOut, '/code_of_conduct'],
+    ['a link to home, signed out', '/home', signedOut, '/login'],
+    ['a link to login, signed in', '/login', signedIn, '/home'],
+    ['an unknown location, signed in', '/nowhere', signedIn, '/nowhere'],
+    ['a temple page by id (no extra)', '/accessible_temples/Wat/12', guest, '/accessible_temples/Wat/12'],
+    ['the code entry without its e-mail, signed out', '/verify_code', signedOut, '/reset_pw'],
+    ['a map page without its temples, signed in', '/map/Wat', signedIn, '/home'],
+  ])('%s (%s)', async (_name, requested, flags, expected) => {
+    const { router, session } = makeRouter({ initial: requested, launchRoute: RouteName.splash });
+    await router.idle();
+    // Nothing is decided before the stored session is read.
+    expect(locations(router)).toEqual(['/splash']);
+    session.set(flags);
+    await router.idle();
+    expect(locations(router)).toEqual([expected]);
+  });
+
+  it('a navigation during the launch wins over the launch location', async () => {
+    const { router, session } = makeRouter({ initial: '/park_detail/7', launchRoute: RouteName.splash });
+    await router.idle();
+    await router.go('/register');
+    session.set(signedIn);
+    await router.idle();
+    expect(locations(router)).toEqual(['/register']);
+  });
+
+  it('without a launch route the requested location shows at once', async () => {
+    const { router } = makeRouter({ initial: '/register' });
+    await router.idle();
+    expect(locations(router)).toEqual(['/register']);
+  });
+});
+
+describe('back targets', () => {
+  it.each<[string, Partial<SessionFlags>, string]>([
+    ['/register', { initialized: true }, '/login'],
+    ['/reset_pw', { initialized: true }, '/login'],
+    ['/verify_code', { initialized: true }, '/login'],
+    ['/park_detail/3', { loginState: true, initialized: true }, '/home'],
+  ])('back from a lone %s', async (start, flags, expected) => {
+    const session = new FakeSession();
+    Object.assign(session, flags);
+    const { router } = makeRouter({ session, initial: start, launchRoute: RouteName.splash });
+    await router.idle();
+    if (start === '/verify_code') expect(router.location).toBe('/reset_pw');
+    expect(router.canGoBack()).toBe(true);
+    expect(router.wantsBack()).toBe(true);
+    expect(router.handleBack()).toBe('handled');
+    await router.idle();
+    expect(locations(router)).toEqual([expected]);
+  });
+
+  it('back pops when a page lies below, and the root routes have nowhere to go', async () => {
+    const session = new FakeSession();
+    Object.assign(session, { loginState: true, initialized: true });
+    const { router } = makeRouter({ session, initial: '/home' });
+    await router.push('/park_detail/3');
+    await router.push('/code_of_conduct');
+    await router.back();
+    expect(locations(router)).toEqual(['/home', '/park_detail/3']);
+    await router.back();
+    expect(router.canGoBack()).toBe(false);
+    expect(router.handleBack()).toBe('exit');
+  });
+
+  it('a push without its extra still fails outside a launch', async () => {
+    const session = new FakeSession();
+    Object.assign(session, { initialized: true });
+    const { router } = makeRouter({ session, initial: '/login' });
+    await expect(router.push('/verify_code')).rejects.toThrow(RouterError);
+    expect(locations(router)).toEqual(['/login']);
   });
 });
 
@@ -156,7 +244,7 @@ describe('redirect limit', () => {
 describe('locations and parameters', () => {
   it('encodes path parameters and decodes them back on the page', async () => {
     const session = new FakeSession();
-    const { router } = makeRouter({ session, initial: '/register' });
+    const { router } = makeRouter({ session, signedIn: true, initial: '/register' });
     const title = 'Sarvel / Wat & "Park" 100%';
     const location = router.namedLocation(RouteName.purchase, {
       pathParameters: { title, ticketType: 'a?b#c' },
@@ -173,14 +261,14 @@ describe('locations and parameters', () => {
     [RouteName.orderDetail, { id: '' }, /Missing required parameter "id"/],
     ['no_such_route', {}, /No route is named "no_such_route"/],
   ])('building %s with %j throws', (name, params, message) => {
-    const { router } = makeRouter();
+    const { router } = makeRouter({ signedIn: true });
     expect(() => router.namedLocation(name, { pathParameters: params })).toThrow(message);
   });
 
   it.each([['/nowhere'], ['/order_detail'], ['/order_detail/1/extra'], ['/payment_status/%E0%A4%A']])(
     'an unknown location %s shows the error page',
     async (location) => {
-      const { router } = makeRouter({ initial: '/register' });
+      const { router } = makeRouter({ signedIn: true, initial: '/register' });
       await router.push(location);
       expect(router.top?.route).toBeNull();
       expect(router.top?.error).toBeNull();
@@ -188,7 +276,7 @@ describe('locations and parameters', () => {
   );
 
   it('keeps the query and ignores a trailing slash', async () => {
-    const { router } = makeRouter({ initial: '/notification/?from=push' });
+    const { router } = makeRouter({ signedIn: true, initial: '/notification/?from=push' });
     await router.idle();
     expect(router.top?.route?.name).toBe(RouteName.notification);
     expect(router.top?.location).toBe('/notification?from=push');
@@ -200,7 +288,7 @@ describe('locations and parameters', () => {
     [RouteName.mapTemples, { screenName: 'map' }, [], { temples: [] }],
     [RouteName.takePicturePage, {}, { index: 0 }, 'photo'],
   ])('%s accepts its extra and refuses another type', async (name, pathParameters, good, bad) => {
-    const { router } = makeRouter({ initial: '/register' });
+    const { router } = makeRouter({ signedIn: true, initial: '/register' });
     await router.pushNamed(name, { pathParameters, extra: good });
     expect(router.top?.extra).toBe(good);
     await expect(router.pushNamed(name, { pathParameters, extra: bad })).rejects.toThrow(
@@ -213,7 +301,8 @@ describe('locations and parameters', () => {
 
 describe('stack', () => {
   async function stackOf(...path: string[]) {
-    const { router } = makeRouter({ initial: path[0] });
+    // The reset and sign-in pages are for signed-out visitors, the others need a session.
+    const { router } = makeRouter({ signedIn: path[0] !== '/login', initial: path[0] });
     for (const p of path.slice(1)) await router.push(p);
     return router;
   }
@@ -236,13 +325,13 @@ describe('stack', () => {
   });
 
   it('pop never removes the last page; back on the last page asks to exit', async () => {
-    const router = await stackOf('/register', '/notification');
+    const router = await stackOf('/login', '/register');
     expect(router.canPop()).toBe(true);
     expect(router.handleBack()).toBe('handled');
     await router.idle();
     expect(router.canPop()).toBe(false);
     await router.pop();
-    expect(locations(router)).toEqual(['/register']);
+    expect(locations(router)).toEqual(['/login']);
     expect(router.handleBack()).toBe('exit');
   });
 

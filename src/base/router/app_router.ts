@@ -47,6 +47,11 @@ export interface AppRouterOptions {
   readonly setIsGuest: (isGuest: boolean) => void;
   /** The location the platform asks for at launch; "/" means a normal launch. */
   readonly initialLocation: string;
+  /**
+   * The route (by name) that restores the stored session. Every launch starts there while the
+   * session is not loaded, and the requested location is shown once its guard lets it go on.
+   */
+  readonly launchRoute?: string;
   readonly redirectLimit?: number;
   readonly observers?: readonly NavigatorObserver[];
   readonly navigatorKey?: NavigatorKey<AppRouter>;
@@ -70,6 +75,8 @@ export class AppRouter {
   private disposed = false;
   private readonly byName = new Map<string, RouteDef>();
   private readonly redirectLimit: number;
+  /** Where a launch asked to go, held while the launch route restores the session. */
+  private launchTarget: string | null = null;
   private readonly onSessionChange = () => {
     void this.enqueue(() => this.reevaluate()).catch((e: unknown) => console.log('Router:', e));
   };
@@ -92,6 +99,11 @@ export class AppRouter {
 
   get top(): StackEntry | null {
     return this.entries.length ? this.entries[this.entries.length - 1] : null;
+  }
+
+  /** Whether a launch onto another location waits for the launch route to restore the session. */
+  get launching(): boolean {
+    return this.launchTarget !== null;
   }
 
   /** The location of the top page ("" before the first page is shown). */
@@ -128,6 +140,7 @@ export class AppRouter {
   /** Opens a location on top of the stack. */
   push(location: string, options: NavigateOptions = {}): Promise<void> {
     return this.enqueue(async () => {
+      this.launchTarget = null;
       const entry = await this.resolve(location, options.extra);
       const previous = this.top;
       this.setEntries([...this.entries, entry]);
@@ -142,6 +155,7 @@ export class AppRouter {
   /** Replaces the whole stack with one location. */
   go(location: string, options: NavigateOptions = {}): Promise<void> {
     return this.enqueue(async () => {
+      this.launchTarget = null;
       const entry = await this.resolve(location, options.extra);
       this.replaceAll([entry]);
     });
@@ -153,6 +167,25 @@ export class AppRouter {
 
   canPop(): boolean {
     return this.entries.length > 1;
+  }
+
+  /**
+   * The in-app back arrow: a pop when a page lies below, else the top route's parent (replacing
+   * the stack), else nothing.
+   */
+  back(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.canPop()) {
+        this.popNow();
+        return;
+      }
+      await this.goToParent();
+    });
+  }
+
+  /** Whether the in-app back arrow leads anywhere from the top page. */
+  canGoBack(): boolean {
+    return this.canPop() || this.parentOfTop() !== null;
   }
 
   /** Takes the top page away; does nothing on the last page. */
@@ -179,7 +212,7 @@ export class AppRouter {
   /** Whether a back press would do something here (pop, or a page's own handler). */
   wantsBack(): boolean {
     const top = this.top;
-    return this.canPop() || (top !== null && this.backHandlers.has(top.key));
+    return this.canPop() || (top !== null && this.backHandlers.has(top.key)) || this.parentOfTop() !== null;
   }
 
   /**
@@ -190,11 +223,27 @@ export class AppRouter {
     const top = this.top;
     const handler = top ? this.backHandlers.get(top.key) : undefined;
     if (handler?.()) return 'handled';
-    if (this.canPop() || this.pending > 0) {
-      void this.pop();
+    if (this.canPop() || this.pending > 0 || this.parentOfTop() !== null) {
+      void this.back();
       return 'handled';
     }
     return 'exit';
+  }
+
+  private parentOfTop(): string | null {
+    const parent = this.top?.route?.parent;
+    return parent && this.byName.has(parent) ? parent : null;
+  }
+
+  private async goToParent(): Promise<void> {
+    const parent = this.parentOfTop();
+    if (parent === null) return;
+    const location = this.namedLocation(parent);
+    try {
+      this.replaceAll([await this.resolve(location, undefined)]);
+    } catch (e) {
+      this.replaceAll([this.errorEntry(location, asError(e))]);
+    }
   }
 
   private popNow(): void {
@@ -244,16 +293,23 @@ export class AppRouter {
     }
   };
 
-  /** Runs the guards from `location` and builds the page it ends on; throws for a bad extra or too many redirects. */
-  private async resolve(location: string, extra: unknown): Promise<StackEntry> {
+  /**
+   * Runs the guards from `location` and builds the page it ends on; throws for a bad extra or too
+   * many redirects. At launch (`launch`) no extra can be given: a route that needs one goes to its
+   * parent instead.
+   */
+  private async resolve(location: string, extra: unknown, launch = false): Promise<StackEntry> {
     parseLocation(location);
     const final = await resolveRedirects(location, this.guardFor, this.guardContext(), this.redirectLimit);
     const parsed = parseLocation(final);
     const found = this.findRoute(parsed.pathname);
-    if (found?.route.extra && !found.route.extra.test(extra)) {
-      throw new RouterError(
-        `The route "${found.route.name}" needs ${found.route.extra.expected} as its extra`,
-      );
+    const check = found?.route.extra;
+    if (check && !check.test(extra) && !(extra === undefined && check.optional)) {
+      const parent = found.route.parent;
+      if (launch && extra === undefined && parent && this.byName.has(parent)) {
+        return this.resolve(this.namedLocation(parent), undefined, true);
+      }
+      throw new RouterError(`The route "${found.route.name}" needs ${check.expected} as its extra`);
     }
     return this.makeEntry(parsed.location, parsed.pathname, parsed.query, found, extra, null);
   }
@@ -293,13 +349,33 @@ export class AppRouter {
   }
 
   private async showInitial(requested: string): Promise<void> {
-    const location = initialLocation(requested, this.options.session);
+    const location = this.launchLocation(requested);
     try {
-      this.replaceAll([await this.resolve(location, undefined)]);
+      this.replaceAll([await this.resolve(location, undefined, true)]);
     } catch (e) {
       // Nobody asked for this navigation, so nobody can be told: show the error page.
       this.replaceAll([this.errorEntry(location, asError(e))]);
     }
+  }
+
+  /**
+   * Where a launch starts: a normal launch ("/") at the launch route; any other location too while
+   * the session is not loaded, keeping the location to show once it is.
+   */
+  private launchLocation(requested: string): string {
+    const name = this.options.launchRoute;
+    if (!name || !this.byName.has(name)) return requested;
+    const launch = this.namedLocation(name);
+    let pathname: string;
+    try {
+      pathname = parseLocation(requested).pathname;
+    } catch {
+      return requested;
+    }
+    if (pathname === '/' || pathname === launch) return launch;
+    if (this.options.session.initialized) return requested;
+    this.launchTarget = requested;
+    return launch;
   }
 
   /** After a session change: the first guarded page that now redirects replaces the whole stack. */
@@ -308,10 +384,17 @@ export class AppRouter {
     for (const entry of this.entries) {
       const guard = entry.route?.guard;
       if (!guard) continue;
-      const next = await guard(ctx);
+      let next = await guard(ctx);
       if (next === null || next === entry.location) continue;
+      // The launch route has restored the session: the location the launch asked for is shown
+      // now, through its own guards.
+      const launching = this.launchTarget !== null && entry.route?.name === this.options.launchRoute;
+      if (launching && this.launchTarget !== null) {
+        next = this.launchTarget;
+        this.launchTarget = null;
+      }
       try {
-        this.replaceAll([await this.resolve(next, undefined)]);
+        this.replaceAll([await this.resolve(next, undefined, launching)]);
       } catch (e) {
         this.replaceAll([this.errorEntry(next, asError(e))]);
       }
@@ -334,23 +417,6 @@ export class AppRouter {
   private emit(): void {
     for (const l of [...this.listeners]) l();
   }
-}
-
-/**
- * A normal launch asks for "/", which starts at the splash. A launch straight onto one of the
- * session-steered routes (a reload of "/home" or "/login" in a browser) also starts at the splash
- * while the session is not loaded yet, so the stored session is restored before the guards decide.
- */
-export function initialLocation(requested: string, session: SessionFlags): string {
-  let pathname: string;
-  try {
-    pathname = parseLocation(requested).pathname;
-  } catch {
-    return requested;
-  }
-  if (pathname === '/') return '/splash';
-  if (!session.initialized && (pathname === '/home' || pathname === '/login')) return '/splash';
-  return requested;
 }
 
 function asError(e: unknown): Error {

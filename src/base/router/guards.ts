@@ -27,6 +27,12 @@ function signedIn(s: SessionFlags): boolean {
 /** The tab shell is for signed-in users and guests only. */
 export const homeGuard: RouteGuard = (ctx) => (signedIn(ctx.session) ? null : ctx.locationOf('login'));
 
+/**
+ * The screens reached from the tab shell need a session as much as the shell does; opened without
+ * one (a link, a reload after signing out elsewhere) they send the visitor to the login screen.
+ */
+export const sessionGuard: RouteGuard = homeGuard;
+
 /** The splash stays until the session is loaded, then hands over to the login screen or home. */
 export const splashGuard: RouteGuard = async (ctx) => {
   if (!ctx.session.initialized) return null;

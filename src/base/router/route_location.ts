@@ -1,5 +1,7 @@
 /** Building and reading locations: path patterns with ":name" parameters, encoded values. */
 
+import { encodeSegment } from '@/core/util/uri_text';
+
 export class RouterError extends Error {
   constructor(message: string) {
     super(message);
@@ -70,7 +72,7 @@ export function fillPattern(
       if (value === undefined || value === null || value === '') {
         throw new RouterError(`Missing required parameter "${name}" for route "${routeName}"`);
       }
-      return encodeURIComponent(String(value));
+      return encodeSegment(String(value));
     })
     .join('/');
   const search = new URLSearchParams(queryParameters).toString();

@@ -1,6 +1,8 @@
 import { type ComponentType, memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '@/core/widget/error_boundary';
+import { ScreenFailureView } from '@/core/widget/screen_failure/screen_failure';
 import type { AppRouter, StackEntry } from './app_router';
-import { PageContext, RouterContext } from './router_context';
+import { PageContext, RouterContext, useRouter } from './router_context';
 import styles from './router_view.module.css';
 
 export interface RoutePageProps {
@@ -41,11 +43,28 @@ const Page = memo(function Page({
         data-route={entry.route?.name ?? ''}
         data-location={entry.location}
       >
-        <Screen entry={entry} />
+        <ErrorBoundary
+          label={`The page ${entry.location}`}
+          fallback={(retry) => <PageFailure retry={retry} />}
+        >
+          <Screen entry={entry} />
+        </ErrorBoundary>
       </section>
     </PageContext.Provider>
   );
 });
+
+/** A page whose screen failed to draw: the failure view in its place; the other pages stay. */
+function PageFailure({ retry }: { retry: () => void }) {
+  const router = useRouter();
+  return (
+    <ScreenFailureView
+      message="Something went wrong"
+      onRetry={retry}
+      onBack={router.canGoBack() ? () => void router.back() : undefined}
+    />
+  );
+}
 
 /** Shows the page stack: every page stays mounted, the top one is the only one shown. */
 export function RouterView({ router, screens, errorScreen }: RouterViewProps) {

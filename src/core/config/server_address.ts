@@ -1,4 +1,5 @@
 import { AppConstant } from '@/core/constant/app_constant';
+import { encodeSegment } from '@/core/util/uri_text';
 import { Config } from './index';
 
 /** Where the pictures of pass systems and temples (`thumbnails`) are served. */
@@ -13,7 +14,7 @@ export type PictureFilePath = typeof TICKET_SYSTEM_INFO_FILES | typeof ADVERTISE
  * nothing between them. The id comes from server data, so it is encoded to stay one path segment.
  */
 export function pictureAddress(filePath: PictureFilePath, fileId: string): string {
-  return `${Config.BASE_DEV_V2}${filePath}${encodeURIComponent(fileId)}`;
+  return `${Config.BASE_DEV_V2}${filePath}${encodeSegment(String(fileId))}`;
 }
 
 /** The "Authorization" header that carries a token, for server calls and pictures alike. */

@@ -3,7 +3,17 @@
  * `public/assets/translations/` hold each of them (and the temple-name keys); a test checks it.
  */
 export const TRANSLATION_KEYS = {
-  login: ['input_email', 'email', 'password', 'log_in', 'input_infomation', 'confirm', 'i_agree', 'sign_up'],
+  login: [
+    'input_email',
+    'email',
+    'password',
+    'log_in',
+    'input_infomation',
+    'confirm',
+    'i_agree',
+    'sign_up',
+    'session_ended',
+  ],
   passwordReset: [
     'forget_password',
     'reset',

@@ -3,9 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { Config } from '@/core/config';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useChangeNotifier } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ThemeClass } from '@/core/theme/theme_class';
@@ -59,6 +61,7 @@ export function LoginPage() {
     { email: (v) => Validator.validationEmail(v) },
   );
   const config = AppRemoteConfigManager.instance.getData();
+  const session = useChangeNotifier(container.read(appServiceProvider));
   const social = shownSocialProviders(config);
 
   const logIn = async () => {
@@ -124,6 +127,11 @@ export function LoginPage() {
           <div className={styles.logo}>
             <LogoWidget />
           </div>
+          {session.sessionRefused && (
+            <p className={styles.notice} role="status" data-testid="session-refused">
+              {t('session_ended')}
+            </p>
+          )}
           <AppText.medium color={AppColors.white} align="center" className={styles.intro}>
             {t('input_email')}
           </AppText.medium>

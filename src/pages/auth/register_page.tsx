@@ -35,7 +35,7 @@ export function RegisterPage() {
         Helper.instance.showSuccessSnackBar({ message: answer.message || 'Successful' });
         form.reset();
         setLoading(false);
-        if (router.canPop()) await router.pop();
+        await router.back();
         return;
       }
       Helper.instance.showErrorSnackBar({ msg: answer.message || 'Something went wrong!' });
@@ -46,7 +46,7 @@ export function RegisterPage() {
   };
 
   const back = () => {
-    if (router.canPop()) void router.pop();
+    void router.back();
   };
 
   return (

@@ -16,7 +16,7 @@ export function RoutePlaceholderPage({ entry }: RoutePageProps) {
     <PlainPage
       title={route?.name ?? entry.location}
       facts={facts}
-      onBack={router.canPop() ? () => void router.pop() : undefined}
+      onBack={router.canGoBack() ? () => void router.back() : undefined}
     />
   );
 }

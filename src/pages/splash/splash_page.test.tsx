@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { AppRouter } from '@/base/router/app_router';
-import { appRoutes } from '@/base/router/route_table';
+import { appRoutes, RouteName } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { ProviderScope } from '@/core/provider/react';
@@ -22,6 +22,7 @@ async function launch() {
     readStoredGuestFlag: () => AppStorage.i.getLoginAsGuest(),
     setIsGuest: () => {},
     initialLocation: '/',
+    launchRoute: RouteName.splash,
   });
   await router.idle();
   render(

@@ -1,14 +1,29 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useRouter } from '@/base/router/router_context';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
 
-// Only a first start shows the tutorial, so its pages are fetched when needed.
-const MainTutorialPage = lazy(async () => ({
-  default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage,
-}));
+/** Stands in for the tutorial when its pages cannot be fetched: the start goes on without it. */
+function NoTutorial({ onDone }: { onDone: () => void }) {
+  useEffect(() => {
+    onDone();
+  }, [onDone]);
+  return null;
+}
+
+// Only a first start shows the tutorial, so its pages are fetched when needed. A first start
+// without a network skips it rather than stopping at a failure the visitor cannot get past.
+const MainTutorialPage = lazy(async (): Promise<{ default: ComponentType<{ onDone: () => void }> }> => {
+  try {
+    return { default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage };
+  } catch (e) {
+    console.log('The tutorial could not be fetched:', e instanceof Error ? e.message : e);
+    return { default: NoTutorial };
+  }
+});
 
 /**
  * The first screen of every start: the logo while the session is restored, or on the very first
@@ -19,6 +34,7 @@ export function SplashPage() {
   const [showLogo, setShowLogo] = useState(true);
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
+  const launching = useRouter().launching;
 
   const startSession = () => {
     if (started.current) return;
@@ -38,7 +54,8 @@ export function SplashPage() {
         console.log('Reading the tutorial flag failed:', e);
       }
       if (!alive) return;
-      if (didShowTutorial) {
+      // A link or a reload into the app goes straight on; the tutorial waits for a normal start.
+      if (didShowTutorial || launching) {
         startSession();
         return;
       }

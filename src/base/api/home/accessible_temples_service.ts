@@ -3,6 +3,7 @@ import type { BaseApiService } from '@/base/net/base_net';
 import { Config } from '@/core/config';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
 import { provider } from '@/core/provider';
+import { encodeSegment } from '@/core/util/uri_text';
 import { type Temple, templeBodySchema, templeListBodySchema } from '@/data/model/home/temple';
 
 /** The temples a pass system admits to (or the recommended ones), and single temples. */
@@ -42,7 +43,7 @@ export class AccessibleTemplesService {
 
   getTemple(id: string): Promise<Temple> {
     // The id arrives in a route address: encoded, it cannot reach another path.
-    const path = `${Config.BASE_DEV_V2}/ticket-system-info-temples/${encodeURIComponent(id)}`;
+    const path = `${Config.BASE_DEV_V2}/ticket-system-info-temples/${encodeSegment(id)}`;
     const read = (response: { data: unknown }) => templeBodySchema.parse(response.data);
     return this.api.onRequest('get', read, path, { query: {} });
   }

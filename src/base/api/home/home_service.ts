@@ -2,6 +2,7 @@ import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import { type BaseApiService, body } from '@/base/net/base_net';
 import { Config } from '@/core/config';
 import { provider } from '@/core/provider';
+import { encodeSegment } from '@/core/util/uri_text';
 import { HomeModel } from '@/data/model/home/home_model';
 import { ParkDetailModel } from '@/data/model/home/park_detail_model';
 import { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';
@@ -25,7 +26,7 @@ export class HomeService {
       );
     }
     // The id arrives in a route address: encoded, it cannot reach another path.
-    const path = `${Config.BASE_DEV_V2}/ticket-system-infos/${encodeURIComponent(opts.detailID)}`;
+    const path = `${Config.BASE_DEV_V2}/ticket-system-infos/${encodeSegment(opts.detailID)}`;
     return this.api.onRequest('get', body(ParkDetailModel.fromJson), path, { query: {} });
   }
 

@@ -1,5 +1,6 @@
 import { AppStorage } from '@/base/db/app_store';
 import { sessionTokenGuardProvider } from '@/base/net/base_api_provider';
+import { isRefusedCredentials } from '@/base/net/net_exception';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
 import { ChangeNotifier, provider, type Ref } from '@/core/provider';
@@ -28,6 +29,11 @@ export class AppServiceNotifier extends ChangeNotifier {
    * screen offers `retryStart()` and `continueToLogin()` instead of waiting forever.
    */
   startError: string | null = null;
+  /**
+   * The server refused the stored session at start-up (the tokens are no longer valid there), so it
+   * was ended; the login screen says so until the next sign-in.
+   */
+  sessionRefused = false;
 
   private starting?: Promise<void>;
 
@@ -69,6 +75,28 @@ export class AppServiceNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The notice of a refused session has been read (or a new session began). */
+  clearSessionRefused(): void {
+    if (!this.sessionRefused) return;
+    this.sessionRefused = false;
+    this.notifyListeners();
+  }
+
+  /** Forgets the stored session for good: tokens the server refuses can never work again. */
+  private async endStoredSession(): Promise<void> {
+    try {
+      await AppStorage.clearUserCache();
+    } catch (e) {
+      console.log('Clearing the stored session failed:', e);
+    }
+    this.forgetToken();
+    this.startError = null;
+    this.loginState = false;
+    this.guestLoginState = false;
+    this.save(AppStorage.i.onSaveLogin(false));
+    this.save(AppStorage.i.onSaveLoginAsGuest(false));
+  }
+
   private async start(): Promise<void> {
     try {
       const storage = AppStorage.i;
@@ -81,6 +109,14 @@ export class AppServiceNotifier extends ChangeNotifier {
       }
     } catch (e) {
       console.log('Session start failed:', e);
+      if (isRefusedCredentials(e)) {
+        // Retrying cannot make the server take these tokens again: start signed out instead.
+        await this.endStoredSession();
+        this.sessionRefused = true;
+        this.initialized = true;
+        this.notifyListeners();
+        return;
+      }
       this.startError = errorText(e) || 'Something went wrong';
       this.notifyListeners();
       return;
@@ -125,12 +161,14 @@ export class AppServiceNotifier extends ChangeNotifier {
   setLoginState(flag: boolean): void {
     this.save(AppStorage.i.onSaveLogin(flag));
     this.loginState = flag;
+    if (flag) this.sessionRefused = false;
     this.notifyListeners();
   }
 
   setGuestLoginState(flag: boolean): void {
     this.save(AppStorage.i.onSaveLoginAsGuest(flag));
     this.guestLoginState = flag;
+    if (flag) this.sessionRefused = false;
     this.notifyListeners();
   }
 

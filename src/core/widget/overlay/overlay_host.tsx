@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '@/core/widget/error_boundary';
 import { type OverlayController, type OverlayEntry, overlayController } from './overlay_controller';
 import styles from './overlay_host.module.css';
 
@@ -14,7 +15,28 @@ export function useOverlayClose(): () => void {
 function Entry({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
   const close = () => controller.close(entry.id);
   const { modal, barrierDismissible, placement = 'free', background, label } = entry.options;
-  let body = entry.content;
+  // A dialog or sheet that fails to draw says so and can be closed; the screens under it stay.
+  const content = (
+    <ErrorBoundary
+      label="An overlay"
+      fallback={(retry) => (
+        <div className={styles.failure} role="alert">
+          <p>Something went wrong</p>
+          <div className={styles.failureActions}>
+            <button type="button" onClick={retry}>
+              Retry
+            </button>
+            <button type="button" onClick={close}>
+              Close
+            </button>
+          </div>
+        </div>
+      )}
+    >
+      {entry.content}
+    </ErrorBoundary>
+  );
+  let body = content;
   if (placement === 'bottom') {
     body = (
       <div
@@ -23,7 +45,7 @@ function Entry({ entry, controller }: { entry: OverlayEntry; controller: Overlay
         data-testid="bottom-sheet"
         {...(modal ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
       >
-        {entry.content}
+        {content}
       </div>
     );
   } else if (placement === 'center') {
@@ -32,11 +54,11 @@ function Entry({ entry, controller }: { entry: OverlayEntry; controller: Overlay
         className={styles.center}
         {...(modal ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
       >
-        {entry.content}
+        {content}
       </div>
     );
   } else {
-    body = <div className={styles.free}>{entry.content}</div>;
+    body = <div className={styles.free}>{content}</div>;
   }
   return (
     <CloseContext.Provider value={close}>

@@ -39,7 +39,7 @@ export function ResetFrame({
       className={styles.backButton}
       aria-label="Back"
       onClick={() => {
-        if (router.canPop()) void router.pop();
+        void router.back();
       }}
     >
       <ArrowBackIcon size={24} />

@@ -1,11 +1,10 @@
-import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './back_button.module.css';
 
 /**
  * The back arrow of the catalogue's top bars; `onImage` gives it a dark disc over pictures. A page
- * opened straight from an address has nothing beneath it, so back then goes to the home tab.
+ * opened straight from an address has nothing beneath it; back then goes to its parent route.
  */
 export function BackButton({ onImage = false }: { onImage?: boolean }) {
   const router = useRouter();
@@ -14,7 +13,7 @@ export function BackButton({ onImage = false }: { onImage?: boolean }) {
       type="button"
       className={onImage ? `${styles.back} ${styles.onImage}` : styles.back}
       aria-label="Back"
-      onClick={() => void (router.canPop() ? router.pop() : router.goNamed(RouteName.home))}
+      onClick={() => void router.back()}
     >
       <ArrowBackIcon color="#FFFFFF" size={22} />
     </button>

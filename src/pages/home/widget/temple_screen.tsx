@@ -10,6 +10,7 @@ import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import { Temple } from '@/data/model/home/temple';
 import { TempleWidget } from '@/pages/home/park_detail/widget/temple_widget';
 import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
+import { templeScreenName } from '@/pages/home/widget/recommend_to_visit_widget';
 import { CataloguePage, CentredProgress } from './catalogue_page';
 import styles from './temple_screen.module.css';
 
@@ -76,6 +77,21 @@ function RecommendedTemples() {
   return <LoadedTemples value={value} holder={recommendedTemplesNotifierProvider} temples={(m) => m.data} />;
 }
 
+/**
+ * A recommended temple opened again without the record it was opened with (after a reload or from
+ * a link): the address holds only its name, so it is found in the recommended list.
+ */
+function RecommendedTempleByName({ name }: { name: string }) {
+  const value = useWatch(recommendedTemplesNotifierProvider);
+  return (
+    <LoadedTemples
+      value={value}
+      holder={recommendedTemplesNotifierProvider}
+      temples={(m) => m.data.filter((t) => templeScreenName(t) === name)}
+    />
+  );
+}
+
 function TempleById({ id }: { id: string }) {
   const holder = templeDetailNotifierProvider(id);
   const value = useWatch(holder);
@@ -101,15 +117,19 @@ export function TemplesScreen({
   screenName,
   isFromMap,
   templeID,
+  handedOver = true,
 }: {
   temples: readonly Temple[];
   screenName: string;
   isFromMap: boolean;
   templeID?: string;
+  /** Whether temples came with the navigation (false after a reload or a link). */
+  handedOver?: boolean;
 }) {
   let body: ReactNode;
   if (screenName === RECOMMENDED_TEMPLES) body = <RecommendedTemples />;
   else if (templeID && templeID !== 'null') body = <TempleById id={templeID} />;
+  else if (!handedOver && !isFromMap) body = <RecommendedTempleByName name={screenName} />;
   else
     body = (
       <div className={styles.scroll}>
@@ -131,6 +151,7 @@ export function AccessibleTemplesRoute({ entry }: RoutePageProps) {
       screenName={routeParam(entry, 'screenName')}
       templeID={routeParam(entry, 'templeID')}
       isFromMap={false}
+      handedOver={entry.extra !== undefined}
     />
   );
 }

@@ -1,0 +1,132 @@
+/**
+ * Every screen of the app by one of its addresses, and what a launch onto that address shows in
+ * each kind of session: the screen itself, or where its guard sends the visitor. `back` is where
+ * back leads from there when nothing lies below (a reload or a link). Add a row when a screen
+ * lands; the reload, link, back and offline tests go through all of them.
+ */
+export type SessionKind = 'signedIn' | 'guest' | 'signedOut';
+
+/** The route name the top page shows ("" is the not-found page). */
+export type ByKind = Readonly<Record<SessionKind, string>>;
+
+export interface ScreenRow {
+  /** What the row is about, for the test title. */
+  readonly name: string;
+  /** The address to open. */
+  readonly location: string;
+  /** The route shown after the launch. */
+  readonly shows: ByKind;
+  /** The route that back leads to; absent for the app's root screens, where back leaves the app. */
+  readonly back?: ByKind;
+  /** A test id of content that only a loaded screen has (beyond its frame in `SCREEN_TEST_IDS`). */
+  readonly content?: string;
+}
+
+/** What each route's screen carries, so a launch that shows an empty frame does not pass. */
+export const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
+  home: 'navigation-main',
+  login: 'login-page',
+  register: 'register-page',
+  reset_pw: 'reset-pw-page',
+  verify_code: 'verify-code-page',
+  new_pw_page: 'new-pw-page',
+  '/park_detail/:id': 'park-detail',
+  '/temples_list/:system_name/:system_title': 'temples-list',
+  '/accessible_temples/:screenName/:templeID': 'temples-screen',
+  temples_sarvel_page: 'temples-sarvel',
+  code_of_conduct: 'code-of-conduct',
+  '/connected_accounts': 'connected-accounts',
+  'purchase/:title/:ticketType': 'purchase-main-page',
+  order_detail: 'order-detail-page',
+  '/filter_order': 'filter-order-page',
+};
+
+const all = (route: string): ByKind => ({ signedIn: route, guest: route, signedOut: route });
+/** Home for a session, the login screen (the home guard's target) without one. */
+const homeOrLogin: ByKind = { signedIn: 'home', guest: 'home', signedOut: 'login' };
+/** A screen under the tab shell: it needs a session as the shell does. */
+const underHome = (route: string): ByKind => ({ signedIn: route, guest: route, signedOut: 'login' });
+
+// Seeded catalogue records (their ids are derived from their names on the stand-in).
+const SARVEL_PARK = '28754aa3645d540c8248bbe5';
+const SARVEL_WAT = '079db2e2c9266faaa236df1b';
+
+export const SCREENS: readonly ScreenRow[] = [
+  { name: 'home tab shell', location: '/home', shows: homeOrLogin },
+  { name: 'login', location: '/login', shows: homeOrLogin },
+  { name: 'register', location: '/register', shows: all('register'), back: homeOrLogin },
+  { name: 'password reset', location: '/reset_pw', shows: all('reset_pw'), back: homeOrLogin },
+  // The e-mail address never travels in the address: a launch starts at the e-mail step.
+  { name: 'reset code entry', location: '/verify_code', shows: all('reset_pw'), back: homeOrLogin },
+  { name: 'new password', location: '/new_pw_page', shows: all('new_pw_page'), back: homeOrLogin },
+  {
+    name: 'pass system detail',
+    location: `/park_detail/${SARVEL_PARK}`,
+    shows: underHome('/park_detail/:id'),
+    back: homeOrLogin,
+    content: 'price-widget',
+  },
+  {
+    name: 'temples of a pass system',
+    location: '/temples_list/SARVEL/Sarvel%20Archaeological%20Park',
+    shows: underHome('/temples_list/:system_name/:system_title'),
+    back: homeOrLogin,
+    content: 'temple-row',
+  },
+  {
+    name: 'recommended temples list',
+    location: '/temples_list/Recommended%20Temples/Recommended%20Temples',
+    shows: underHome('/temples_list/:system_name/:system_title'),
+    back: homeOrLogin,
+    content: 'temple-row',
+  },
+  {
+    name: 'temple page by id',
+    location: `/accessible_temples/Sarvel%20Wat/${SARVEL_WAT}`,
+    shows: underHome('/accessible_temples/:screenName/:templeID'),
+    back: homeOrLogin,
+    content: 'temple-widget',
+  },
+  {
+    name: 'recommended temple page',
+    location: '/accessible_temples/Sarvel%20Wat/null',
+    shows: underHome('/accessible_temples/:screenName/:templeID'),
+    back: homeOrLogin,
+    content: 'temple-widget',
+  },
+  // The map hands its temples over with the navigation; a launch without them goes home.
+  { name: 'temples from the map', location: '/map/Sarvel%20Wat', shows: homeOrLogin },
+  {
+    name: 'Sarvel temples',
+    location: '/temples_sarvel_page',
+    shows: all('temples_sarvel_page'),
+    back: homeOrLogin,
+  },
+  {
+    name: 'code of conduct',
+    location: '/code_of_conduct',
+    shows: all('code_of_conduct'),
+    back: homeOrLogin,
+  },
+  {
+    name: 'purchase wizard',
+    location: '/purchase/Sarvel%20Archaeological%20Park/SARVEL',
+    shows: underHome('purchase/:title/:ticketType'),
+    back: homeOrLogin,
+  },
+  {
+    name: 'connected accounts',
+    location: '/connected_accounts',
+    shows: underHome('/connected_accounts'),
+    back: homeOrLogin,
+  },
+  // An order that is not the visitor's: the screen's own failure view, in its frame.
+  {
+    name: 'order detail',
+    location: '/order_detail/000000000000000000000000',
+    shows: underHome('order_detail'),
+    back: homeOrLogin,
+  },
+  { name: 'order filter', location: '/filter_order', shows: underHome('/filter_order'), back: homeOrLogin },
+  { name: 'unknown address', location: '/no_such_screen', shows: all(''), back: homeOrLogin },
+];
