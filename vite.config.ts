@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { checkOneSignalAppId } from './src/platform/push/app_id';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,7 +13,16 @@ const buildNumber = process.env.VITE_BUILD_NUMBER ?? '1';
 
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // A mistyped push app id would only show on a phone that never gets a push: refuse the build.
+      name: 'check-onesignal-app-id',
+      configResolved(config) {
+        checkOneSignalAppId(config.env.VITE_ONESIGNAL_APP_ID);
+      },
+    },
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
