@@ -55,7 +55,8 @@ describe('push subscriptions', () => {
     // Bo signs in on Ana's phone: the device now belongs to Bo alone.
     await api.post('/api/v1/fcm/add', { fcm: anaDevice, device: 'android' }, bo.token);
     expect(
-      (await api.post('/__dev/push', { email: 'ana.push@example.com', additionalData: {} })).body.data.delivered,
+      (await api.post('/__dev/push', { email: 'ana.push@example.com', additionalData: {} })).body.data
+        .delivered,
     ).toBe(0);
     await anaStream.close();
     await boStream.close();
@@ -74,8 +75,7 @@ describe('inbox paging', () => {
     const added = await api.post('/__dev/notifications', { email: 'inbox.pages@example.com', count: 45 });
     expect(added.body.data.ids).toHaveLength(45);
     const page = async (n: number) =>
-      S.notificationModel.parse((await api.get(`/api/v2/notifications?page=${n}&limit=20`, token)).body)
-        .data;
+      S.notificationModel.parse((await api.get(`/api/v2/notifications?page=${n}&limit=20`, token)).body).data;
     const first = await page(0);
     expect(first.pagination).toEqual({ page: 1, limit: 20, total: 45 });
     expect(first.notifications[0].title_en).toBe('Notice 45');

@@ -9,6 +9,8 @@ import { registerOAuthRoutes } from './oauth';
 const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl'];
 const MAX_TTL = 10 * 365 * 24 * 60 * 60;
 
+let lastSeededAt = 0;
+
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const state = () => ctx.store.state;
 
@@ -125,12 +127,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     fields.failIfAny();
     const user = Object.values(state().users).find((u) => u.email === normaliseEmail(email ?? ''));
-    if (!user) throw new ApiError(404, 'No account has this email', [errorItem('email', 'unknown email', email)]);
-    // Entry 1 is the oldest: the inbox lists the newest first, so entry N comes first.
-    const start = Date.now() - (count as number) * 60_000;
+    if (!user)
+      throw new ApiError(404, 'No account has this email', [errorItem('email', 'unknown email', email)]);
+    // Entry 1 is the oldest and the last one is now: the inbox lists the newest first. Each entry
+    // is strictly newer than any seeded before, so the order never rests on a tie.
+    const n0 = count as number;
+    const start = Math.max(Date.now() - n0 * 60_000, lastSeededAt + 1 - 60_000);
     const ids: string[] = [];
-    for (let i = 1; i <= (count as number); i++) {
-      const at = new Date(start + i * 60_000).toISOString();
+    for (let i = 1; i <= n0; i++) {
+      lastSeededAt = start + i * 60_000;
+      const at = new Date(lastSeededAt).toISOString();
       const n = {
         _id: newId(),
         user_id: user._id,

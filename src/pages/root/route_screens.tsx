@@ -30,6 +30,10 @@ const VerifyCodePage = lazyScreen(
   () => import('@/pages/auth/reset/varify_code'),
   (m) => m.VerifyCodePage,
 );
+const NotificationPage = lazyScreen(
+  () => import('@/pages/notification/notification_page'),
+  (m) => m.NotificationPage,
+);
 const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
@@ -44,7 +48,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.splash]: SplashPage,
   [RouteName.login]: LoginPage,
   [RouteName.register]: RegisterPage,
-  [RouteName.notification]: RoutePlaceholderPage,
+  [RouteName.notification]: NotificationPage,
   [RouteName.createPayment]: RoutePlaceholderPage,
   [RouteName.paymentStatus]: RoutePlaceholderPage,
   [RouteName.paymentStatusGuest]: RoutePlaceholderPage,

@@ -2,7 +2,8 @@
  * The OneSignal application id of a build: a UUID (8-4-4-4-12 hexadecimal groups). Imports
  * nothing, so the build configuration can check the setting before anything is built.
  */
-export const ONESIGNAL_APP_ID_PATTERN = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+export const ONESIGNAL_APP_ID_PATTERN =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
 /** The id to use ("" for none, which means the stand-in's push stream); throws on anything else. */
 export function checkOneSignalAppId(value: string | undefined): string {

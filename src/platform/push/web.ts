@@ -127,7 +127,7 @@ export class StandinPush implements PushService {
   private askPermission(): void {
     const n = this.notifications;
     // Asked once; a refusal only means pushes that arrive in the background are not shown.
-    if (!n || n.permission() !== 'default') return;
+    if (n?.permission() !== 'default') return;
     n.requestPermission().then(
       (answer) => console.log(`Notification permission: ${answer}`),
       (e: unknown) => console.log('Notification permission could not be asked:', e),
@@ -235,7 +235,7 @@ export class StandinPush implements PushService {
     }
     // In the background the push goes to the system tray, as a push service shows it.
     const n = this.notifications;
-    if (!n || n.permission() !== 'granted') return;
+    if (n?.permission() !== 'granted') return;
     try {
       n.show(push.title, { body: push.body, tag: push.notificationId }, () => this.clicks.emit(push));
     } catch (e) {
