@@ -157,13 +157,29 @@ test.describe('pushes', () => {
     await expect(cells.first().getByTestId('notification-dot')).toHaveAttribute('data-color', '#03C52A');
     await snap(page, info, 'inbox');
 
+    // Without waiting: while a page loads, the indicator stands in for the list.
     const toEnd = () =>
-      visiblePage(page)
-        .getByTestId('notification-list')
-        .evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
-    await toEnd();
+      page.evaluate(() => {
+        const list = document.querySelector(
+          '[data-stack-page][data-top="true"] [data-testid="notification-list"]',
+        );
+        if (list) list.scrollTop = list.scrollHeight;
+      });
+    // After a page the list jumps back a little; scrolling again until the next request goes out
+    // keeps the test clear of that jump.
+    const loadMore = async () => {
+      const before = inbox.length;
+      await expect
+        .poll(
+          async () => {
+            if (inbox.length === before) await toEnd();
+            return inbox.length;
+          },
+          { intervals: [400] },
+        )
+        .toBeGreaterThan(before);
+    };
+    await loadMore();
     await expect(cells).toHaveCount(40);
 
     let failOnce = true;
@@ -172,13 +188,16 @@ test.describe('pushes', () => {
       failOnce = false;
       return route.fulfill({ status: 503, json: { status: 0, message: 'down' } });
     });
-    await toEnd();
+    await loadMore();
     await expect(visiblePage(page).getByText('Could not load notification data.')).toBeVisible();
     await snap(page, info, 'inbox-failure');
     await visiblePage(page).getByText('Retry').click();
     await expect(cells).toHaveCount(45);
+    await page.waitForTimeout(100);
     await toEnd();
     await page.waitForTimeout(500);
+    await toEnd();
+    await page.waitForTimeout(300);
     expect(inbox).toEqual(['?page=0&limit=20', '?page=2&limit=20', '?page=3&limit=20', '?page=3&limit=20']);
 
     // An entry without an order does nothing; the one with an order opens it.

@@ -10,8 +10,11 @@ export interface SystemNotifications {
 }
 
 /** The Notification API of a window, or null where the browser has none. */
-export function browserNotifications(win: Window = window): SystemNotifications | null {
-  const api = (win as Window & { Notification?: typeof Notification }).Notification;
+export function browserNotifications(
+  win: Window | undefined = globalThis.window,
+): SystemNotifications | null {
+  const api = (win as (Window & { Notification?: typeof Notification }) | undefined)?.Notification;
+  if (!win) return null;
   if (typeof api !== 'function') return null;
   return {
     permission: () => api.permission,

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+// The fixture server must be listening before the app's settings are read, so it starts hoisted.
+const fixture = await vi.hoisted(async () => {
+  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
+  const server = new CatalogueFixture();
+  const origin = await server.start();
+  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
+  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
+  return server;
+});
+
+import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { registerPush, resetPushForTests } from '@/platform/push';
+import { linkChangedPushSubscription } from './push_registration';
+
+const app = setUpCatalogueApp(fixture);
+afterEach(() => resetPushForTests());
+
+const registrations = () => fixture.requests.filter((r) => r.path === '/api/v1/fcm/add').length;
+
+describe('a changed push subscription', () => {
+  it.each([
+    ['signed in', { loginState: true, initialized: true }, 1],
+    ['a guest', { guestLoginState: true, initialized: true }, 1],
+    ['signed out', { initialized: true }, 0],
+  ])('is linked at once when %s', async (_case, flags, expected) => {
+    fixture.on('/api/v1/fcm/add', { body: { status: 1, message: 'ok', data: {} } });
+    registerPush({ getSubscriptionId: async () => 'sub-9' });
+    Object.assign(app.container().read(appServiceProvider), flags);
+    linkChangedPushSubscription(app.container());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(registrations()).toBe(expected);
+  });
+
+  it('waits for the stored session while it is restored', async () => {
+    fixture.on('/api/v1/fcm/add', { body: { status: 1, message: 'ok', data: {} } });
+    registerPush({ getSubscriptionId: async () => 'sub-9' });
+    const session = app.container().read(appServiceProvider);
+    linkChangedPushSubscription(app.container());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(registrations()).toBe(0);
+    session.initialized = true;
+    session.setLoginState(true);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(registrations()).toBe(1);
+    session.setLoginState(false);
+    session.setLoginState(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(registrations()).toBe(1);
+  });
+});
