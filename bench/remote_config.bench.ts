@@ -5,13 +5,13 @@
  *   npx tsx bench/remote_config.bench.ts
  */
 import { performance } from 'node:perf_hooks';
-import { readDeploymentSettings } from '@/base/config/deployment_settings';
 import {
   AppRemoteConfigManager,
   REMOTE_CONFIG_KEY,
 } from '@/core/app_remote_config/app_remote_config_manager';
 import { jsonSourceTextSupported } from '@/core/app_remote_config/data/config_json';
 import { buildDefaultDocument } from '@/core/app_remote_config/default_document';
+import { readDeploymentSettings } from '@/core/config/deployment_settings';
 import { DefaultsOnlyRemoteConfig } from '@/platform/remote_config';
 
 const GOAL_US = 50;

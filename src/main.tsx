@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStorage } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
+import { appOverrides } from '@/base/state/app_overrides';
 import { AppProviderObserver } from '@/base/state/observer/provider_observer';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { initTranslations, TranslationProvider } from '@/core/i18n/translations';
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   createRoot(element).render(
     <StrictMode>
       <TranslationProvider>
-        <ProviderScope observers={[new AppProviderObserver()]}>
+        <ProviderScope observers={[new AppProviderObserver()]} overrides={appOverrides}>
           <OnlineRoot />
         </ProviderScope>
       </TranslationProvider>

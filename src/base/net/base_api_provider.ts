@@ -1,15 +1,22 @@
-import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { provider } from '@/core/provider';
-import { BaseApiService } from './base_net';
+import { BaseApiService, type SessionTokenGuard } from './base_net';
 
 /**
- * The process-wide `BaseApiService` over the shared client. Its token check reaches `AuthNotifier`
- * through the container at each request, so the holder may come and go in between.
+ * The session's side of the pipeline. The pipeline sits below the session holders, so it only
+ * declares what it needs; the app's container binds it (`sessionTokenGuardBinding` in
+ * `@/base/state/auth_pod/session_token_guard`), and so do tests.
  */
+export const sessionTokenGuardProvider = provider<SessionTokenGuard>(
+  () => {
+    throw new Error(
+      'sessionTokenGuardProvider is not bound: create the container with appOverrides from @/base/state/app_overrides',
+    );
+  },
+  { name: 'sessionTokenGuardProvider', keepAlive: true },
+);
+
+/** The process-wide `BaseApiService` over the shared client. */
 export const baseApiServiceProvider = provider(
-  (ref) =>
-    new BaseApiService({
-      checkExpireAppToken: () => ref.read(authProvider.notifier).checkExpireAppToken(),
-    }),
+  (ref) => new BaseApiService(ref.read(sessionTokenGuardProvider)),
   { name: 'baseApiServiceProvider', keepAlive: true },
 );

@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponseHeaders,
   type RawAxiosResponseHeaders,
 } from 'axios';
-import { Config } from '@/base/config';
+import { Config } from '@/core/config';
 import { NetHelper } from './net_helper';
 
 /** Connect, send and receive time-out of the shared client. */

@@ -4,6 +4,7 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { AppConstant } from '@/core/constant/app_constant';
+import { SOMETHING_WENT_WRONG } from '@/core/util/error_text';
 import { BaseHttpClient, DEFAULT_TIMEOUT_MS } from './base_client';
 import { type ApiResponse, BaseApiService, type RequestOptions, type SessionTokenGuard } from './base_net';
 import {
@@ -12,7 +13,6 @@ import {
   CONNECTION_TIMEOUT,
   OOPS_SOMETHING_WENT_WRONG,
   ServerResponseHttpException,
-  SOMETHING_WENT_WRONG,
   SomethingWentWrong,
   TransportHttpException,
 } from './net_exception';
@@ -68,6 +68,12 @@ function json(res: ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body));
 }
 
+/** The session's cached token as its owner keeps it: taken from storage on first use. */
+async function cachedToken(): Promise<string> {
+  AppConstant.USER_TOKEN ??= await AppStorage.i.getAppToken();
+  return AppConstant.USER_TOKEN;
+}
+
 /** Counts checks; optionally waits, or runs `during` inside the check. */
 function countingGuard(during?: () => Promise<void>): SessionTokenGuard & { calls: number } {
   const guard = {
@@ -76,6 +82,7 @@ function countingGuard(during?: () => Promise<void>): SessionTokenGuard & { call
       guard.calls++;
       await during?.();
     },
+    sessionToken: cachedToken,
   };
   return guard;
 }
@@ -359,6 +366,7 @@ describe('BaseApiService.onRequest: failures', () => {
       checkExpireAppToken: async () => {
         throw new ServerResponseHttpException('refresh answered without a body');
       },
+      sessionToken: cachedToken,
     };
     const api = new BaseApiService(guard, client);
 

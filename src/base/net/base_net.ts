@@ -1,13 +1,16 @@
 import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { AppStorage } from '@/base/db/app_store';
-import { AppConstant } from '@/core/constant/app_constant';
+import { bearerHeader } from '@/core/config/server_address';
 import { BaseHttpClient } from './base_client';
 import { ServerResponseHttpException } from './net_exception';
 import { NetHelper } from './net_helper';
 
-/** Keeps the access token fresh before authorised requests (the session holder implements it). */
+/** What the pipeline needs from the session (its owner implements it; see `sessionTokenGuardProvider`). */
 export interface SessionTokenGuard {
+  /** Keeps the access token fresh before an authorised request. */
   checkExpireAppToken(): Promise<void>;
+  /** The access token requests carry: the session's cached one, taken from storage on first use. */
+  sessionToken(): Promise<string>;
 }
 
 /** What a converter reads: status code (`status`), headers and the decoded body (`data`). */
@@ -72,10 +75,9 @@ export class BaseApiService {
       const headers: Record<string, string> = {};
       if (isNeedToken) await this.checkToken();
 
-      AppConstant.USER_TOKEN ??= await AppStorage.i.getAppToken();
-      const sessionToken = AppConstant.USER_TOKEN;
-      if (sessionToken && isNeedToken) headers.Authorization = `Bearer ${sessionToken}`;
-      else if (customToken !== undefined) headers.Authorization = `Bearer ${customToken}`;
+      const sessionToken = await this.tokenGuard.sessionToken();
+      if (sessionToken && isNeedToken) Object.assign(headers, bearerHeader(sessionToken));
+      else if (customToken !== undefined) Object.assign(headers, bearerHeader(customToken));
 
       const client = this.httpClient ?? BaseHttpClient.client;
       const answer: ApiResponse = await client.request({

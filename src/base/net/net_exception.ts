@@ -1,5 +1,6 @@
-/** The texts that the request pipeline fails with. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
+import { ShownFailure, SOMETHING_WENT_WRONG } from '@/core/util/error_text';
+
+/** The texts that the request pipeline fails with (and "Something went wrong" of `@/core/util/error_text`). */
 export const OOPS_SOMETHING_WENT_WRONG = 'Oops, Something went wrong';
 export const CONNECTION_ERROR = 'Connection error';
 export const CONNECTION_TIMEOUT = 'Connection timeout';
@@ -8,14 +9,9 @@ export const CONNECTION_TIMEOUT = 'Connection timeout';
  * A failure of a server call. Its text form is its message ("" when the failure has none), which
  * is what screens show.
  */
-export class BaseHttpException extends Error {
+export class BaseHttpException extends ShownFailure {
   constructor(message?: string) {
     super(message ?? '');
-    this.name = new.target.name;
-  }
-
-  toString(): string {
-    return this.message;
   }
 }
 
@@ -30,25 +26,8 @@ export class ServerResponseHttpException extends BaseHttpException {}
  * read, or anything else broke. Its text form is exactly that text; the original failure is kept
  * as `cause` for the debug console only.
  */
-export class SomethingWentWrong extends Error {
+export class SomethingWentWrong extends ShownFailure {
   constructor(cause?: unknown) {
     super(SOMETHING_WENT_WRONG, cause === undefined ? undefined : { cause });
-    this.name = 'SomethingWentWrong';
   }
-
-  toString(): string {
-    return this.message;
-  }
-}
-
-/**
- * The text a screen shows for a failure: the message of a server-call failure, the bare text of
- * "Something went wrong", a thrown text itself, an error's message. Values that carry no text
- * (a thrown object, null) read as "Something went wrong" rather than "[object Object]".
- */
-export function errorText(e: unknown): string {
-  if (e instanceof BaseHttpException || e instanceof SomethingWentWrong) return e.message;
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message || SOMETHING_WENT_WRONG;
-  return SOMETHING_WENT_WRONG;
 }

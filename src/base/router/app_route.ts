@@ -1,4 +1,3 @@
-import { AppStorage } from '@/base/db/app_store';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
@@ -18,10 +17,11 @@ export function platformLocation(): string {
 /** The app's one router, built from the route table and steered by the session flags. */
 export const appRouterProvider = provider(
   (ref) => {
+    const session = ref.read(appServiceProvider);
     const router = new AppRouter({
       routes: appRoutes,
-      session: ref.read(appServiceProvider),
-      readStoredGuestFlag: () => AppStorage.i.getLoginAsGuest(),
+      session,
+      readStoredGuestFlag: () => session.readStoredGuestFlag(),
       setIsGuest: (isGuest) => {
         AppConstant.IS_GUEST = isGuest;
       },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { readDeploymentSettings } from '@/base/config/deployment_settings';
+import { readDeploymentSettings } from '@/core/config/deployment_settings';
 import type { RemoteConfigService } from '@/platform/remote_config';
 import {
   AppRemoteConfigManager,

@@ -1,4 +1,4 @@
-import { deploymentSettings } from '@/base/config/deployment_settings';
+import { deploymentSettings } from '@/core/config/deployment_settings';
 import { createRemoteConfigService, type RemoteConfigService } from '@/platform/remote_config';
 import { decodeJson } from './data/config_json';
 import { RemoteConfigSchema } from './data/remote_config_schema';

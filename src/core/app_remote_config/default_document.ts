@@ -1,4 +1,4 @@
-import type { DeploymentSettings } from '@/base/config/deployment_settings';
+import type { DeploymentSettings } from '@/core/config/deployment_settings';
 
 /**
  * The built-in configuration document: the service default for every parameter key and the

@@ -48,3 +48,6 @@ export const TEMPLE_NAME_KEYS = [
 ] as const;
 
 export type TempleNameKey = (typeof TEMPLE_NAME_KEYS)[number];
+
+/** The name under which the recommended temples are listed like a pass system's temples. */
+export const RECOMMENDED_TEMPLES = 'Recommended Temples';

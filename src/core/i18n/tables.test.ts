@@ -2,8 +2,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { TEMPLE_NAME_KEYS } from '@/core/constant/temple_keys';
+import { TRANSLATION_TABLES } from '@/test/translations';
 import { SUPPORTED_LOCALE_TAGS } from './locales';
-import { TRANSLATION_TABLES } from './testing';
 import { TRANSLATION_KEYS } from './translation_keys';
 
 const SRC = join(__dirname, '..', '..');

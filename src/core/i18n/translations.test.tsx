@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TRANSLATION_TABLES } from '@/test/translations';
 import type { LocaleTag } from './locales';
-import { TRANSLATION_TABLES } from './testing';
 import {
   AppTranslations,
   fetchTranslationTable,

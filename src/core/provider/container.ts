@@ -52,6 +52,14 @@ export interface ProviderBase<T> {
 export interface Provider<T> extends ProviderBase<T> {
   readonly kind: 'plain';
   readonly create: (ref: Ref) => T;
+  /** Another way to make this value, for one container (see `ContainerOptions.overrides`). */
+  overrideWith(create: (ref: Ref) => T): Override;
+}
+
+/** A plain holder made differently in one container: how a lower layer's need is bound from above. */
+export interface Override {
+  readonly provider: ProviderBase<unknown>;
+  readonly create: (ref: Ref) => unknown;
 }
 
 /** Handle that reads the notifier instance of a notifier holder (to call its actions). */
@@ -138,7 +146,15 @@ let nextId = 0;
 const RENDER_GRACE_MS = 1000;
 
 export function provider<T>(create: (ref: Ref) => T, opts: ProviderOptions): Provider<T> {
-  return { id: `p${nextId++}`, kind: 'plain', name: opts.name, keepAlive: !!opts.keepAlive, create };
+  const p: Provider<T> = {
+    id: `p${nextId++}`,
+    kind: 'plain',
+    name: opts.name,
+    keepAlive: !!opts.keepAlive,
+    create,
+    overrideWith: (other) => ({ provider: p, create: other }),
+  };
+  return p;
 }
 
 export function notifierProvider<N extends Notifier<S>, S = N extends Notifier<infer X> ? X : never>(
@@ -181,6 +197,9 @@ export function family<K, P extends ProviderBase<unknown>>(make: (key: K) => P):
     const member = make(key);
     const id = `${familyId}:${stableKey(key)}`;
     const out = { ...member, id, argument: key } as P;
+    if ('overrideWith' in out) {
+      (out as unknown as Provider<unknown>).overrideWith = (create) => ({ provider: out, create });
+    }
     if ('notifier' in out) {
       (out as unknown as { notifier: NotifierHandle<unknown> }).notifier = {
         kind: 'notifierOf',
@@ -258,7 +277,8 @@ class Element {
     this.building = true;
     try {
       if (p.kind === 'plain') {
-        this.setInitial((p as Provider<unknown>).create(this.ref));
+        const create = this.container._overrideOf(p) ?? (p as Provider<unknown>).create;
+        this.setInitial(create(this.ref));
       } else if (p.kind === 'notifier') {
         const n = (p as NotifierProvider<Notifier<unknown>, unknown>).create();
         n._element = this;
@@ -358,15 +378,19 @@ class Element {
 
 export interface ContainerOptions {
   observers?: ProviderObserver[];
+  /** Plain holders this container makes its own way (a binding the lower layer declared). */
+  overrides?: readonly Override[];
 }
 
 export class ProviderContainer {
   private readonly elements = new Map<string, Element>();
   private readonly observers: ProviderObserver[];
+  private readonly overrides = new Map<string, (ref: Ref) => unknown>();
   private disposedContainer = false;
 
   constructor(opts: ContainerOptions = {}) {
     this.observers = opts.observers ?? [];
+    for (const o of opts.overrides ?? []) this.overrides.set(o.provider.id, o.create);
   }
 
   read<T>(p: Readable<T>): T {
@@ -439,6 +463,11 @@ export class ProviderContainer {
       for (const o of this.observers) o.didAddProvider?.(base, el.value, this);
     }
     return el;
+  }
+
+  /** @internal */
+  _overrideOf(p: ProviderBase<unknown>): ((ref: Ref) => unknown) | undefined {
+    return this.overrides.get(p.id);
   }
 
   /** @internal */

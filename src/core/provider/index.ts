@@ -11,6 +11,7 @@ export {
   type NotifierHandle,
   type NotifierProvider,
   notifierProvider,
+  type Override,
   type Provider,
   type ProviderBase,
   ProviderContainer,

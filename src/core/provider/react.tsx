@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import { ProviderContainer, type ProviderObserver, type Readable } from './container';
+import { type Override, ProviderContainer, type ProviderObserver, type Readable } from './container';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -17,9 +17,13 @@ const ContainerContext = createContext<ProviderContainer | null>(null);
 export function ProviderScope(props: {
   container?: ProviderContainer;
   observers?: ProviderObserver[];
+  overrides?: readonly Override[];
   children: ReactNode;
 }) {
-  const [own] = useState(() => props.container ?? new ProviderContainer({ observers: props.observers }));
+  const [own] = useState(
+    () =>
+      props.container ?? new ProviderContainer({ observers: props.observers, overrides: props.overrides }),
+  );
   return <ContainerContext.Provider value={own}>{props.children}</ContainerContext.Provider>;
 }
 

@@ -1,33 +1,34 @@
-import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { AppConstant } from '@/core/constant/app_constant';
-import type { ProviderBase } from '@/core/provider';
-import { useContainer } from '@/core/provider/react';
 import { AppTextBtn } from './app_text_btn';
 import styles from './error_retry.module.css';
+
+export interface ErrorRetryProps {
+  /** The failure's text, shown after "Error : ". */
+  readonly message: string;
+  /** Loads the failed holder again (the screen invalidates it). */
+  readonly onRetry: () => void;
+  /** Ends the session; offered to guests only. */
+  readonly onLogOut: () => void;
+}
 
 /**
  * The failure view of the catalogue and map screens: "Error : " with the failure's text and a
  * "Retry" that loads the holder again. A guest also gets "Log Out" at the top right, the way out
  * when the guest session itself is what fails.
  */
-export function ErrorRetry({ holder, message }: { holder: ProviderBase<unknown>; message: string }) {
-  const container = useContainer();
+export function ErrorRetry({ message, onRetry, onLogOut }: ErrorRetryProps) {
   return (
     <div className={styles.view} data-testid="error-retry">
       {AppConstant.IS_GUEST && (
         <div className={styles.top}>
-          <AppTextBtn onTap={() => void container.read(authProvider.notifier).onLogOut()}>
+          <AppTextBtn onTap={onLogOut}>
             <span className={styles.logOut}>Log Out</span>
           </AppTextBtn>
         </div>
       )}
       <div className={styles.centre}>
         <p className={styles.message}>Error : {message}</p>
-        <button
-          type="button"
-          className={`app-button-elevated ${styles.retry}`}
-          onClick={() => container.invalidate(holder)}
-        >
+        <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={onRetry}>
           Retry
         </button>
       </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { TICKET_SYSTEM_INFO_FILES } from '@/base/api/home/picture_address';
+import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
 import { useScreen } from '@/core/extension/context';
 import { CustomImageNetwork } from './custom_image_network/custom_image_network';

@@ -11,7 +11,7 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { registerSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
-import { setUpAuthScreens, showAuthScreens } from './testing';
+import { setUpAuthScreens, showAuthScreens } from '@/test/auth_screens';
 
 const { server, container } = setUpAuthScreens();
 

@@ -1,22 +1,18 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { authApiProvider } from '@/base/api/auth/auth_api';
-import { Config } from '@/base/config';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
-import { authProvider, PUSH_REGISTRATION_DELAY_MS } from '@/base/state/auth_pod/auth_provider';
-import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { Config } from '@/core/config';
 import { AppConstant } from '@/core/constant/app_constant';
-import type { ProviderContainer } from '@/core/provider';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ThemeClass } from '@/core/theme/theme_class';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
-import { authRepoProvider } from '@/data/repository/auth/login';
-import { LogoWidget } from '@/pages/splash/logo_widget';
+import { LogoWidget } from '@/core/widget/logo_widget';
 import { installSocialSignIn } from '@/platform/social_sign_in/install';
 import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
 import styles from './login_page.module.css';
@@ -46,30 +42,6 @@ function useAppVersion(): string | null {
     };
   }, []);
   return version;
-}
-
-/**
- * Takes a signed-in social account into the session: loads the user, sets the login flag (the
- * router then moves on to home) and links the push subscription a little later. A refused sign-in
- * shows its text instead.
- */
-async function finishSocialSignIn(container: ProviderContainer, result: true | string): Promise<void> {
-  try {
-    if (result !== true) {
-      Helper.instance.showErrorSnackBar({ msg: result, duration: SOCIAL_ERROR_DURATION_MS });
-      return;
-    }
-    const app = container.read(appServiceProvider);
-    await app.initializeUserCredential();
-    app.setLoginState(true);
-    await app.initializeUserCredential();
-    const repo = container.read(authRepoProvider);
-    setTimeout(() => {
-      repo.uploadFCM().catch((e: unknown) => console.log('Push registration failed:', e));
-    }, PUSH_REGISTRATION_DELAY_MS);
-  } catch (e) {
-    console.log('Social sign-in could not be finished:', e);
-  }
 }
 
 /**
@@ -107,9 +79,10 @@ export function LoginPage() {
   const socialSignIn = async (provider: SocialProviderName) => {
     setLoading(true);
     try {
-      const api = container.read(authApiProvider);
-      const result = provider === 'google' ? await api.googleSignIn() : await api.facebookSignIn();
-      void finishSocialSignIn(container, result);
+      // Stored once this returns; the profile load and the move home go on without the screen.
+      const result = await container.read(authProvider.notifier).onSocialSignIn(provider);
+      if (result !== true)
+        Helper.instance.showErrorSnackBar({ msg: result, duration: SOCIAL_ERROR_DURATION_MS });
     } catch (e) {
       console.log(`${provider} sign-in failed:`, e);
     }

@@ -3,7 +3,7 @@ import { waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { visibility1Provider, visibility2Provider } from '@/base/state/auth_pod/widget_provider';
-import { setUpAuthScreens, showAuthScreens } from './testing';
+import { setUpAuthScreens, showAuthScreens } from '@/test/auth_screens';
 
 const { server, container } = setUpAuthScreens();
 

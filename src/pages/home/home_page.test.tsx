@@ -20,7 +20,7 @@ import { AppConstant } from '@/core/constant/app_constant';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';
-import { setUpCatalogueScreens, showCatalogue, topPage } from './testing';
+import { setUpCatalogueScreens, showCatalogue, topPage } from '@/test/catalogue_screens';
 
 const container = setUpCatalogueScreens(fixture);
 

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { homeNotifierProvider } from '@/base/state/home/home_notifier';
@@ -12,13 +11,13 @@ import { dimension } from '@/core/theme/dimension';
 import { Helper } from '@/core/util/helper';
 import { isTabletScreen, TabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
-import { ErrorRetry } from '@/core/widget/error_retry';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import {
   checkAppVersion,
   ShowUpdateAppVersionWidget,
 } from '@/core/widget/update_app_version/show_update_app_version_widget';
 import type { HomeInfo } from '@/data/model/home/home_model';
+import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import styles from './home_page.module.css';
 import { MockTicket, onNavigating } from './widget/buy_action';
 import { HomeAppBarWidget } from './widget/home_app_bar_widget';
@@ -57,7 +56,7 @@ export function HomePage() {
   let body: ReactNode;
   if (home.isRefreshing || home.status === 'loading') body = <CentredLoading />;
   else if (home.status === 'error')
-    body = <ErrorRetry holder={homeNotifierProvider} message={errorText(home.error)} />;
+    body = <HolderErrorRetry holder={homeNotifierProvider} error={home.error} />;
   else body = <HomeContent state={home.value} isTablet={TabletFlags.isTablet} />;
   return (
     <div className={styles.page}>

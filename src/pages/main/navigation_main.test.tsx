@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,10 +7,11 @@ import { AppRouter } from '@/base/router/app_router';
 import { appRoutes } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
 import { AppConstant } from '@/core/constant/app_constant';
-import { ChangeNotifier, ProviderContainer } from '@/core/provider';
+import { ChangeNotifier } from '@/core/provider';
 import { ProviderScope } from '@/core/provider/react';
 import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
 import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
+import { createAppContainer } from '@/test/app_container';
 import { NavigationMain } from './navigation_main';
 import type { TabDef } from './tab_pages';
 
@@ -51,7 +53,7 @@ async function renderShell(initial = '/home') {
   });
   await router.idle();
   render(
-    <ProviderScope container={new ProviderContainer()}>
+    <ProviderScope container={createAppContainer()}>
       <RouterView
         router={router}
         screens={{ home: Shell, notification: RoutePlaceholderPage }}

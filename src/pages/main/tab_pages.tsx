@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
+import { SettingPage } from '@/pages/setting/setting_page';
 
 /** One tab of the shell. */
 export interface TabDef {
@@ -17,10 +18,6 @@ function OrderHistoryPage() {
 
 function MapPage() {
   return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
-}
-
-function SettingPage() {
-  return <PlainPage title="Setting" facts={[['Screen', 'SettingPage']]} />;
 }
 
 export const homeTab: TabDef = { label: 'Home', icon: AppImages.homeBottomNav, Page: HomePage };

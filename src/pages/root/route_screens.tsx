@@ -1,14 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
-import {
-  AccessibleTemplesRoute,
-  CodeOfConductRoute,
-  MapTemplesRoute,
-  ParkDetailRoute,
-  TemplesListRoute,
-  TemplesSarvelRoute,
-} from '@/pages/home/catalogue_routes';
 import { NavigationMain } from '@/pages/main/navigation_main';
+import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { lazyScreen } from './lazy_screen';
 import { RoutePlaceholderPage } from './route_placeholder_page';
@@ -39,6 +32,33 @@ const CreateNewPassword = lazyScreen(
   (m) => m.CreateNewPassword,
 );
 
+// The catalogue's screens outside the home tab are fetched when first opened, so the start of the
+// app stays small.
+const ParkDetailRoute = lazyScreen(
+  () => import('@/pages/home/park_detail/park_detail'),
+  (m) => m.ParkDetailScreen,
+);
+const TemplesListRoute = lazyScreen(
+  () => import('@/pages/home/park_detail/temples_page'),
+  (m) => m.TemplesListPage,
+);
+const AccessibleTemplesRoute = lazyScreen(
+  () => import('@/pages/home/widget/temple_screen'),
+  (m) => m.AccessibleTemplesRoute,
+);
+const MapTemplesRoute = lazyScreen(
+  () => import('@/pages/home/widget/temple_screen'),
+  (m) => m.MapTemplesRoute,
+);
+const TemplesSarvelRoute = lazyScreen(
+  () => import('@/pages/home/temples_sarvel/temple_sarvel_page'),
+  (m) => m.TemplesSarvelPage,
+);
+const CodeOfConductRoute = lazyScreen(
+  () => import('@/pages/home/upcoming_visit/code_of_conduct_page'),
+  (m) => m.CodeOfConductPage,
+);
+
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their
  * name and path plainly until then.
@@ -60,7 +80,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.verifyCode]: VerifyCodePage,
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
-  [RouteName.connectedAccounts]: RoutePlaceholderPage,
+  [RouteName.connectedAccounts]: ConnectedAccountsPage,
   [RouteName.purchase]: RoutePlaceholderPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
   [RouteName.orderDetail]: RoutePlaceholderPage,

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,14 +8,14 @@ import { AppRouter } from '@/base/router/app_router';
 import { appRoutes } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
-import { ProviderContainer } from '@/core/provider';
 import { ProviderScope } from '@/core/provider/react';
 import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
 import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
+import { createAppContainer } from '@/test/app_container';
 import { SplashPage } from './splash_page';
 
 async function launch() {
-  const container = new ProviderContainer();
+  const container = createAppContainer();
   const router = new AppRouter({
     routes: appRoutes,
     session: container.read(appServiceProvider),
@@ -81,6 +82,8 @@ describe('SplashPage', () => {
     expect(router.location).toBe('/splash');
     await userEvent.click(screen.getByText('Continue to login'));
     await vi.waitFor(() => expect(router.location).toBe('/login'));
-    await expect(AppStorage.i.getLogin()).resolves.toBe(false);
+    // The stored session stays for the next start to try again (a new sign-in replaces it).
+    await expect(AppStorage.i.getLogin()).resolves.toBe(true);
+    await expect(AppStorage.i.getAppToken()).resolves.toBe('not-a-jwt');
   });
 });

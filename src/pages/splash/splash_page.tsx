@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { AppStorage } from '@/base/db/app_store';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
-import { LogoWidget } from './logo_widget';
+import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
 
 // Only a first start shows the tutorial, so its pages are fetched when needed.
@@ -32,7 +32,7 @@ export function SplashPage() {
     (async () => {
       let didShowTutorial = true;
       try {
-        didShowTutorial = await AppStorage.getDidShowTutorial();
+        didShowTutorial = await TutorialFlag.wasShown();
       } catch (e) {
         // Without a readable flag, the tutorial is not forced on every start; the session start reports storage trouble.
         console.log('Reading the tutorial flag failed:', e);
@@ -44,9 +44,7 @@ export function SplashPage() {
       }
       setShowLogo(false);
       // Stored at once, so the tutorial shows only on the first start even if it is left unfinished.
-      AppStorage.setDidShowTutorial().catch((e: unknown) =>
-        console.log('Storing the tutorial flag failed:', e),
-      );
+      TutorialFlag.markShown().catch((e: unknown) => console.log('Storing the tutorial flag failed:', e));
     })();
     return () => {
       alive = false;
@@ -93,7 +91,7 @@ export function SplashPage() {
               type="button"
               className={styles.toLogin}
               disabled={busy}
-              onClick={() => act(() => session.continueToLogin())}
+              onClick={() => session.continueToLogin()}
             >
               Continue to login
             </button>

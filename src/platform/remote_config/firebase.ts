@@ -1,4 +1,4 @@
-import type { FirebaseSettings } from '@/base/config/deployment_settings';
+import type { FirebaseSettings } from '@/core/config/deployment_settings';
 import type { RemoteConfigService } from './index';
 
 type RemoteConfigSdk = typeof import('firebase/remote-config');

@@ -1,4 +1,4 @@
-import { type DeploymentSettings, deploymentSettings } from '@/base/config/deployment_settings';
+import { type DeploymentSettings, deploymentSettings } from '@/core/config/deployment_settings';
 import { FirebaseRemoteConfig } from './firebase';
 import { DefaultsOnlyRemoteConfig, type KeyValueStorage, UrlDocumentRemoteConfig } from './web';
 

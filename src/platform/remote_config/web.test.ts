@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { readDeploymentSettings } from '@/base/config/deployment_settings';
+import { readDeploymentSettings } from '@/core/config/deployment_settings';
 import {
   createRemoteConfigService,
   DefaultsOnlyRemoteConfig,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { SomethingWentWrong } from '@/base/net/net_exception';
 import { setUpSessionFixture, signInAnswer, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
-import { AppConstant } from '@/core/constant/app_constant';
+import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import { registerPush } from '@/platform/push';
 import { type GoogleSignInClient, registerSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { type AuthApiService, authApiProvider } from './auth_api';
@@ -214,13 +214,12 @@ describe('social sign-in', () => {
     await expect(api().facebookSignIn()).resolves.toBe('Could not sign in with Facebook.');
   });
 
-  it('Google starts from a clean session, sends the ID token and stores the session', async () => {
+  it('Google starts from a clean session, sends the ID token and gives the answer to store', async () => {
     const { client, calls } = fakeGoogle({ idToken: 'google-id-token' }, true);
     const configs = register(client);
     server.on('POST /login/social-account', signInAnswer('access-g', 'refresh-g'));
-    AppConstant.IS_GUEST = true;
 
-    await expect(api().googleSignIn()).resolves.toBe(true);
+    const answer = await api().googleSignIn();
 
     expect(calls).toEqual(['isSignedIn', 'disconnect', 'signOut', 'signIn']);
     expect(configs).toEqual([{ clientId: expect.any(String), scopes: ['email', 'openid', 'profile'] }]);
@@ -228,10 +227,10 @@ describe('social sign-in', () => {
       token: 'google-id-token',
       provider: 'google',
     });
-    expect(await AppStorage.i.getAppToken()).toBe('access-g');
-    expect(await AppStorage.i.getUserRefreshToken()).toBe('refresh-g');
-    expect(await AppStorage.i.getLoginAsGuest()).toBe(false);
-    expect(AppConstant.IS_GUEST).toBe(false);
+    expect(answer).toBeInstanceOf(LoginResponseModel);
+    expect(answer).toMatchObject({ data: { token: 'access-g', refreshToken: 'refresh-g' } });
+    // Storing is the session holder's (one rule for every sign-in).
+    expect(await AppStorage.i.getAppToken()).toBe('');
   });
 
   it.each([
@@ -262,14 +261,14 @@ describe('social sign-in', () => {
     register(fakeGoogle(null).client, () => ({ logOut, logIn }));
     server.on('POST /login/social-account', signInAnswer('access-f'));
 
-    await expect(api().facebookSignIn()).resolves.toBe(true);
+    const answer = await api().facebookSignIn();
     expect(logOut).toHaveBeenCalledBefore(logIn);
     expect(logIn).toHaveBeenCalledWith(['email', 'public_profile']);
     expect(server.sent('POST /login/social-account')[0].body).toEqual({
       token: 'fb-access',
       provider: 'facebook',
     });
-    expect(await AppStorage.i.getAppToken()).toBe('access-f');
+    expect(answer).toMatchObject({ data: { token: 'access-f' } });
   });
 
   it('Facebook without success gives "Could not sign in with Facebook."', async () => {

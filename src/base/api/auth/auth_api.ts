@@ -1,10 +1,9 @@
 import { AppStorage } from '@/base/db/app_store';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
-import { errorText } from '@/base/net/net_exception';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
-import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
+import { errorText } from '@/core/util/error_text';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import { RefreshTokenModel } from '@/data/model/auth/refresh_token_model';
 import { RegisterModel } from '@/data/model/auth/register_model';
@@ -135,9 +134,9 @@ export class AuthApiService {
 
   /**
    * Google sign-in through the account chooser, exchanged for a server session. Never raises:
-   * gives true, or the text to show.
+   * gives the accepted sign-in answer (for the session holder to store), or the text to show.
    */
-  async googleSignIn(): Promise<true | string> {
+  async googleSignIn(): Promise<LoginResponseModel | string> {
     try {
       const google = this.googleClient();
       // Start from a clean Google session so the user always gets the account chooser.
@@ -146,23 +145,20 @@ export class AuthApiService {
       const account = await google.signIn();
       const idToken = account?.idToken;
       if (!idToken) return GOOGLE_SIGN_IN_FAILED;
-      return await this.finishSocialSignIn(
-        await this.socialSignInAPI(idToken, 'google'),
-        GOOGLE_SIGN_IN_FAILED,
-      );
+      return this.acceptSocialSignIn(await this.socialSignInAPI(idToken, 'google'), GOOGLE_SIGN_IN_FAILED);
     } catch (e) {
       return errorText(e);
     }
   }
 
-  /** Facebook log-in exchanged for a server session. Never raises: gives true, or the text to show. */
-  async facebookSignIn(): Promise<true | string> {
+  /** Facebook log-in exchanged for a server session. Never raises: gives the accepted answer, or the text to show. */
+  async facebookSignIn(): Promise<LoginResponseModel | string> {
     try {
       const facebook = getSocialSignIn().facebook();
       await facebook.logOut();
       const result = await facebook.logIn(FACEBOOK_PERMISSIONS);
       if (result.status !== 'success' || !result.accessToken) return FACEBOOK_SIGN_IN_FAILED;
-      return await this.finishSocialSignIn(
+      return this.acceptSocialSignIn(
         await this.socialSignInAPI(result.accessToken, 'facebook'),
         FACEBOOK_SIGN_IN_FAILED,
       );
@@ -171,25 +167,13 @@ export class AuthApiService {
     }
   }
 
-  /** Stores the session of a sign-in answer; the account is no guest from now on. */
-  async setLoginData(answer: LoginResponseModel): Promise<void> {
-    const token = answer.data?.token;
-    if (!token) throw new Error('The sign-in answer holds no access token');
-    const storage = AppStorage.i;
-    await storage.onSaveToken(token);
-    if (answer.data?.refreshToken !== undefined) await storage.onSaveRefreshToken(answer.data.refreshToken);
-    await storage.onSaveLoginAsGuest(false);
-    AppConstant.IS_GUEST = false;
-  }
-
   /**
    * A refused social sign-in must not count as signed in: the caller would go on to load a
    * profile with no session. Its message is shown instead.
    */
-  private async finishSocialSignIn(answer: LoginResponseModel, refusal: string): Promise<true | string> {
+  private acceptSocialSignIn(answer: LoginResponseModel, refusal: string): LoginResponseModel | string {
     if (answer.status !== 1 || !answer.data?.token) return answer.message || refusal;
-    await this.setLoginData(answer);
-    return true;
+    return answer;
   }
 
   /** One Google client per sign-in implementation, set up with the client id read at creation. */

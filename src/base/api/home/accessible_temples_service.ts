@@ -1,11 +1,9 @@
-import { Config } from '@/base/config';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
+import { Config } from '@/core/config';
+import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
 import { provider } from '@/core/provider';
 import { type Temple, templeBodySchema, templeListBodySchema } from '@/data/model/home/temple';
-
-/** The name under which the recommended temples are listed like a pass system's temples. */
-export const RECOMMENDED_TEMPLES = 'Recommended Temples';
 
 /** The temples a pass system admits to (or the recommended ones), and single temples. */
 export class AccessibleTemplesService {

@@ -11,21 +11,22 @@ const fixture = await vi.hoisted(async () => {
 });
 
 import { advertisementServiceProvider } from '@/base/api/ads/ads_api';
-import { Config } from '@/base/config';
-import { errorText } from '@/base/net/net_exception';
 import { paths, V2 } from '@/base/state/home/catalogue_fixture';
 import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
-import { AppConstant } from '@/core/constant/app_constant';
-import { HomeModel } from '@/data/model/home/home_model';
-import { ParkDetailModel } from '@/data/model/home/park_detail_model';
-import { accessibleTemplesServiceProvider, RECOMMENDED_TEMPLES } from './accessible_temples_service';
-import { homeServiceProvider } from './home_service';
+import { Config } from '@/core/config';
 import {
   ADVERTISEMENT_FILES,
   pictureAddress,
   pictureHeaders,
   TICKET_SYSTEM_INFO_FILES,
-} from './picture_address';
+} from '@/core/config/server_address';
+import { AppConstant } from '@/core/constant/app_constant';
+import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { errorText } from '@/core/util/error_text';
+import { HomeModel } from '@/data/model/home/home_model';
+import { ParkDetailModel } from '@/data/model/home/park_detail_model';
+import { accessibleTemplesServiceProvider } from './accessible_temples_service';
+import { homeServiceProvider } from './home_service';
 
 const app = setUpCatalogueApp(fixture);
 const { token } = app;

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { userApiProvider } from '@/base/api/user/user_api';
 import { AppStorage } from '@/base/db/app_store';
 import { SomethingWentWrong, TransportHttpException } from '@/base/net/net_exception';
-import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { appServiceProvider, PUSH_REGISTRATION_DELAY_MS } from '@/base/state/nav_pod/route_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
 import { registerPush } from '@/platform/push';
-import { authProvider, PUSH_REGISTRATION_DELAY_MS } from './auth_provider';
+import { registerSocialSignIn } from '@/platform/social_sign_in';
+import { authProvider } from './auth_provider';
 import { AuthState } from './auth_state';
 import { setUpSessionFixture, signInAnswer, tokenExpiringIn } from './fixture_server';
 
@@ -94,6 +95,77 @@ describe('e-mail sign-in', () => {
   });
 });
 
+/** Runs a social sign-in to its end: the profile load and the move home that follow it unwaited. */
+async function socialSignInToTheEnd(): Promise<true | string> {
+  const entered = vi.spyOn(app(), 'enterAccountSession');
+  const result = await auth().onSocialSignIn('facebook');
+  for (const r of entered.mock.results) await r.value;
+  return result;
+}
+
+/** A Facebook log-in that succeeds with `accessToken`; Google is not used here. */
+function facebookSucceeds(accessToken = 'fb-access'): void {
+  registerSocialSignIn({
+    google: () => {
+      throw new Error('Google is not used in this test');
+    },
+    facebook: () => ({ logOut: async () => {}, logIn: async () => ({ status: 'success', accessToken }) }),
+  });
+}
+
+describe('social sign-in', () => {
+  it('stores the session before it returns, then loads the profile and sets the login flag', async () => {
+    facebookSucceeds();
+    const token = tokenExpiringIn(3600);
+    server.on('POST /login/social-account', signInAnswer(token, 'refresh-f'));
+    AppConstant.IS_GUEST = true;
+
+    const entered = vi.spyOn(app(), 'enterAccountSession');
+    await expect(auth().onSocialSignIn('facebook')).resolves.toBe(true);
+
+    expect(await AppStorage.i.getAppToken()).toBe(token);
+    expect(await AppStorage.i.getUserRefreshToken()).toBe('refresh-f');
+    expect(await AppStorage.i.getLoginAsGuest()).toBe(false);
+    expect(AppConstant.IS_GUEST).toBe(false);
+    await entered.mock.results[0].value;
+    expect(app().loginState).toBe(true);
+    expect(server.sent('GET /user/me')).toHaveLength(2);
+    expect(server.sent('GET /user/me').every((r) => r.authorization === `Bearer ${token}`)).toBe(true);
+  });
+
+  it('a refused one stores nothing and gives the text to show', async () => {
+    facebookSucceeds();
+    server.on('POST /login/social-account', { body: { status: 0, message: 'Account disabled' } });
+    await expect(auth().onSocialSignIn('facebook')).resolves.toBe('Account disabled');
+    expect(await AppStorage.i.getAppToken()).toBe('');
+    expect(app().loginState).toBe(false);
+  });
+});
+
+describe('every account sign-in replaces the stored session', () => {
+  it.each([
+    ['e-mail', 'POST /login', () => auth().onLoginEmail('dara@example.com', 'secret-pw')],
+    [
+      'social',
+      'POST /login/social-account',
+      () => {
+        facebookSucceeds();
+        return socialSignInToTheEnd();
+      },
+    ],
+  ] as const)(
+    '%s: an answer without a refresh token leaves no earlier one in force',
+    async (_kind, route, signIn) => {
+      await AppStorage.i.onSaveRefreshToken('refresh-of-an-earlier-account');
+      const answer = signInAnswer(tokenExpiringIn(3600)).body as { data: Record<string, unknown> };
+      delete answer.data.refresh_token;
+      server.on(route, { body: answer });
+      await signIn();
+      expect(await AppStorage.i.getUserRefreshToken()).toBe('');
+    },
+  );
+});
+
 describe('guest sign-in', () => {
   it('with status 1 stores the token, sets the guest flag and keeps no refresh token', async () => {
     const token = tokenExpiringIn(3600, 'guest');
@@ -114,6 +186,15 @@ describe('guest sign-in', () => {
     // Home's first requests happen as soon as the flag moves the router: the token must be in place.
     expect(tokenWhenFlagged).toBe(token);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it('replaces a session kept after a failed start, so the next start is the guest one', async () => {
+    await AppStorage.i.onSaveLogin(true);
+    await AppStorage.i.onSaveRefreshToken('refresh-of-the-account');
+    server.on('POST /login/guest', signInAnswer(tokenExpiringIn(3600, 'guest')));
+    await auth().onLoginAsGuest(() => {});
+    expect(await AppStorage.i.getLogin()).toBe(false);
+    expect(await AppStorage.i.getUserRefreshToken()).toBe('');
   });
 
   it('refused with status 0 clears the guest flag without reporting an error', async () => {

@@ -1,7 +1,8 @@
+import { authApiProvider } from '@/base/api/auth/auth_api';
 import { AppStorage } from '@/base/db/app_store';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
-import { AppConstant } from '@/core/constant/app_constant';
 import { Notifier, notifierProvider } from '@/core/provider';
+import { errorText } from '@/core/util/error_text';
 import { isJwtExpired } from '@/core/util/jwt';
 import type { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import type { RegisterModel } from '@/data/model/auth/register_model';
@@ -9,10 +10,8 @@ import type { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
 import type { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
+import type { SocialProviderName } from '@/platform/social_sign_in/web';
 import { AuthState } from './auth_state';
-
-/** How long after a sign-in the device's push subscription is linked to the session. */
-export const PUSH_REGISTRATION_DELAY_MS = 10_000;
 
 /** The text a failed guest sign-in reports, whatever the cause. */
 export const GUEST_LOGIN_FAILED = 'Connection error';
@@ -78,7 +77,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       return false;
     } finally {
       // Even when the boxes could not be emptied, no further request may carry the old token.
-      AppConstant.USER_TOKEN = undefined;
+      this.appService.forgetToken();
     }
   }
 
@@ -87,21 +86,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     this.ran();
     try {
       const answer = await this.repo.logUserIn(email, password);
-      if (answer.status === 1) {
-        const token = answer.data?.token;
-        if (!token) throw new Error('The sign-in answer holds no access token');
-        const storage = AppStorage.i;
-        await storage.onSaveToken(token);
-        // No refresh token in the answer must not leave a previous account's one in force.
-        await storage.onSaveRefreshToken(answer.data?.refreshToken ?? '');
-        await storage.onSaveLoginAsGuest(false);
-        AppConstant.IS_GUEST = false;
-        const app = this.appService;
-        await app.initializeUserCredential();
-        app.setLoginState(true);
-        await app.initializeUserCredential();
-        this.schedulePushRegistration();
-      }
+      if (answer.status === 1) await this.appService.completeSignIn(answer);
       this.ran();
       return answer;
     } catch (e) {
@@ -117,13 +102,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       const answer = await this.repo.loginAsGuest();
       const app = this.appService;
       if (answer.status === 1) {
-        const token = answer.data?.token;
-        if (!token) throw new Error('The guest sign-in answer holds no access token');
-        await AppStorage.i.onSaveToken(token);
-        // Set before the flag moves the user to home, so home's first requests carry it.
-        AppConstant.USER_TOKEN = token;
-        app.setGuestLoginState(true);
-        this.schedulePushRegistration();
+        await app.completeSignIn(answer, { guest: true });
       } else {
         app.setGuestLoginState(false);
       }
@@ -138,6 +117,31 @@ export class AuthNotifier extends Notifier<AuthState> {
       onError(GUEST_LOGIN_FAILED);
       throw e;
     }
+  }
+
+  /**
+   * Google or Facebook sign-in: the provider's account is exchanged for a server session, which is
+   * stored before this returns; the profile load and the move home follow without being waited
+   * for. Never raises: gives true, or the text to show.
+   */
+  async onSocialSignIn(providerName: SocialProviderName): Promise<true | string> {
+    const api = this.ref.read(authApiProvider);
+    const answer = providerName === 'google' ? await api.googleSignIn() : await api.facebookSignIn();
+    if (typeof answer === 'string') return answer;
+    const app = this.appService;
+    try {
+      await app.storeSession(answer, { guest: false });
+    } catch (e) {
+      return errorText(e);
+    }
+    app.enterAccountSession().catch((e: unknown) => console.log('Social sign-in could not be finished:', e));
+    return true;
+  }
+
+  /** After a password reset: nothing of an earlier session or of the reset stays stored. */
+  async clearAfterPasswordReset(): Promise<void> {
+    await AppStorage.clearUserCache();
+    await AppStorage.clearResetToken();
   }
 
   /** Registration; it does not sign the user in. */
@@ -171,14 +175,6 @@ export class AuthNotifier extends Notifier<AuthState> {
       this.ran();
       throw e;
     }
-  }
-
-  /** Links the push subscription a little after sign-in, even if the screen is gone by then. */
-  private schedulePushRegistration(): void {
-    const repo = this.repo;
-    setTimeout(() => {
-      repo.uploadFCM().catch((e: unknown) => console.log('Push registration failed:', e));
-    }, PUSH_REGISTRATION_DELAY_MS);
   }
 }
 

@@ -3,15 +3,17 @@
  * account endpoints in their documented shapes. Each test sets the answers it needs and reads back
  * what the app sent. Only tests import this file (it needs Node's http module).
  */
+
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { AppConstant } from '@/core/constant/app_constant';
-import { ProviderContainer } from '@/core/provider';
+import type { ProviderContainer } from '@/core/provider';
 import { resetPushForTests } from '@/platform/push';
 import { resetSocialSignInForTests } from '@/platform/social_sign_in';
+import { createAppContainer } from '@/test/app_container';
 
 export interface SentRequest {
   method: string;
@@ -165,7 +167,7 @@ export function setUpSessionFixture(): { server: FixtureServer; container: () =>
     resetPushForTests();
     resetSocialSignInForTests();
     server.reset();
-    container = new ProviderContainer();
+    container = createAppContainer();
   });
   afterEach(() => {
     container?.dispose();

@@ -5,8 +5,8 @@ import { BaseHttpClient } from '@/base/net/base_client';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
-import { ProviderContainer } from '@/core/provider';
 import { jwtExpirationDate } from '@/core/util/jwt';
+import { createAppContainer } from '@/test/app_container';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { authProvider } from './auth_provider';
 
@@ -27,7 +27,7 @@ beforeEach(async () => {
 
 describe('against the stand-in server', () => {
   it('registers, signs in, refreshes the expired token on the next start and signs out', async () => {
-    const c = new ProviderContainer();
+    const c = createAppContainer();
     const email = `dara.${Date.now()}@example.com`;
     const registered = await c.read(authProvider.notifier).onRegisterUser(email, 'long-password-1');
     expect(registered.status).toBe(1);
@@ -53,7 +53,7 @@ describe('against the stand-in server', () => {
     await resetStorageForTests();
     AppStorage.registerUserAdapter();
     AppConstant.USER_TOKEN = undefined;
-    const next = new ProviderContainer();
+    const next = createAppContainer();
     await next.read(appServiceProvider).onAppStart();
 
     expect(next.read(appServiceProvider)).toMatchObject({
@@ -70,7 +70,7 @@ describe('against the stand-in server', () => {
   });
 
   it('a wrong password comes back as the refused answer or the server message, storing nothing', async () => {
-    const c = new ProviderContainer();
+    const c = createAppContainer();
     const failure = await c
       .read(authProvider.notifier)
       .onLoginEmail('nobody@example.com', 'wrong-password')
@@ -83,7 +83,7 @@ describe('against the stand-in server', () => {
   });
 
   it('a guest sign-in gets a token and no refresh token', async () => {
-    const c = new ProviderContainer();
+    const c = createAppContainer();
     const onError = vi.fn();
     await c.read(authProvider.notifier).onLoginAsGuest(onError);
     expect(onError).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { accessibleTemplesServiceProvider } from '@/base/api/home/accessible_temples_service';
-import { errorText } from '@/base/net/net_exception';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, family } from '@/core/provider';
+import { errorText } from '@/core/util/error_text';
 import { AccessibleTemplesState } from './accessible_temples_state';
 
 /** The temples of one pass system (or "Recommended Temples"), with the server-side search. */

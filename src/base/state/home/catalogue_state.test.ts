@@ -10,8 +10,8 @@ const fixture = await vi.hoisted(async () => {
   return server;
 });
 
-import { errorText } from '@/base/net/net_exception';
 import type { AsyncValue, ProviderBase } from '@/core/provider';
+import { errorText } from '@/core/util/error_text';
 import { accessibleTemplesNotifierProvider } from './accessible_temples_notifier';
 import type { AccessibleTemplesState } from './accessible_temples_state';
 import { bodies, parkDetailJson, paths, templeJson, V2 } from './catalogue_fixture';

@@ -4,12 +4,14 @@
  * the fixture itself (hoisted, before the app's settings are read) and hands it in. Only tests
  * import this file.
  */
+
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
-import { ProviderContainer } from '@/core/provider';
+import type { ProviderContainer } from '@/core/provider';
+import { createAppContainer } from '@/test/app_container';
 import { type CatalogueFixture, tokenExpiringIn } from './catalogue_fixture';
 
 export function setUpCatalogueApp(fixture: CatalogueFixture) {
@@ -28,7 +30,7 @@ export function setUpCatalogueApp(fixture: CatalogueFixture) {
   beforeEach(() => {
     fixture.reset();
     AppConstant.USER_TOKEN = undefined;
-    container = new ProviderContainer();
+    container = createAppContainer();
   });
   afterEach(() => {
     container?.dispose();

@@ -153,14 +153,15 @@ describe('a failed start', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('continueToLogin ends the stored session and lands signed out', async () => {
+  it('continueToLogin lands signed out but keeps the stored session for the next start', async () => {
     server.on('GET /user/me', { status: 500, body: '<html>down</html>' });
-    await storeSession({ login: true, guest: true, token: tokenExpiringIn(3600), refresh: 'refresh-1' });
+    const token = tokenExpiringIn(3600);
+    await storeSession({ login: true, token, refresh: 'refresh-1' });
     const app = container().read(appServiceProvider);
     await app.onAppStart();
     expect(app.startError).toBe('Oops, Something went wrong');
 
-    await app.continueToLogin();
+    app.continueToLogin();
     expect(flags()).toEqual({
       initialized: true,
       loginState: false,
@@ -168,10 +169,15 @@ describe('a failed start', () => {
       startError: null,
     });
     expect(AppConstant.USER_TOKEN).toBeUndefined();
-    expect(await AppStorage.i.getAppToken()).toBe('');
-    expect(await AppStorage.i.getUserRefreshToken()).toBe('');
-    expect(await AppStorage.i.getLogin()).toBe(false);
-    expect(await AppStorage.i.getLoginAsGuest()).toBe(false);
+    expect(await AppStorage.i.getAppToken()).toBe(token);
+    expect(await AppStorage.i.getUserRefreshToken()).toBe('refresh-1');
+    expect(await AppStorage.i.getLogin()).toBe(true);
+
+    // The blip is over: a new start (the next launch) restores the account.
+    server.reset();
+    await app.onAppStart();
+    expect(flags()).toMatchObject({ initialized: true, loginState: true, startError: null });
+    expect(AppConstant.USER_TOKEN).toBe(token);
   });
 
   it('a second start while one runs joins it instead of loading twice', async () => {

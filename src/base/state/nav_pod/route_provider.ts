@@ -1,14 +1,20 @@
 import { AppStorage } from '@/base/db/app_store';
-import { errorText } from '@/base/net/net_exception';
-import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { sessionTokenGuardProvider } from '@/base/net/base_api_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
 import { ChangeNotifier, provider, type Ref } from '@/core/provider';
+import { errorText } from '@/core/util/error_text';
 import { isJwtExpired } from '@/core/util/jwt';
+import type { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import { authRepoProvider } from '@/data/repository/auth/login';
+
+/** How long after a sign-in the device's push subscription is linked to the session. */
+export const PUSH_REGISTRATION_DELAY_MS = 10_000;
 
 /**
- * The session flags that decide which part of the app the user may see. The router re-evaluates
- * its guards on every notification.
+ * The session flags that decide which part of the app the user may see, and the one owner of the
+ * cached access token (`AppConstant.USER_TOKEN`): every write of it goes through here. The router
+ * re-evaluates its guards on every notification.
  */
 export class AppServiceNotifier extends ChangeNotifier {
   /** Signed in with an account. */
@@ -50,21 +56,15 @@ export class AppServiceNotifier extends ChangeNotifier {
   }
 
   /**
-   * Gives up the stored session after a failed start and lands on the signed-out state, so the
-   * router moves on to the login screen. Nothing of the old session is left in storage.
+   * Moves on to the login screen after a failed start. The stored session stays: a network blip
+   * must not cost the visitor their session, so the next start tries it again, and a new sign-in
+   * replaces it.
    */
-  async continueToLogin(): Promise<void> {
-    try {
-      await AppStorage.clearUserCache();
-    } catch (e) {
-      console.log('Clearing the stored session failed:', e);
-    }
-    AppConstant.USER_TOKEN = undefined;
+  continueToLogin(): void {
+    this.forgetToken();
     this.startError = null;
     this.loginState = false;
     this.guestLoginState = false;
-    this.save(AppStorage.i.onSaveLogin(false));
-    this.save(AppStorage.i.onSaveLoginAsGuest(false));
     this.initialized = true;
     this.notifyListeners();
   }
@@ -75,7 +75,7 @@ export class AppServiceNotifier extends ChangeNotifier {
       this.loginState = await storage.getLogin();
       this.guestLoginState = await storage.getLoginAsGuest();
       if (this.loginState) {
-        await this.ref.read(authProvider.notifier).checkExpireAppToken();
+        await this.ref.read(sessionTokenGuardProvider).checkExpireAppToken();
         // The check may have ended the session (no refresh token): then there is no profile to load.
         if (this.loginState) await this.initializeUserCredential();
       }
@@ -108,14 +108,18 @@ export class AppServiceNotifier extends ChangeNotifier {
       this._handleGuestLoginFailure({ error });
       return;
     }
-    AppConstant.USER_TOKEN = token;
+    try {
+      if ((await this.takeStoredToken()) === '') this._handleGuestLoginFailure();
+    } catch (error) {
+      this._handleGuestLoginFailure({ error });
+    }
   }
 
   private _handleGuestLoginFailure({ error }: { error?: unknown } = {}): void {
     if (error !== undefined) console.log('Guest session ended:', error);
     this.setGuestLoginState(false);
     this.setLoginState(false);
-    AppConstant.USER_TOKEN = undefined;
+    this.forgetToken();
   }
 
   setLoginState(flag: boolean): void {
@@ -141,8 +145,88 @@ export class AppServiceNotifier extends ChangeNotifier {
    * after the token is in place.
    */
   async initializeUserCredential(): Promise<void> {
-    AppConstant.USER_TOKEN = await AppStorage.i.getAppToken();
+    await this.takeStoredToken();
     await this.ref.read(userProvider.notifier).getUserData();
+  }
+
+  /** The stored guest flag (the router takes it over when it leaves the splash for home). */
+  readStoredGuestFlag(): Promise<boolean> {
+    return AppStorage.i.getLoginAsGuest();
+  }
+
+  /** The token requests carry: the cached one, taken from storage on first use. */
+  async sessionToken(): Promise<string> {
+    AppConstant.USER_TOKEN ??= await AppStorage.i.getAppToken();
+    return AppConstant.USER_TOKEN;
+  }
+
+  /** Takes the stored access token into use (after it was stored or refreshed) and gives it. */
+  async takeStoredToken(): Promise<string> {
+    const token = await AppStorage.i.getAppToken();
+    AppConstant.USER_TOKEN = token;
+    return token;
+  }
+
+  /** No further request may carry the session's token (sign-out, an ended guest session). */
+  forgetToken(): void {
+    AppConstant.USER_TOKEN = undefined;
+  }
+
+  /**
+   * The one tail of every sign-in answered with status 1: stores the new session over whatever
+   * was stored, moves the router on and links the push subscription a little later. An account
+   * (e-mail or social) loads its profile before and after the login flag is set; a guest has no
+   * profile and no refresh token.
+   */
+  async completeSignIn(
+    answer: LoginResponseModel,
+    { guest = false }: { guest?: boolean } = {},
+  ): Promise<void> {
+    if (guest) {
+      await this.storeSession(answer, { guest: true });
+      // In use before the flag moves the router, so home's first requests carry it.
+      await this.takeStoredToken();
+      this.setGuestLoginState(true);
+      this.schedulePushRegistration();
+      return;
+    }
+    await this.storeSession(answer, { guest: false });
+    await this.enterAccountSession();
+  }
+
+  /**
+   * Stores a sign-in answer as the session: its access token, its refresh token ("" when it has
+   * none, so an earlier account's one never stays in force) and the guest flag. Nothing moves yet.
+   */
+  async storeSession(answer: LoginResponseModel, { guest }: { guest: boolean }): Promise<void> {
+    const token = answer.data?.token;
+    if (!token) throw new Error('The sign-in answer holds no access token');
+    const storage = AppStorage.i;
+    await storage.onSaveToken(token);
+    await storage.onSaveRefreshToken(guest ? '' : (answer.data?.refreshToken ?? ''));
+    if (guest) {
+      // A session kept after a failed start must not come back once the guest has taken over.
+      await storage.onSaveLogin(false);
+      return;
+    }
+    await storage.onSaveLoginAsGuest(false);
+    AppConstant.IS_GUEST = false;
+  }
+
+  /** After an account's session is stored: loads the profile, lets the router move on, loads again. */
+  async enterAccountSession(): Promise<void> {
+    await this.initializeUserCredential();
+    this.setLoginState(true);
+    await this.initializeUserCredential();
+    this.schedulePushRegistration();
+  }
+
+  /** Links the push subscription a little after sign-in, even if the screen is gone by then. */
+  private schedulePushRegistration(): void {
+    const repo = this.ref.read(authRepoProvider);
+    setTimeout(() => {
+      repo.uploadFCM().catch((e: unknown) => console.log('Push registration failed:', e));
+    }, PUSH_REGISTRATION_DELAY_MS);
   }
 
   /** Flag writes are not waited for; a failed one is logged (the next start reads the old value). */

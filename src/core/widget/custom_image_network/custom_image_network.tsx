@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useState } from 'react';
-import { pictureAddress, pictureHeaders } from '@/base/api/home/picture_address';
-import { Config } from '@/base/config';
+import { Config } from '@/core/config';
+import { pictureAddress, pictureHeaders } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
 import { AppRadius } from '@/core/theme/app_radius';
 import styles from './custom_image_network.module.css';

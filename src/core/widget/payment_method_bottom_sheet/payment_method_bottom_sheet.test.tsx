@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestTranslations } from '@/core/i18n/testing';
+import { createTestTranslations } from '@/test/translations';
 import { OverlayController } from '../overlay/overlay_controller';
 import { OverlayHost } from '../overlay/overlay_host';
 import { type PaymentOptionId, showPaymentMethodSheet } from './payment_method_bottom_sheet';

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppStorage } from '@/base/db/app_store';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { popUntilPath } from '@/core/extension/router_path';
@@ -99,8 +98,7 @@ export function CreateNewPassword() {
       return;
     }
     try {
-      await AppStorage.clearUserCache();
-      await AppStorage.clearResetToken();
+      await container.read(authProvider.notifier).clearAfterPasswordReset();
     } catch (e) {
       // The password is reset on the server whatever the local boxes say.
       console.log('Clearing the stored session after the reset failed:', e);

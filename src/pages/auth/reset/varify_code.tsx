@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
@@ -9,6 +8,7 @@ import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
+import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
 import { AuthForm } from '../widget/auth_form';

@@ -19,7 +19,7 @@ import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
-import { setUpCatalogueScreens, showCatalogue, topPage } from '../testing';
+import { setUpCatalogueScreens, showCatalogue, topPage } from '@/test/catalogue_screens';
 
 const container = setUpCatalogueScreens(fixture);
 

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { TICKET_SYSTEM_INFO_FILES } from '@/base/api/home/picture_address';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { homeDetailNotifierProvider } from '@/base/state/home/home_detail_notifier';
+import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBar, style } from '@/core/theme/style';
@@ -13,12 +12,12 @@ import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { CustomBadge } from '@/core/widget/custom_badge';
 import { CustomTextButton } from '@/core/widget/custom_text_button';
-import { ErrorRetry } from '@/core/widget/error_retry';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { ParkData } from '@/data/model/home/park_detail_model';
 import { BackButton } from '@/pages/home/widget/back_button';
 import { MockTicket, onNavigating } from '@/pages/home/widget/buy_action';
 import { BuyNowButton } from '@/pages/home/widget/buy_now_button';
+import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import { openMapTab } from '@/pages/home/widget/open_map_tab';
 import { templeWord } from '@/pages/home/widget/ticket_widget';
 import styles from './park_detail.module.css';
@@ -52,7 +51,7 @@ export function ParkDetailScreen({ entry }: RoutePageProps) {
         <div className={styles.plainBar}>
           <BackButton onImage />
         </div>
-        <ErrorRetry holder={homeDetailNotifierProvider(id)} message={errorText(detail.error)} />
+        <HolderErrorRetry holder={homeDetailNotifierProvider(id)} error={detail.error} />
       </div>
     );
   }

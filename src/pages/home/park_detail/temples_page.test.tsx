@@ -15,9 +15,9 @@ const fixture = await vi.hoisted(async () => {
 
 import { paths, type SentRequest, templeJson } from '@/base/state/home/catalogue_fixture';
 import { SUPPORTED_LOCALE_TAGS } from '@/core/i18n/locales';
-import { TRANSLATION_TABLES } from '@/core/i18n/testing';
 import { Temple } from '@/data/model/home/temple';
-import { setUpCatalogueScreens, showCatalogue, topPage } from '../testing';
+import { setUpCatalogueScreens, showCatalogue, topPage } from '@/test/catalogue_screens';
+import { TRANSLATION_TABLES } from '@/test/translations';
 
 const container = setUpCatalogueScreens(fixture);
 

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
-import { errorText } from '@/base/net/net_exception';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
 import { useContainer, useWatch } from '@/core/provider/react';
-import { ErrorRetry } from '@/core/widget/error_retry';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { Temple } from '@/data/model/home/temple';
 import { BackButton } from '@/pages/home/widget/back_button';
 import { CataloguePage, CentredProgress } from '@/pages/home/widget/catalogue_page';
+import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import { templeScreenName } from '@/pages/home/widget/recommend_to_visit_widget';
 import { SearchField } from '@/pages/home/widget/search_field';
 import styles from './temples_page.module.css';
@@ -63,7 +62,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
         {state.status === 'loading' ? (
           <CentredProgress />
         ) : (
-          <ErrorRetry holder={holder} message={errorText(state.error)} />
+          <HolderErrorRetry holder={holder} error={state.error} />
         )}
       </div>
     );

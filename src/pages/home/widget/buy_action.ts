@@ -1,7 +1,7 @@
-import { deploymentSettings } from '@/base/config';
 import type { AppRouter } from '@/base/router/app_router';
 import { RouteName } from '@/base/router/route_table';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { deploymentSettings } from '@/core/config';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 

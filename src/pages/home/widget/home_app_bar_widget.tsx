@@ -1,8 +1,8 @@
-import { ADVERTISEMENT_FILES } from '@/base/api/home/picture_address';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { ADVERTISEMENT_FILES } from '@/core/config/server_address';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useScreen } from '@/core/extension/context';
 import { useContainer } from '@/core/provider/react';

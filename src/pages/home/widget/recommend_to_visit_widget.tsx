@@ -1,6 +1,6 @@
-import { RECOMMENDED_TEMPLES } from '@/base/api/home/accessible_temples_service';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
 import { CustomTextButton } from '@/core/widget/custom_text_button';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import type { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';

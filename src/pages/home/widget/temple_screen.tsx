@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
-import { RECOMMENDED_TEMPLES } from '@/base/api/home/accessible_temples_service';
-import { errorText } from '@/base/net/net_exception';
 import { routeParam } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { recommendedTemplesNotifierProvider } from '@/base/state/home/recommended_temples_notifier';
 import { templeDetailNotifierProvider } from '@/base/state/home/temple_detail_notifier';
+import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
 import type { AsyncValue, ProviderBase } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
-import { ErrorRetry } from '@/core/widget/error_retry';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import { Temple } from '@/data/model/home/temple';
 import { TempleWidget } from '@/pages/home/park_detail/widget/temple_widget';
+import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import { CataloguePage, CentredProgress } from './catalogue_page';
 import styles from './temple_screen.module.css';
 
@@ -57,7 +56,7 @@ function LoadedTemples<T>({
   const container = useContainer();
   let body: ReactNode;
   if (value.isRefreshing || value.status === 'loading') body = <CentredProgress />;
-  else if (value.status === 'error') body = <ErrorRetry holder={holder} message={errorText(value.error)} />;
+  else if (value.status === 'error') body = <HolderErrorRetry holder={holder} error={value.error} />;
   else body = <TempleCards temples={temples(value.value)} isFromMap={false} />;
   return (
     <RefreshIndicator

@@ -1,5 +1,5 @@
-import { TICKET_SYSTEM_INFO_FILES } from '@/base/api/home/picture_address';
 import { useRouter } from '@/base/router/router_context';
+import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer } from '@/core/provider/react';
 import { AppRadius } from '@/core/theme/app_radius';

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  errorText,
   ServerResponseHttpException,
-  SOMETHING_WENT_WRONG,
   SomethingWentWrong,
   TransportHttpException,
-} from './net_exception';
+} from '@/base/net/net_exception';
+import { errorText, SOMETHING_WENT_WRONG } from './error_text';
 
 describe('errorText: the text form screens show', () => {
   it.each([
@@ -14,18 +13,16 @@ describe('errorText: the text form screens show', () => {
     ['the bare failure', new SomethingWentWrong(new TypeError('x is undefined')), SOMETHING_WENT_WRONG],
     ['a thrown text', 'Could not sign in with Google.', 'Could not sign in with Google.'],
     ['any other error', new Error('Invalid token'), 'Invalid token'],
+    ['an error without a message', new TypeError(''), SOMETHING_WENT_WRONG],
     ['a thrown object without text', { code: 7 }, SOMETHING_WENT_WRONG],
+    ['nothing at all', null, SOMETHING_WENT_WRONG],
   ])('%s', (_name, failure, text) => {
     expect(errorText(failure)).toBe(text);
   });
 
-  it('matches String() for the pipeline failures, so template strings show the same text', () => {
-    for (const e of [
-      new TransportHttpException('Oops'),
-      new ServerResponseHttpException(),
-      new SomethingWentWrong(),
-    ]) {
-      expect(String(e)).toBe(errorText(e));
-    }
+  it('puts only the message into template strings, without the error name', () => {
+    expect(`${new TransportHttpException('Oops')}`).toBe('Oops');
+    expect(`[${new ServerResponseHttpException()}]`).toBe('[]');
+    expect(`${new SomethingWentWrong(new Error('inner'))}`).toBe(SOMETHING_WENT_WRONG);
   });
 });

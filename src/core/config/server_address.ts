@@ -1,5 +1,5 @@
-import { Config } from '@/base/config';
 import { AppConstant } from '@/core/constant/app_constant';
+import { Config } from './index';
 
 /** Where the pictures of pass systems and temples (`thumbnails`) are served. */
 export const TICKET_SYSTEM_INFO_FILES = '/ticket-system-info-files/';
@@ -16,8 +16,13 @@ export function pictureAddress(filePath: PictureFilePath, fileId: string): strin
   return `${Config.BASE_DEV_V2}${filePath}${encodeURIComponent(fileId)}`;
 }
 
+/** The "Authorization" header that carries a token, for server calls and pictures alike. */
+export function bearerHeader(token: string): { Authorization: string } {
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** Pictures are fetched with the session's cached access token; none is sent without one. */
 export function pictureHeaders(): Record<string, string> {
   const token = AppConstant.USER_TOKEN;
-  return token ? { Authorization: `Bearer ${token}` } : {};
+  return token ? bearerHeader(token) : {};
 }

@@ -2,12 +2,13 @@
  * Translation tables for component tests: the real tables, loaded without the network.
  * Only tests import this file.
  */
-import enUS from '../../../public/assets/translations/en-US.json';
-import kmKH from '../../../public/assets/translations/km-KH.json';
-import koKR from '../../../public/assets/translations/ko-KR.json';
-import zhHans from '../../../public/assets/translations/zh-Hans.json';
-import type { LocaleTag } from './locales';
-import { AppTranslations, type TranslationTable } from './translations';
+
+import type { LocaleTag } from '@/core/i18n/locales';
+import { AppTranslations, type TranslationTable } from '@/core/i18n/translations';
+import enUS from '../../public/assets/translations/en-US.json';
+import kmKH from '../../public/assets/translations/km-KH.json';
+import koKR from '../../public/assets/translations/ko-KR.json';
+import zhHans from '../../public/assets/translations/zh-Hans.json';
 
 export const TRANSLATION_TABLES: Readonly<Record<LocaleTag, TranslationTable>> = {
   'km-KH': kmKH,

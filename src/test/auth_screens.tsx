@@ -13,16 +13,16 @@ import { type RoutePageProps, RouterView } from '@/base/router/router_view';
 import { setUpSessionFixture } from '@/base/state/auth_pod/fixture_server';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppConstant } from '@/core/constant/app_constant';
-import { createTestTranslations } from '@/core/i18n/testing';
 import type { ProviderContainer } from '@/core/provider';
 import { ProviderScope } from '@/core/provider/react';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { type SnackBarSpec, snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
-import { LoginPage } from './login_page';
-import { RegisterPage } from './register_page';
-import { CreateNewPassword } from './reset/create_new_pw';
-import { ResetPwPage } from './reset/reset_pw_page';
-import { VerifyCodePage } from './reset/varify_code';
+import { LoginPage } from '@/pages/auth/login_page';
+import { RegisterPage } from '@/pages/auth/register_page';
+import { CreateNewPassword } from '@/pages/auth/reset/create_new_pw';
+import { ResetPwPage } from '@/pages/auth/reset/reset_pw_page';
+import { VerifyCodePage } from '@/pages/auth/reset/varify_code';
+import { createTestTranslations } from '@/test/translations';
 
 /** Stands for the tab shell: the guards decide when it is shown; its content is not under test. */
 function HomeStand({ entry }: RoutePageProps) {

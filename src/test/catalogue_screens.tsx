@@ -17,18 +17,18 @@ import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { LocaleTag } from '@/core/i18n/locales';
-import { createTestTranslations } from '@/core/i18n/testing';
 import { ChangeNotifier, type ProviderContainer } from '@/core/provider';
 import { ProviderScope, useWatch } from '@/core/provider/react';
 import { pictureCache } from '@/core/widget/custom_image_network/picture_cache';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
-import { HomePage } from './home_page';
-import { ParkDetailScreen } from './park_detail/park_detail';
-import { TemplesListPage } from './park_detail/temples_page';
-import { TemplesSarvelPage } from './temples_sarvel/temple_sarvel_page';
-import { CodeOfConductPage } from './upcoming_visit/code_of_conduct_page';
-import { AccessibleTemplesRoute, MapTemplesRoute } from './widget/temple_screen';
+import { HomePage } from '@/pages/home/home_page';
+import { ParkDetailScreen } from '@/pages/home/park_detail/park_detail';
+import { TemplesListPage } from '@/pages/home/park_detail/temples_page';
+import { TemplesSarvelPage } from '@/pages/home/temples_sarvel/temple_sarvel_page';
+import { CodeOfConductPage } from '@/pages/home/upcoming_visit/code_of_conduct_page';
+import { AccessibleTemplesRoute, MapTemplesRoute } from '@/pages/home/widget/temple_screen';
+import { createTestTranslations } from '@/test/translations';
 
 class Session extends ChangeNotifier {
   loginState = true;

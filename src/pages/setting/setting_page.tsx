@@ -1,0 +1,118 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RouteName } from '@/base/router/route_table';
+import { useRouter } from '@/base/router/router_context';
+import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
+import { userProvider } from '@/base/state/user/user_notifier';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { style } from '@/core/theme/style';
+import { Helper } from '@/core/util/helper';
+import { showToast } from '@/core/widget/toast/toast_host';
+import { ChangePage } from './change_page/change_page';
+import { DeleteAccountDialog } from './delete_account_dialog';
+import styles from './setting_page.module.css';
+import { SettingTile, SettingWidget } from './setting_tile';
+import { BusyLayer } from './widget/busy_layer';
+
+/** How long an answer's toast is asked to stay: long enough to read where to look for the mail. */
+export function toastDuration(message: string): number {
+  return message.includes('confirmation email') ? 20_000 : 5_000;
+}
+
+/** "1.4.0 (21)" once the package information has answered; null before. */
+function useAppVersion(): string | null {
+  const [version, setVersion] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    Helper.instance
+      .getAppVersion()
+      .then((v) => live && setVersion(v))
+      .catch((e: unknown) => console.log('The app version could not be read:', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return version;
+}
+
+type Overlay = { kind: 'change'; isEmail: boolean } | { kind: 'delete' } | null;
+
+/** The account tab: account changes, linked accounts, deletion, log out and the app's version. */
+export function SettingPage() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const router = useRouter();
+  const { user } = useWatch(userProvider);
+  const message = useWatch(settingNotifierProvider);
+  const version = useAppVersion();
+  const [overlay, setOverlay] = useState<Overlay>(null);
+
+  useEffect(() => {
+    if (message === '') return;
+    showToast(message, toastDuration(message));
+    container.read(settingNotifierProvider.notifier).clearMessage();
+  }, [message, container]);
+
+  const close = () => setOverlay(null);
+
+  return (
+    <div className={styles.page} data-testid="setting-page">
+      <div className={styles.tab} inert={overlay !== null}>
+        {style.appBar({ title: t('Account Setting') })}
+        <div className={styles.scroll}>
+          <div className={styles.content}>
+            {user.changePasswordIsAllowed === true && (
+              <SettingWidget
+                title="Sarvel Pass Account Info"
+                entries={[
+                  {
+                    id: 'email',
+                    icon: 'lock',
+                    label: t('Change Sarvel Pass Email'),
+                    onTap: () => setOverlay({ kind: 'change', isEmail: true }),
+                  },
+                  {
+                    id: 'password',
+                    icon: 'lock',
+                    label: t('Change Sarvel Pass Password'),
+                    onTap: () => setOverlay({ kind: 'change', isEmail: false }),
+                  },
+                ]}
+              />
+            )}
+            <SettingWidget
+              title="Connected Account"
+              entries={[
+                {
+                  id: 'connected',
+                  icon: 'connect',
+                  label: t('Connected accounts'),
+                  onTap: () => void router.pushNamed(RouteName.connectedAccounts),
+                },
+                {
+                  id: 'delete',
+                  icon: 'deactivate',
+                  label: t('Delete account'),
+                  onTap: () => setOverlay({ kind: 'delete' }),
+                },
+              ]}
+            />
+            <div className={`${styles.box} ${styles.logOutBox}`}>
+              <SettingTile
+                icon="sign_out"
+                label="Log Out"
+                emphasis
+                onTap={() => void container.read(authProvider.notifier).onLogOut()}
+              />
+            </div>
+            {version !== null && <p className={styles.version}>version: {version}</p>}
+          </div>
+        </div>
+      </div>
+      {overlay?.kind === 'change' && <ChangePage isEmail={overlay.isEmail} onClose={close} />}
+      {overlay?.kind === 'delete' && <DeleteAccountDialog onClose={close} />}
+      <BusyLayer />
+    </div>
+  );
+}
