@@ -19,8 +19,19 @@ import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { ChangeNotifier } from '@/core/provider';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
-import { ListenerSet, type PushNotification, type PushService, registerPush, resetPushForTests } from '@/platform/push';
-import { DEFAULT_PUSH_MESSAGE, DEFAULT_PUSH_TITLE, NotificationManager, readPushData } from './notification_manager';
+import {
+  ListenerSet,
+  type PushNotification,
+  type PushService,
+  registerPush,
+  resetPushForTests,
+} from '@/platform/push';
+import {
+  DEFAULT_PUSH_MESSAGE,
+  DEFAULT_PUSH_TITLE,
+  NotificationManager,
+  readPushData,
+} from './notification_manager';
 
 const app = setUpCatalogueApp(fixture);
 
@@ -44,8 +55,16 @@ describe('reading a push', () => {
       { title_en: 'T', message_en: 'M', payment_status: 'FAIL', order_id: 'o1' },
       { title: 'T', message: 'M', paymentStatus: 'FAIL', orderId: 'o1', complete: true },
     ],
-    ['a numeric title', { title_en: 7, message_en: 'M', order_id: 'o1' }, { title: '', message: '', complete: false }],
-    ['a numeric message', { title_en: 'T', message_en: {}, order_id: 'o1' }, { title: 'T', message: '', complete: false }],
+    [
+      'a numeric title',
+      { title_en: 7, message_en: 'M', order_id: 'o1' },
+      { title: '', message: '', complete: false },
+    ],
+    [
+      'a numeric message',
+      { title_en: 'T', message_en: {}, order_id: 'o1' },
+      { title: 'T', message: '', complete: false },
+    ],
     [
       'a numeric status',
       { title_en: 'T', payment_status: 1, order_id: 'o1' },
@@ -121,7 +140,12 @@ describe('push handling', () => {
   it('shows one banner per push for 4 seconds; a tap opens the order on top of the screen', async () => {
     const { router, send, locations } = await setUp();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    await send({ title_en: 'Paid', message_en: 'Your passes are ready', payment_status: 'SUCCESS', order_id: 'o/1' });
+    await send({
+      title_en: 'Paid',
+      message_en: 'Your passes are ready',
+      payment_status: 'SUCCESS',
+      order_id: 'o/1',
+    });
     expect(screen.getAllByTestId('push-banner')).toHaveLength(1);
     expect(screen.getByTestId('push-banner-icon').dataset.color).toBe('#008858');
     vi.useRealTimers();

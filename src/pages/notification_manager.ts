@@ -1,8 +1,8 @@
-import { Config } from '@/base/config';
 import type { AppRouter } from '@/base/router/app_router';
 import { RouteName } from '@/base/router/route_table';
 import { notificationNotifierProvider } from '@/base/state/notification/notification_notifier';
 import { linkChangedPushSubscription } from '@/base/state/notification/push_registration';
+import { Config } from '@/core/config';
 import type { ProviderContainer } from '@/core/provider';
 import { bannerIcon, OverlayNotification } from '@/core/widget/overlay_notification';
 import { getPush, type PushNotification, type PushService } from '@/platform/push';

@@ -33,7 +33,11 @@ function fakePlugin(subscriptionId: string | null) {
 }
 
 const APP_ID = '1b2c3d4e-5f60-4718-a9b0-c1d2e3f40516';
-const shown: OneSignalNotificationLike = { notificationId: 'n1', body: 'b', additionalData: { order_id: 'o1' } };
+const shown: OneSignalNotificationLike = {
+  notificationId: 'n1',
+  body: 'b',
+  additionalData: { order_id: 'o1' },
+};
 
 describe('OneSignal push', () => {
   it('starts in order without waiting for the permission answer, once', async () => {
@@ -74,9 +78,12 @@ describe('choosing the push service', () => {
     expect(choosePush({ ...settings, standinOrigin: 'http://127.0.0.1:1' })).toBeInstanceOf(kind);
   });
 
-  it.each(['not-a-uuid', `${APP_ID}0`, '1b2c3d4e5f6047-18a9b0-c1d2e3f40516'])('refuses the app id %s', (id) => {
-    expect(() => choosePush({ oneSignalAppId: id, native: true, standinOrigin: '' })).toThrow(
-      /VITE_ONESIGNAL_APP_ID must be the OneSignal app id/,
-    );
-  });
+  it.each(['not-a-uuid', `${APP_ID}0`, '1b2c3d4e5f6047-18a9b0-c1d2e3f40516'])(
+    'refuses the app id %s',
+    (id) => {
+      expect(() => choosePush({ oneSignalAppId: id, native: true, standinOrigin: '' })).toThrow(
+        /VITE_ONESIGNAL_APP_ID must be the OneSignal app id/,
+      );
+    },
+  );
 });

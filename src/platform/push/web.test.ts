@@ -108,7 +108,12 @@ describe('the stand-in push service', () => {
     await d.push.init();
     await d.push.whenConnected();
     const id = await d.push.getSubscriptionId();
-    await s.api.post('/__dev/push', { subscription: id, title: 'Paid', body: 'Passes ready', additionalData: { order_id: 'o1' } });
+    await s.api.post('/__dev/push', {
+      subscription: id,
+      title: 'Paid',
+      body: 'Passes ready',
+      additionalData: { order_id: 'o1' },
+    });
     await until(() => tray.shown.length === 1);
     expect(d.foreground).toEqual([]);
     expect(tray.shown[0]).toMatchObject({ title: 'Paid', body: 'Passes ready' });
@@ -119,20 +124,26 @@ describe('the stand-in push service', () => {
   it.each([
     ['refused', 'denied', 0],
     ['not asked yet', 'default', 1],
-  ] as const)('with permission %s, a background push shows nothing and the app goes on', async (_c, state, asked) => {
-    const s = await server();
-    const tray = new Tray(state);
-    const d = device(s.url, { visible: false, tray });
-    await d.push.init();
-    await d.push.whenConnected();
-    expect(tray.asked).toBe(asked);
-    await s.api.post('/__dev/push', { subscription: await d.push.getSubscriptionId(), additionalData: {} });
-    d.state.visible = true;
-    await s.api.post('/__dev/push', { subscription: await d.push.getSubscriptionId(), additionalData: { n: 2 } });
-    await until(() => d.foreground.length === 1);
-    expect(d.foreground[0].additionalData).toEqual({ n: 2 });
-    expect(tray.shown).toEqual([]);
-  });
+  ] as const)(
+    'with permission %s, a background push shows nothing and the app goes on',
+    async (_c, state, asked) => {
+      const s = await server();
+      const tray = new Tray(state);
+      const d = device(s.url, { visible: false, tray });
+      await d.push.init();
+      await d.push.whenConnected();
+      expect(tray.asked).toBe(asked);
+      await s.api.post('/__dev/push', { subscription: await d.push.getSubscriptionId(), additionalData: {} });
+      d.state.visible = true;
+      await s.api.post('/__dev/push', {
+        subscription: await d.push.getSubscriptionId(),
+        additionalData: { n: 2 },
+      });
+      await until(() => d.foreground.length === 1);
+      expect(d.foreground[0].additionalData).toEqual({ n: 2 });
+      expect(tray.shown).toEqual([]);
+    },
+  );
 
   it('reconnects after the server went away, and takes a new subscription when the old one is unknown', async () => {
     const first = await server();

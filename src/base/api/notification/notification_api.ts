@@ -1,6 +1,6 @@
-import { Config } from '@/base/config';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
+import { Config } from '@/core/config';
 import { provider } from '@/core/provider';
 import { NotificationModel } from '@/data/model/notification/notification_model';
 
