@@ -31,6 +31,11 @@ const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
 );
+// The purchase wizard is fetched when a visitor first taps buy.
+const PurchaseMainPage = lazyScreen(
+  () => import('@/pages/purchase/purchase_main_page'),
+  (m) => m.PurchaseMainPage,
+);
 
 // The catalogue's screens outside the home tab are fetched when first opened, so the start of the
 // app stays small.
@@ -81,7 +86,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
   [RouteName.connectedAccounts]: ConnectedAccountsPage,
-  [RouteName.purchase]: RoutePlaceholderPage,
+  [RouteName.purchase]: PurchaseMainPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
   [RouteName.orderDetail]: RoutePlaceholderPage,
   [RouteName.parkDetail]: ParkDetailRoute,

@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@/core/provider';
+import { Name, Nationality } from '@/data/model/nationality/nationality_model';
+import { TicketType } from '@/data/model/ticket/ticket_model';
+import { selectedTicketProvider } from './ticket_provider';
+import { SelectedTicketState } from './ticket_state';
+
+const nation = (id: string, en: string) =>
+  new Nationality(id, en, 0, new Name({ kh: en, en, kr: en, ch: en, jp: en }));
+const khmer = nation('kh', 'Cambodian');
+const french = nation('fr', 'French');
+const oneDay = new TicketType({ id: 't1', name: '1 Day', price: 37.5, numDay: 1, numExpiredDay: 1 });
+const threeDays = new TicketType({ id: 't3', name: '3 Days', price: 62, numDay: 3, numExpiredDay: 10 });
+const march = (d: number) => new Date(2025, 2, d);
+
+let container: ProviderContainer;
+const selected = () => container.read(selectedTicketProvider);
+const notifier = () => container.read(selectedTicketProvider.notifier);
+
+beforeEach(() => {
+  container = new ProviderContainer();
+  // Keep the holder alive between calls, as the wizard does.
+  container.listen(selectedTicketProvider, () => {});
+});
+afterEach(() => container.dispose());
+
+describe('choosing a date', () => {
+  it('keeps one entry: another date replaces it, the same date clears it', () => {
+    notifier().toggleDateSelection(march(10), oneDay);
+    notifier().increaseNumOfTickets(march(10));
+    notifier().toggleDateSelection(march(12), oneDay);
+    expect(selected().selectedTicket).toHaveLength(1);
+    const [entry] = selected().selectedTicket;
+    expect(entry.date).toEqual(march(12));
+    expect(entry.numOfTickets).toBe(1);
+    expect(entry.ticketOwners).toEqual([]);
+    expect(entry.ticketTypeId).toBe('t1');
+
+    notifier().toggleDateSelection(march(12), oneDay);
+    expect(selected().selectedTicket).toEqual([]);
+  });
+
+  it('without a pass type the entry has no id, the empty pass type and sums 0', () => {
+    notifier().toggleDateSelection(march(10));
+    const [entry] = selected().selectedTicket;
+    expect(entry.ticketTypeId).toBe('');
+    expect(entry.subtotal).toBe(0);
+    expect(entry.ticketType.toJson()).toEqual(new TicketType().toJson());
+    expect(notifier().getTicketType()).toBe('');
+  });
+});
+
+describe('counts and sums', () => {
+  it('rounds the unit price up and stays within 1..5', () => {
+    notifier().toggleDateSelection(march(10), oneDay);
+    expect(selected().selectedTicket[0].subtotal).toBe(38);
+    notifier().decreaseNumOfTickets(march(10));
+    expect(selected().selectedTicket[0].numOfTickets).toBe(1);
+    notifier().increaseNumOfTickets(march(10));
+    expect(selected().selectedTicket[0].subtotal).toBe(76);
+    for (let i = 0; i < 6; i++) notifier().increaseNumOfTickets(march(10));
+    expect(selected().selectedTicket[0].numOfTickets).toBe(5);
+    expect(selected().selectedTicket[0].subtotal).toBe(190);
+    expect(notifier().onSumTotalTickets()).toBe(5);
+    expect(notifier().getTicketType()).toBe('1 Day');
+  });
+
+  it('a whole price stays as it is', () => {
+    notifier().toggleDateSelection(march(10), threeDays);
+    expect(selected().selectedTicket[0].subtotal).toBe(62);
+  });
+});
+
+describe('visitors', () => {
+  it('adds visitors with the given nationality and trims extra ones, keeping existing ones', () => {
+    notifier().toggleDateSelection(march(10), threeDays);
+    notifier().updateNationalityTickets(khmer);
+    notifier().updatePhotoTicket('photos/a.jpg', '0-0');
+    notifier().increaseNumOfTickets(march(10));
+    notifier().increaseNumOfTickets(march(10));
+    notifier().updateNationalityTickets(french);
+    let owners = selected().selectedTicket[0].ticketOwners;
+    expect(owners.map((o) => [o.id, o.nationality.id, o.photoPath])).toEqual([
+      ['0-0', 'kh', 'photos/a.jpg'],
+      ['0-1', 'fr', undefined],
+      ['0-2', 'fr', undefined],
+    ]);
+
+    notifier().decreaseNumOfTickets(march(10));
+    notifier().updateNationalityTickets(french);
+    owners = selected().selectedTicket[0].ticketOwners;
+    expect(owners.map((o) => o.id)).toEqual(['0-0', '0-1']);
+  });
+
+  it('changes only the visitor with the given id, and publishes a new state', () => {
+    notifier().toggleDateSelection(march(10), threeDays);
+    notifier().increaseNumOfTickets(march(10));
+    notifier().updateNationalityTickets(khmer);
+    const before = selected();
+    notifier().updateNationalityTicket(french, '0-1');
+    expect(selected()).not.toBe(before);
+    expect(selected().selectedTicket[0].ticketOwners.map((o) => o.nationality.id)).toEqual(['kh', 'fr']);
+  });
+
+  it.each([
+    ['nothing selected', null, 0, [], true],
+    ['a 1-day pass without photos', oneDay, 2, [], true],
+    ['a 3-day pass with one photo of three', threeDays, 3, ['0-0'], false],
+    ['a 3-day pass with every photo', threeDays, 2, ['0-0', '0-1'], true],
+    ['a pass type without num_day', new TicketType({ id: 'x', price: 5 }), 2, [], true],
+  ] as const)('photos complete with %s: %s', (_label, type, count, photos, expected) => {
+    if (type) {
+      notifier().toggleDateSelection(march(10), type);
+      for (let i = 1; i < count; i++) notifier().increaseNumOfTickets(march(10));
+      notifier().updateNationalityTickets(khmer);
+      for (const id of photos) notifier().updatePhotoTicket(`photos/${id}.jpg`, id);
+    }
+    expect(selected().isSelectedPhotoTicketOwner).toBe(expected);
+  });
+
+  it('starts with the agreement unset and no instructions due', () => {
+    const fresh = new SelectedTicketState();
+    expect([fresh.isConfirmPaymentChecked, fresh.shouldShowInstructionWidget]).toEqual([false, false]);
+    notifier().setIsConfirmPaymentChecked(true);
+    notifier().toggleDateSelection(march(10), oneDay);
+    expect(selected().isConfirmPaymentChecked).toBe(true);
+  });
+});

@@ -1,0 +1,148 @@
+import { ticketApiProvider } from '@/base/api/ticket/ticket_api';
+import { isSameDay } from '@/core/extension/date_extension';
+import { Notifier, notifierProvider } from '@/core/provider';
+import type { Nationality } from '@/data/model/nationality/nationality_model';
+import { type TicketPassModel, TicketType } from '@/data/model/ticket/ticket_model';
+import {
+  type SelectedDate,
+  SelectedDate as SelectedDateRecord,
+  SelectedTicketState,
+  TicketOwnerInfo,
+  TicketState,
+  unitPrice,
+} from './ticket_state';
+
+export const MAX_TICKETS_PER_DAY = 5;
+const MIN_TICKETS_PER_DAY = 1;
+
+/** The pass catalogue of the pass system being bought. */
+export class TicketNotifier extends Notifier<TicketState> {
+  build(): TicketState {
+    return new TicketState();
+  }
+
+  /** Loads the catalogue; a failure is raised to the caller and the previous catalogue stays. */
+  async onGetTicketPass(system: string): Promise<TicketPassModel | undefined> {
+    const model = await this.ref.read(ticketApiProvider).getTicketApi(system);
+    this.state = this.state.copyWith({ ticketPassModel: model });
+    return model;
+  }
+}
+
+/** The selection the wizard builds: date, counts, visitors, agreement. */
+export class SelectedNotifier extends Notifier<SelectedTicketState> {
+  build(): SelectedTicketState {
+    return new SelectedTicketState();
+  }
+
+  /**
+   * Chooses `date` with `ticketType`, replacing any earlier choice; choosing the chosen date again
+   * clears the selection.
+   */
+  toggleDateSelection(date: Date, ticketType?: TicketType): void {
+    const wasSelected = this.state.selectedTicket.some((entry) => isSameDay(entry.date, date));
+    this.state = this.state.copyWith({ selectedTicket: [] });
+    if (wasSelected) return;
+    const type = ticketType ?? new TicketType();
+    const entry = new SelectedDateRecord({
+      date,
+      numOfTickets: 1,
+      subtotal: unitPrice(type),
+      ticketTypeId: type.id ?? '',
+      ticketOwners: [],
+      ticketType: type,
+    });
+    this.state = this.state.copyWith({ selectedTicket: [entry] });
+  }
+
+  increaseNumOfTickets(date: Date): void {
+    this.updateTicketCount(date, true);
+  }
+
+  decreaseNumOfTickets(date: Date): void {
+    this.updateTicketCount(date, false);
+  }
+
+  private updateTicketCount(date: Date, increase: boolean): void {
+    const selectedTicket = this.state.selectedTicket.map((entry) => {
+      if (!isSameDay(entry.date, date)) return entry;
+      let count = entry.numOfTickets;
+      if (increase && count < MAX_TICKETS_PER_DAY) count += 1;
+      if (!increase && count > MIN_TICKETS_PER_DAY) count -= 1;
+      return entry.copyWith({ numOfTickets: count, subtotal: unitPrice(entry.ticketType) * count });
+    });
+    this.state = this.state.copyWith({ selectedTicket });
+  }
+
+  /**
+   * Brings every date's visitor list to its count: extra visitors go, missing ones are added with
+   * `nationality`. Visitors already there keep their own nationality and photo.
+   */
+  updateNationalityTickets(nationality: Nationality): void {
+    const selectedTicket: SelectedDate[] = [...this.state.selectedTicket];
+    try {
+      selectedTicket.forEach((entry, i) => {
+        const n = entry.numOfTickets;
+        const owners = entry.ticketOwners.slice(0, n);
+        for (let j = owners.length; j < n; j++) owners.push(new TicketOwnerInfo(`${i}-${j}`, nationality));
+        selectedTicket[i] = entry.copyWith({ ticketOwners: owners });
+      });
+    } catch (e) {
+      console.log('e: ', e);
+    }
+    this.state = this.state.copyWith({ selectedTicket });
+  }
+
+  /** Sets the nationality of the visitor with `id`. */
+  updateNationalityTicket(nationality: Nationality, id: string): void {
+    this.updateOwner(id, (owner) => {
+      owner.nationality = nationality;
+    });
+  }
+
+  /** Sets the photo of the visitor with `id`. */
+  updatePhotoTicket(path: string, id: string): void {
+    this.updateOwner(id, (owner) => {
+      owner.photoPath = path;
+    });
+  }
+
+  private updateOwner(id: string, change: (owner: TicketOwnerInfo) => void): void {
+    for (const entry of this.state.selectedTicket) {
+      for (const owner of entry.ticketOwners.slice(0, entry.numOfTickets)) {
+        if (owner.id === id) change(owner);
+      }
+    }
+    // Visitors change in place; a new list makes every observer redraw.
+    this.state = this.state.copyWith({ selectedTicket: [...this.state.selectedTicket] });
+  }
+
+  setIsConfirmPaymentChecked(value: boolean): void {
+    this.state = this.state.copyWith({ isConfirmPaymentChecked: value });
+  }
+
+  setShouldShowInstructionWidget(value: boolean): void {
+    this.state = this.state.copyWith({ shouldShowInstructionWidget: value });
+  }
+
+  clearSelected(): void {
+    this.state = this.state.copyWith({ selectedTicket: [] });
+  }
+
+  /** Passes over all dates. */
+  onSumTotalTickets(): number {
+    return this.state.selectedTicket.reduce((sum, entry) => sum + entry.numOfTickets, 0);
+  }
+
+  /** Name of the chosen pass type; "" when none. */
+  getTicketType(): string {
+    return this.state.selectedTicket[0]?.ticketType.name ?? '';
+  }
+}
+
+// Both live while a screen of the wizard observes them and start afresh with the next wizard.
+export const ticketProvider = notifierProvider(() => new TicketNotifier(), { name: 'ticketProvider' });
+
+export const selectedTicketProvider = notifierProvider(() => new SelectedNotifier(), {
+  name: 'selectedTicketProvider',
+});

@@ -1,0 +1,33 @@
+import { useTranslation } from 'react-i18next';
+import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
+import { AppImages } from '@/core/constant/app_images';
+import { useContainer } from '@/core/provider/react';
+import styles from './calender.module.css';
+import { CalenderSelection } from './widget/calender_selection';
+import { CalenderWeekend } from './widget/calender_weekend';
+import { YearMonthSelector } from './widget/year_month_selector';
+
+/** The visit-date block of step one: month header with the clear link, weekdays, day grid. */
+export function CalenderWidgetPage() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  return (
+    <div className={styles.calendar} data-testid="calendar">
+      <div className={styles.headerRow}>
+        <YearMonthSelector />
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={styles.clear}
+          onClick={() => container.read(selectedTicketProvider.notifier).clearSelected()}
+        >
+          <img src={AppImages.iconClear} alt="" aria-hidden="true" width={16} height={16} />
+          <span>{t('clear')}</span>
+        </button>
+      </div>
+      <hr className={styles.divider} />
+      <CalenderWeekend />
+      <CalenderSelection />
+    </div>
+  );
+}

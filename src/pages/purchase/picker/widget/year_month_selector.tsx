@@ -1,0 +1,59 @@
+import { currentMonthProvider, currentYearProvider, stepMonth } from '@/base/state/calender/calender_pod';
+import { useContainer, useWatch } from '@/core/provider/react';
+import styles from '../calender.module.css';
+
+// Month names stay English in every language, as on the park's passes.
+export const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The month header: back arrow, "March 2025", forward arrow. */
+export function YearMonthSelector() {
+  const container = useContainer();
+  const month = useWatch(currentMonthProvider);
+  const year = useWatch(currentYearProvider);
+  const go = (by: 1 | -1) => {
+    const next = stepMonth(year, month, by);
+    container.read(currentYearProvider.notifier).set(next.year);
+    container.read(currentMonthProvider.notifier).set(next.month);
+  };
+  return (
+    <div className={styles.monthHeader}>
+      <button type="button" className={styles.arrow} aria-label="Previous month" onClick={() => go(-1)}>
+        <Chevron direction="left" />
+      </button>
+      <span className={styles.monthTitle} data-testid="calendar-month">
+        {MONTH_NAMES[month - 1]} {year}
+      </span>
+      <button type="button" className={styles.arrow} aria-label="Next month" onClick={() => go(1)}>
+        <Chevron direction="right" />
+      </button>
+    </div>
+  );
+}
+
+function Chevron({ direction }: { direction: 'left' | 'right' }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={
+          direction === 'left'
+            ? 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z'
+            : 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z'
+        }
+        fill="currentColor"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RouteName } from '@/base/router/route_table';
+import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
+import type { RoutePageProps } from '@/base/router/router_view';
+import { currentMonthProvider, currentYearProvider } from '@/base/state/calender/calender_pod';
+import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
+import {
+  currentPurchaseIndex,
+  defaultNationalityStateProvider,
+  guestEmailProvider,
+  PurchaseStep,
+  purchaseProvider,
+  sellectedTicketTypIndex,
+} from '@/base/state/purchase_pod/purchase_provider';
+import { selectedTicketProvider, ticketProvider } from '@/base/state/ticket_provider/ticket_provider';
+import { AppConstant } from '@/core/constant/app_constant';
+import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { style } from '@/core/theme/style';
+import { errorText } from '@/core/util/error_text';
+import { Validator } from '@/core/util/validation';
+import { ArrowBackIcon } from '@/core/widget/icons';
+import { createOrder } from './create_order';
+import styles from './purchase.module.css';
+import { type CatalogueLoad, PurchaseStepOnePage } from './purchase_step_one_page';
+import { PurchaseStepThreePage } from './purchase_step_three_page';
+import { PurchaseStepTwoPage } from './purchase_step_two_page';
+import { PurchaseVisitorInfoPage } from './purchase_visitor_info';
+import { FloatButtonWidget } from './widgets/float_button';
+import { StepperWidget } from './widgets/stepper_widget';
+
+const PAGE_MS = 300;
+const PAGE_EASING = 'ease-in-out';
+const STEP_COUNT = 4;
+
+/** The purchase wizard on "/purchase/:title/:ticketType". */
+export function PurchaseMainPage({ entry }: RoutePageProps) {
+  const title = routeParam(entry, 'title');
+  const ticketType = routeParam(entry, 'ticketType');
+  const { t } = useTranslation();
+  const container = useContainer();
+  const router = useRouter();
+
+  const ticket = useWatch(ticketProvider);
+  const selection = useWatch(selectedTicketProvider);
+  const { index } = useWatch(purchaseProvider);
+  const guestEmail = useWatch(guestEmailProvider);
+  const nationalityForAll = useWatch(defaultNationalityStateProvider);
+  // Observed for the wizard's whole life: the list loads when the wizard opens, once.
+  useWatch(nationalityNotifierProvider);
+
+  const [load, setLoad] = useState<CatalogueLoad>({ state: LoadDataConcreteState.loading, message: '' });
+  // The page the track last moved to with animation; any other index (set from another screen) jumps.
+  const animatedTo = useRef<number | null>(null);
+
+  const onGetTicketPass = useCallback(async () => {
+    setLoad({ state: LoadDataConcreteState.loading, message: '' });
+    try {
+      const model = await container.read(ticketProvider.notifier).onGetTicketPass(ticketType);
+      // A kept pass-type index beyond this catalogue would leave no card chosen and taps dead.
+      const types = model?.data?.ticketTypes ?? [];
+      if (container.read(sellectedTicketTypIndex) >= types.length) {
+        container.read(sellectedTicketTypIndex.notifier).set(0);
+      }
+      setLoad({ state: LoadDataConcreteState.loaded, message: '' });
+    } catch (e) {
+      console.log('onGetTicketPass:', e);
+      setLoad({ state: LoadDataConcreteState.failure, message: errorText(e) });
+    }
+  }, [container, ticketType]);
+
+  // Opening: a fresh selection on the current month, the instructions due once.
+  useEffect(() => {
+    currentPurchaseIndex.value = 0;
+    container.invalidate(currentMonthProvider);
+    container.invalidate(currentYearProvider);
+    container.invalidate(selectedTicketProvider);
+    container.invalidate(defaultNationalityStateProvider);
+    container.invalidate(purchaseProvider);
+    container.read(selectedTicketProvider.notifier).setShouldShowInstructionWidget(true);
+    // A new purchase starts without the previous guest's address; going back keeps what was typed.
+    if (AppConstant.IS_GUEST) container.read(guestEmailProvider.notifier).set(null);
+    void onGetTicketPass();
+  }, [container, onGetTicketPass]);
+
+  const goToPage = (i: number) => {
+    const target = Math.max(0, Math.min(STEP_COUNT - 1, i));
+    animatedTo.current = target;
+    currentPurchaseIndex.value = target;
+    container.read(purchaseProvider.notifier).onIndexChanged(target);
+  };
+  // Kept in step when another screen moves the wizard (resetIndexPage).
+  currentPurchaseIndex.value = index;
+
+  const shouldEnableButton = (): boolean => {
+    const i = currentPurchaseIndex.value;
+    if (i === PurchaseStep.countsAndNationality && !nationalityForAll) return false;
+    if (
+      i === PurchaseStep.countsAndNationality &&
+      AppConstant.IS_GUEST &&
+      Validator.validationEmail(guestEmail ?? '') !== undefined
+    ) {
+      return false;
+    }
+    if (i === PurchaseStep.visitors) return selection.isSelectedPhotoTicketOwner;
+    if (i === PurchaseStep.confirmation) return selection.isConfirmPaymentChecked;
+    // An order without a pass type can only fail at the server.
+    const first = selection.selectedTicket[0];
+    return first !== undefined && first.ticketTypeId !== '';
+  };
+
+  const buttonNextClicked = () => {
+    const i = currentPurchaseIndex.value;
+    if (i === PurchaseStep.confirmation) {
+      void createOrder({ container, router, system: ticketType, title });
+      return;
+    }
+    if (i === PurchaseStep.countsAndNationality && nationalityForAll) {
+      container.read(selectedTicketProvider.notifier).updateNationalityTickets(nationalityForAll);
+    }
+    goToPage(i + 1);
+  };
+
+  const back = () => {
+    if (index > 0) {
+      goToPage(index - 1);
+      return;
+    }
+    void (router.canPop() ? router.pop() : router.goNamed(RouteName.home));
+  };
+  // The phone's back button walks back through the steps before it closes the wizard.
+  useBackHandler(() => {
+    if (index === 0) return false;
+    goToPage(index - 1);
+    return true;
+  });
+
+  const animate = animatedTo.current === index;
+  const pages = [
+    <PurchaseStepOnePage
+      key="one"
+      ticketPassModel={ticket.ticketPassModel}
+      load={load}
+      onRetry={onGetTicketPass}
+    />,
+    <PurchaseStepTwoPage key="two" />,
+    <PurchaseVisitorInfoPage key="visitors" active={index === PurchaseStep.visitors} />,
+    <PurchaseStepThreePage key="confirm" title={title} />,
+  ];
+
+  return (
+    <div className={styles.wizard} data-testid="purchase-main-page" data-step={index}>
+      {style.appBar({
+        title,
+        leading: (
+          <button type="button" className={styles.back} aria-label="Back" onClick={back}>
+            <ArrowBackIcon color="#FFFFFF" size={22} />
+          </button>
+        ),
+      })}
+      <StepperWidget index={index} />
+      <div className={styles.viewport}>
+        <div
+          className={styles.track}
+          style={{
+            transform: `translate3d(${-index * 100}%, 0, 0)`,
+            transition: animate ? `transform ${PAGE_MS}ms ${PAGE_EASING}` : 'none',
+          }}
+        >
+          {pages.map((page, i) => (
+            <section
+              key={page.key}
+              className={styles.page}
+              data-active={i === index}
+              data-page-index={i}
+              aria-hidden={i !== index}
+              inert={i !== index}
+            >
+              <div className={styles.pageContent}>{page}</div>
+            </section>
+          ))}
+        </div>
+      </div>
+      <div className={styles.fab}>
+        <FloatButtonWidget
+          text={index === PurchaseStep.confirmation ? t('check_out') : t('next')}
+          isEnable={shouldEnableButton()}
+          onPressed={buttonNextClicked}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useTranslation } from 'react-i18next';
+import { defaultNationalityStateProvider } from '@/base/state/purchase_pod/purchase_provider';
+import { AppConstant } from '@/core/constant/app_constant';
+import { AppImages } from '@/core/constant/app_images';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { AppButtonTextField } from '@/core/widget/app_button_text_field';
+import { ArrowDropDownIcon, InfoOutlineIcon } from '@/core/widget/icons';
+import styles from './purchase.module.css';
+import { showNationalityPicker } from './widgets/app_dropdown_nationality';
+import { CustomTextFieldSuffixEmail } from './widgets/custom_text_field_suffix_email';
+import { TicketList } from './widgets/ticket_list';
+
+/** Step two: passes per date, the guest's e-mail and the nationality for all visitors. */
+export function PurchaseStepTwoPage() {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const nationality = useWatch(defaultNationalityStateProvider);
+  return (
+    <div className={styles.step} data-testid="step-two">
+      <div className={styles.heading}>
+        <img src={AppImages.iconEnterNumberOfTickets} alt="" aria-hidden="true" width={22} height={22} />
+        <h2>{t('input_tickets')}</h2>
+      </div>
+      <p className={`${styles.note} ${styles.tall}`}>
+        <span className={styles.noteLabel}>{t('note')}</span>
+        {
+          '\n- Maximum of 5 tickets can be purchased each day.\n- Free entry for children under 12 years old.\n- Ticket is for a '
+        }
+        <b>single entry only</b>
+        {'.\nNON-REFUNDABLE, NON-TRANSFERABLE.'}
+      </p>
+      <TicketList />
+      <div className={styles.gap18} />
+      {AppConstant.IS_GUEST && (
+        <div className={styles.guestBlock} data-testid="guest-email-block">
+          <div className={styles.visitorInfo}>
+            <InfoOutlineIcon color="#008858" size={20} />
+            <span>{t('visitor_info')}</span>
+          </div>
+          <p className={`${styles.note} ${styles.tall}`}>
+            <span className={styles.noteLabel}>{t('note')}</span>
+            Please ensure that your email is filled in correctly to avoid missed confirmation emails and other
+            issues. The confirmation will include an e-ticket which can be shown to inspectors upon arrival.
+          </p>
+          <CustomTextFieldSuffixEmail hintText={t('email')} />
+        </div>
+      )}
+      <div className={styles.nationalityForAll}>
+        <AppButtonTextField
+          value={nationality?.name.en ?? ''}
+          hint="Nationality"
+          width="100%"
+          borderColor="#D9D9D9"
+          trailingIcon={<ArrowDropDownIcon size={24} />}
+          onTap={() =>
+            void showNationalityPicker((chosen) =>
+              container.read(defaultNationalityStateProvider.notifier).set(chosen),
+            )
+          }
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
+import { firstTicketType, sortedByDate } from '@/base/state/ticket_provider/ticket_state';
+import { AppImages } from '@/core/constant/app_images';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { DateFormatUtil } from '@/core/util/date_format_util';
+import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter';
+import { EntryHeader } from './entry_header';
+import { VisitorPhoto } from './visitor_photo';
+import styles from './widgets.module.css';
+
+/** A sum as its shortest decimal with at least one digit after the point: 38 → "38.0", 37.5 → "37.5". */
+export function shortDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function LabelValue({
+  label,
+  value,
+  valueElement,
+}: {
+  label: string;
+  value?: ReactNode;
+  valueElement?: ReactNode;
+}) {
+  return (
+    <div className={styles.labelValue}>
+      <span className={styles.lvLabel}>{label}</span>
+      <span className={styles.lvValue}>{valueElement ?? <> : {value}</>}</span>
+    </div>
+  );
+}
+
+/** The summary drawn as a pass: type, quantity, dates with counts and sums, total; then the visitors. */
+export function ConfirmationWidget({ title }: { title: string }) {
+  const { t } = useTranslation();
+  const container = useContainer();
+  const selection = useWatch(selectedTicketProvider);
+  const notifier = container.read(selectedTicketProvider.notifier);
+  const total = selection.selectedTicket.reduce((sum, entry) => sum + entry.subtotal, 0);
+  const needsPhoto = (firstTicketType(selection)?.numDay ?? 1) > 1;
+  return (
+    <div className={styles.confirmation} data-testid="confirmation">
+      <div className={styles.pass}>
+        <img className={styles.passHeader} src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+        <div className={styles.passBody} style={{ backgroundImage: `url(${AppImages.bannerSarvelWat})` }}>
+          <div className={styles.passTitle}>{title}</div>
+          <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
+          <LabelValue label={t('ticket_type')} value={notifier.getTicketType()} />
+          <LabelValue label="Quantity" value={notifier.onSumTotalTickets()} />
+          <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
+          <div className={styles.passTickets}>{t('tickets')}</div>
+          {selection.selectedTicket.map((entry) => (
+            <LabelValue
+              key={entry.date.getTime()}
+              label={DateFormatUtil.format(entry.date)}
+              valueElement={
+                <span className={styles.dateValue} data-testid="date-row-value">
+                  <span>x{entry.numOfTickets}</span>
+                  <span className={styles.vRule} aria-hidden="true" />
+                  <span> ${shortDecimal(entry.subtotal)}</span>
+                </span>
+              }
+            />
+          ))}
+        </div>
+        <div
+          className={styles.passFooter}
+          style={{ backgroundImage: `url(${AppImages.bannerFooterTicket})` }}
+        >
+          <span>{t('total')}</span>
+          <span data-testid="total">${shortDecimal(total)}</span>
+        </div>
+      </div>
+      <h3 className={styles.visitorsHeading}>Visitors Information</h3>
+      {sortedByDate(selection.selectedTicket).map((entry) => (
+        <div key={entry.date.getTime()} className={styles.entryCard}>
+          <EntryHeader entry={entry} />
+          {entry.ticketOwners.map((owner, j) => (
+            <div key={owner.id} className={styles.summaryVisitor} data-testid="summary-visitor">
+              {needsPhoto && <VisitorPhoto path={owner.photoPath} className={styles.summaryPhoto} />}
+              <div className={styles.summaryText}>
+                <span className={styles.summaryLabel}>Ticket. {j + 1}</span>
+                <span className={styles.summaryNationality}>{owner.nationality.name.en}</span>
+              </div>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
