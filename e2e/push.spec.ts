@@ -62,6 +62,7 @@ test.describe('pushes', () => {
     await expect(probe.getByTestId('push-banner-icon')).toHaveAttribute('data-color', GREY);
     await probe.click();
     await expectRoute(page, 'notification');
+    await expect(visiblePage(page).getByText('No Data')).toBeVisible();
     await noBanners(page);
 
     const token = await apiToken(request, email, password);
@@ -210,6 +211,11 @@ test.describe('pushes', () => {
       });
     await cells.first().click();
     await expect(page).toHaveURL(/\/order_detail\/order-of-this-push$/);
+
+    // Opened by its address (a reload), the inbox starts again from the first page.
+    await page.goto('/notification');
+    await expectRoute(page, 'notification');
+    await expect(cells).toHaveCount(20);
   });
 });
 

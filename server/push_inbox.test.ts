@@ -101,3 +101,17 @@ describe('inbox paging', () => {
     expect((await api.post('/__dev/notifications', body)).status).toBe(status);
   });
 });
+
+describe('dropped push streams', () => {
+  it('leave the hub; later pushes neither reach nor crash the server', async () => {
+    const id = await issue();
+    const gone = new AbortController();
+    const stream = await fetch(`${api.base}/__dev/push/stream?subscription=${id}`, { signal: gone.signal });
+    await stream.body?.getReader().read();
+    gone.abort();
+    await new Promise((r) => setTimeout(r, 100));
+    const sent = await api.post('/__dev/push', { subscription: id, additionalData: { late: true } });
+    expect(sent.body.data.delivered).toBe(0);
+    expect((await api.get('/__dev')).status).toBe(200);
+  });
+});

@@ -108,8 +108,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     res.write(
       `retry: 3000\n: connected${subscription ? ` as ${subscription.replace(/[\r\n]/g, '')}` : ''}\n\n`,
     );
-    const stop = ctx.push.listen(res, subscription);
-    request.raw.on('close', stop);
+    ctx.push.listen(res, subscription);
     return reply;
   });
 
