@@ -64,7 +64,7 @@ test.describe('settings', () => {
   test('change password: each rule, a refusal, then success with the new password', async ({
     page,
     request,
-  }) => {
+  }, info) => {
     const { email, password } = await openSettings(page, request);
     await visiblePage(page).getByRole('button', { name: 'Change Sarvel Pass Password' }).click();
     const screen = page.getByRole('dialog', { name: 'Change Sarvel Pass Password' });
@@ -116,7 +116,16 @@ test.describe('settings', () => {
     await expect(screen).toBeVisible();
     await expect(next).toHaveValue('Bayon#2025');
 
+    // Without a connection the pipeline's message shows; nothing typed is lost.
     await current.fill(password);
+    await page.context().setOffline(true);
+    await save.click();
+    await expect(page.getByTestId('snack-bar')).toBeVisible();
+    await expect(page.getByTestId('busy-layer')).toHaveCount(0);
+    await expect(current).toHaveValue(password);
+    await snap(page, info, 'setting-change-offline');
+    await page.context().setOffline(false);
+
     await save.click();
     await expect(page.getByTestId('toast')).toHaveText('Password changed successfully');
     await expect(screen).toHaveCount(0);
@@ -125,6 +134,106 @@ test.describe('settings', () => {
     expect(await signInStatus(request, email, password)).toBe(0);
     expect(await signInStatus(request, email, 'Bayon#2025')).toBe(1);
   });
+});
+
+test.describe('account changes', () => {
+  test.skip(phoneOnly, 'flows run on the phone');
+
+  test('change e-mail: the rule, the 20-second toast, then the mailed link makes the new address the sign-in one', async ({
+    page,
+    request,
+  }) => {
+    const { email, password } = await openSettings(page, request);
+    const openEmail = visiblePage(page).getByRole('button', { name: 'Change Sarvel Pass Email' });
+    const screen = page.getByRole('dialog', { name: 'Change Sarvel Pass Email' });
+    // The back button (browser or phone) closes the screen and stays on the tab.
+    await openEmail.click();
+    await expect(screen).toBeVisible();
+    await page.goBack();
+    await expect(screen).toHaveCount(0);
+    await expect(visiblePage(page).getByTestId('setting-page')).toBeVisible();
+
+    await openEmail.click();
+    const field = screen.getByLabel('Email');
+    await field.fill('   ');
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expect(fieldMessages(page)).toHaveText(['Please enter your new email']);
+
+    const next = `moved.${Date.now()}@example.com`;
+    await field.fill(` ${next} `);
+    await screen.getByRole('button', { name: 'Save' }).click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toContainText(`A confirmation email has been sent to ${next}`);
+    await expect(toast).toHaveAttribute('data-duration-ms', '20000');
+    await expect(screen).toHaveCount(0);
+
+    // Nothing changes before the link is opened.
+    expect(await signInStatus(request, email, password)).toBe(1);
+    const mail = (await (await request.get(`/__dev/mail?to=${encodeURIComponent(next)}`)).json()) as {
+      text: string;
+    }[];
+    const link = /https?:\/\/\S+confirm-email\?token=[\w-]+/.exec(mail.at(-1)?.text ?? '')?.[0];
+    expect(link).toBeTruthy();
+    const browser = await page.context().newPage();
+    await browser.goto(link as string);
+    await expect(browser.getByRole('heading', { name: 'Email address confirmed' })).toBeVisible();
+    await browser.close();
+
+    expect(await signInStatus(request, next, password)).toBe(1);
+    expect(await signInStatus(request, email, password)).toBe(0);
+  });
+
+  test('delete: the word must be DELETE; then the account is gone and the app signed out', async ({
+    page,
+    request,
+  }, info) => {
+    const { email, password } = await openSettings(page, request);
+    await visiblePage(page).getByRole('button', { name: 'Delete account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+    const word = dialog.getByLabel('Confirmation word');
+    await word.fill('delete');
+    await dialog.getByRole('button', { name: 'Delete Account' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText('The text must be DELETE');
+    await expect(word).toHaveAttribute('aria-invalid', 'true');
+    expect(await signInStatus(request, email, password)).toBe(1);
+
+    await word.fill('DELETE');
+    await dialog.getByRole('button', { name: 'Delete Account' }).click();
+    await expectRoute(page, 'login');
+    await expect(page.getByTestId('toast')).toHaveText('Your account has been deleted');
+    await snap(page, info, 'setting-deleted-login');
+    expect(await signInStatus(request, email, password)).toBe(0);
+    // Nothing of the session is left to come back with.
+    await page.reload();
+    await expectRoute(page, 'login');
+  });
+});
+
+test('a Google-linked account lists the link and has no password to change', async ({ page }, info) => {
+  await openLoginScreen(page);
+  const popup = page.waitForEvent('popup');
+  await visiblePage(page).getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = await popup;
+  const closed = chooser.waitForEvent('close');
+  await chooser.getByRole('button', { name: /Dara Sok/ }).click();
+  await closed;
+  await expectRoute(page, 'home');
+  await visiblePage(page).getByRole('tab', { name: 'Setting' }).click();
+  const tab = visiblePage(page);
+  await expect(tab.getByRole('heading', { name: 'Connected Account' })).toBeVisible();
+  await expect(tab.getByRole('heading', { name: 'Sarvel Pass Account Info' })).toHaveCount(0);
+  await expect(tab.getByRole('button', { name: 'Change Sarvel Pass Password' })).toHaveCount(0);
+
+  await tab.getByRole('button', { name: 'Connected accounts' }).click();
+  await expectRoute(page, '/connected_accounts');
+  const tiles = visiblePage(page).getByTestId('account-tile');
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles).toContainText('Sign In Via Google Account');
+  await expect(tiles).toContainText('Connect Success');
+  await snap(page, info, 'setting-connected-google');
+
+  await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+  await expectRoute(page, 'home');
 });
 
 function table(locale: string): Record<string, string> {

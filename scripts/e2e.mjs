@@ -46,6 +46,8 @@ const buildCode = await run(
   {
     VITE_API_V1_URL: `${origin}/api/v1`,
     VITE_API_V2_URL: `${origin}/api/v2`,
+    // Built for the stand-in: its sign-in page stands in for providers without an id.
+    VITE_STANDIN_SIGN_IN: '1',
   },
 );
 if (buildCode !== 0) {

@@ -28,6 +28,8 @@ console.log(`Building the app for ${origin} ...`);
 const built = await run(npx, ['vite', 'build'], {
   VITE_API_V1_URL: `${origin}/api/v1`,
   VITE_API_V2_URL: `${origin}/api/v2`,
+  // Built for the stand-in: its sign-in page stands in for providers without an id.
+  VITE_STANDIN_SIGN_IN: '1',
 });
 if (built !== 0) {
   console.error('The app build failed; see the messages above.');

@@ -22,4 +22,5 @@ interface ImportMetaEnv {
   readonly VITE_FACEBOOK_APP_ID?: string;
   readonly VITE_ONESIGNAL_APP_ID?: string;
   readonly VITE_STANDIN_ORIGIN?: string;
+  readonly VITE_STANDIN_SIGN_IN?: string;
 }

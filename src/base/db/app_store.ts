@@ -1,5 +1,6 @@
 import { SocialAccountAdapter } from '@/data/model/auth/sub/social';
-import { type User, UserAdapter } from '@/data/model/auth/sub/user';
+import type { User } from '@/data/model/auth/sub/user';
+import { UserAdapter } from '@/data/model/auth/sub/user_adapter';
 import { TicketPassModelAdapter, TicketTypeAdapter } from '@/data/model/ticket/ticket_model';
 import { resetKeyStoreForTests } from '@/platform/key_store';
 import { BoxKeys, boxManagement } from './box_management';

@@ -18,6 +18,11 @@ export type ApiResponse = AxiosResponse<unknown>;
 
 export type Converter<T> = (response: ApiResponse) => T | Promise<T>;
 
+/** The converter that reads the whole answer body with a record reader. */
+export function body<T>(read: (json: unknown) => T): Converter<T> {
+  return (response) => read(response.data);
+}
+
 /** Hands every failure to crash reporting; this app records nothing, so the default does nothing. */
 export type CrashReportHook = (failure: unknown) => Promise<void>;
 

@@ -28,14 +28,6 @@ export function parseLocation(raw: string): ParsedLocation {
   return { pathname, query, location: pathname + url.search };
 }
 
-/** The parameter names of a pattern, in order: "/a/:x/:y" gives ["x", "y"]. */
-export function patternParams(pattern: string): string[] {
-  return pattern
-    .split('/')
-    .filter((s) => s.startsWith(':'))
-    .map((s) => s.slice(1));
-}
-
 /** Matches a normalised path against a pattern; the decoded parameters, or null. */
 export function matchPattern(pattern: string, pathname: string): Record<string, string> | null {
   const want = pattern.split('/');

@@ -9,7 +9,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { ChangeNotifier } from './change_notifier';
-import { type Override, ProviderContainer, type ProviderObserver, type Readable } from './container';
+import { ProviderContainer } from './container';
+import type { Override, ProviderObserver, Readable } from './provider_defs';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -45,18 +46,6 @@ export function useWatch<T>(p: Readable<T>): T {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the holder is identified by its id
   const snapshot = useCallback(() => c._readForRender(current.current), [c, id]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
-
-/** Calls `cb` on each publication of `p` while the component is mounted; keeps `p` alive. */
-export function useListen<T>(p: Readable<T>, cb: (prev: T | undefined, next: T) => void): void {
-  const c = useContainer();
-  const latest = useRef(cb);
-  latest.current = cb;
-  const id = 'id' in p ? p.id : p.parent.id;
-  const current = useRef(p);
-  current.current = p;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the holder is identified by its id
-  useEffect(() => c.listen(current.current, (prev, next) => latest.current(prev, next)), [c, id]);
 }
 
 /** Re-renders on every notification of a ChangeNotifier (e.g. the session flags). */

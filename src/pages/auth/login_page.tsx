@@ -20,7 +20,7 @@ import { AuthLoadingLayer } from './widget/auth_loading_layer';
 import { hideKeyboardOutsideFields } from './widget/hide_keyboard_outside';
 import { LoginButtonWidget } from './widget/login_button_widget';
 import { type LoginFormValues, LoginFormWidget } from './widget/login_form_widget';
-import { SocialLoginWidget } from './widget/social_login_widget';
+import { SocialLoginWidget, shownSocialProviders } from './widget/social_login_widget';
 import { useAuthScreen } from './widget/use_auth_screen';
 import { useForm } from './widget/use_form';
 
@@ -59,6 +59,7 @@ export function LoginPage() {
     { email: (v) => Validator.validationEmail(v) },
   );
   const config = AppRemoteConfigManager.instance.getData();
+  const social = shownSocialProviders(config);
 
   const logIn = async () => {
     if (!form.validate()) return;
@@ -140,7 +141,7 @@ export function LoginPage() {
           >
             Forgot Password?
           </button>
-          {config.loginWithSocial !== '' && (
+          {(social.google || social.facebook) && (
             <>
               <div className={styles.orRow}>OR</div>
               <SocialLoginWidget

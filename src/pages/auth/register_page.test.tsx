@@ -50,6 +50,8 @@ describe('registration screen', () => {
 
   it.each([
     ['a password of exactly 8 characters', '12345678', '12345678', 'Password length must be more than 8', 2],
+    // The blanks are not sent, so they do not count towards the length.
+    ['8 characters and a blank', '12345678 ', '12345678 ', 'Password length must be more than 8', 2],
     ['a differing confirmation', '123456789', '123456780', 'not match!', 1],
   ])('refuses %s', async (_case, password, confirm, message, count) => {
     const { user } = await openRegister();

@@ -56,7 +56,7 @@ function refusing(text: string): () => Promise<never> {
 }
 
 /** What the app has while no sign-in implementation is registered: every call is refused. */
-const unavailable: SocialSignIn = {
+export const unavailable: SocialSignIn = {
   google: () => ({
     isSignedIn: refusing(GOOGLE_SIGN_IN_FAILED),
     disconnect: refusing(GOOGLE_SIGN_IN_FAILED),

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { GoogleSignInConfig, SocialSignIn } from './index';
-import { registerSocialSignIn } from './index';
+import { registerSocialSignIn, unavailable } from './index';
 import {
   finishPluginPopupReturn,
   type PluginLoader,
@@ -20,6 +20,12 @@ export interface SocialSignInSettings {
   facebookAppId: string;
   /** Where the stand-in's sign-in page lives, for providers without a real id. */
   standinOrigin: string;
+  /**
+   * A build made for the stand-in (`npm start`, the tests): providers without a real id use its
+   * sign-in page. A release build has no such page on the real server, so it offers only the
+   * providers it has ids for.
+   */
+  standinSignIn: boolean;
   /** Where a same-tab sign-in comes back to. */
   returnUrl: string;
   /** Inside the Android shell (no popups: the stand-in's page opens in the same view). */
@@ -33,11 +39,22 @@ export interface ChosenSocialSignIn extends SocialSignIn {
   prepare(googleClientId: string): void;
 }
 
+/** Which providers a build can sign in with; the configuration's Google id counts for Google. */
+export function offeredSocialProviders(
+  settings: Pick<SocialSignInSettings, 'googleClientId' | 'facebookAppId' | 'standinSignIn'>,
+  configGoogleClientId = '',
+): { google: boolean; facebook: boolean } {
+  return {
+    google: settings.standinSignIn || (configGoogleClientId.trim() || settings.googleClientId.trim()) !== '',
+    facebook: settings.standinSignIn || settings.facebookAppId.trim() !== '',
+  };
+}
+
 const GOOGLE_SCOPES = ['email', 'openid', 'profile'] as const;
 
 /**
  * Per provider: the social-login plugin when the build carries a real id for it, otherwise the
- * stand-in's own sign-in page (a development or test build).
+ * stand-in's own sign-in page in a build made for the stand-in, otherwise a refusal.
  */
 export function chooseSocialSignIn(settings: SocialSignInSettings): ChosenSocialSignIn {
   const standin = createStandinSocialSignIn({
@@ -67,10 +84,12 @@ export function chooseSocialSignIn(settings: SocialSignInSettings): ChosenSocial
   return {
     google(config) {
       const clientId = googleIdFor(config.clientId);
-      return clientId ? googlePlugin(config, clientId) : standin.google(config);
+      if (clientId) return googlePlugin(config, clientId);
+      return settings.standinSignIn ? standin.google(config) : unavailable.google(config);
     },
     facebook() {
-      return facebookId ? facebookPlugin(facebookId) : standin.facebook();
+      if (facebookId) return facebookPlugin(facebookId);
+      return settings.standinSignIn ? standin.facebook() : unavailable.facebook();
     },
     prepare(googleClientId) {
       const report = (error: unknown) => console.log('Social sign-in could not be prepared:', error);
@@ -90,12 +109,32 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-/** The build's settings: ids from the build variables, the stand-in at the API's host. */
-export function buildSettings(apiBaseAddress?: string): SocialSignInSettings {
+/** The build variables that decide which providers a build offers. */
+function buildProviderSettings(): Pick<
+  SocialSignInSettings,
+  'googleClientId' | 'facebookAppId' | 'standinSignIn'
+> {
   const env = import.meta.env;
   return {
     googleClientId: env.VITE_GOOGLE_CLIENT_ID ?? '',
     facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+    standinSignIn: env.VITE_STANDIN_SIGN_IN === '1',
+  };
+}
+
+/** The providers this build can sign in with (`configGoogleClientId`: the configuration's id). */
+export function socialProvidersOfThisBuild(configGoogleClientId: string): {
+  google: boolean;
+  facebook: boolean;
+} {
+  return offeredSocialProviders(buildProviderSettings(), configGoogleClientId);
+}
+
+/** The build's settings: ids from the build variables, the stand-in at the API's host. */
+export function buildSettings(apiBaseAddress?: string): SocialSignInSettings {
+  const env = import.meta.env;
+  return {
+    ...buildProviderSettings(),
     standinOrigin:
       originOf(env.VITE_STANDIN_ORIGIN) ??
       originOf(apiBaseAddress) ??
@@ -122,11 +161,6 @@ export function installSocialSignIn(
   const impl = chooseSocialSignIn(buildSettings(options.apiBaseAddress));
   registerSocialSignIn(impl);
   impl.prepare(options.googleClientId ?? '');
-}
-
-/** Test hook: allow another installation. */
-export function resetInstallForTests(): void {
-  installed = false;
 }
 
 /**

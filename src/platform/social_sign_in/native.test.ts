@@ -1,6 +1,6 @@
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { describe, expect, it, vi } from 'vitest';
-import { chooseSocialSignIn } from './install';
+import { chooseSocialSignIn, offeredSocialProviders } from './install';
 import {
   finishPluginPopupReturn,
   pluginFacebookLogin,
@@ -100,7 +100,61 @@ describe('plugin Facebook login', () => {
 });
 
 describe('choosing the sign-in', () => {
-  const base = { standinOrigin: 'http://127.0.0.1:1', returnUrl: 'http://127.0.0.1:1/', native: false };
+  const base = {
+    standinOrigin: 'http://127.0.0.1:1',
+    returnUrl: 'http://127.0.0.1:1/',
+    native: false,
+    standinSignIn: true,
+  };
+
+  it('a release build without ids refuses, and never opens the stand-in page', async () => {
+    const open = vi.fn(() => null);
+    const chosen = chooseSocialSignIn({
+      ...base,
+      standinSignIn: false,
+      googleClientId: '',
+      facebookAppId: '',
+      win: { open } as unknown as Window,
+    });
+    await expect(chosen.google({ clientId: '', scopes: [] }).signIn()).rejects.toThrow(
+      'Could not sign in with Google.',
+    );
+    await expect(chosen.facebook().logIn(['email'])).rejects.toThrow('Could not sign in with Facebook.');
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a stand-in build offers both',
+      { standinSignIn: true, googleClientId: '', facebookAppId: '' },
+      '',
+      true,
+      true,
+    ],
+    [
+      'a release build without ids offers none',
+      { standinSignIn: false, googleClientId: '', facebookAppId: '' },
+      '',
+      false,
+      false,
+    ],
+    [
+      'a release build offers those it has ids for',
+      { standinSignIn: false, googleClientId: '', facebookAppId: 'fb' },
+      '',
+      false,
+      true,
+    ],
+    [
+      "the configuration's Google id counts",
+      { standinSignIn: false, googleClientId: ' ', facebookAppId: '' },
+      'cfg-id',
+      true,
+      false,
+    ],
+  ])('%s', (_case, settings, configId, google, facebook) => {
+    expect(offeredSocialProviders(settings, configId)).toEqual({ google, facebook });
+  });
 
   it('uses the plugin only for providers with a configured id', async () => {
     const { plugin, load } = fakePlugin();

@@ -1,6 +1,6 @@
 import { AppStorage } from '@/base/db/app_store';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
-import type { BaseApiService } from '@/base/net/base_net';
+import { type BaseApiService, body } from '@/base/net/base_net';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { provider } from '@/core/provider';
 import { errorText } from '@/core/util/error_text';
@@ -19,11 +19,6 @@ import {
   getSocialSignIn,
   type SocialSignIn,
 } from '@/platform/social_sign_in';
-
-/** Reads the whole answer body with a record reader. */
-function body<T>(read: (json: unknown) => T) {
-  return (response: { data: unknown }): T => read(response.data);
-}
 
 const GOOGLE_SCOPES = ['email', 'openid', 'profile'] as const;
 const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;

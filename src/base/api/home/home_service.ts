@@ -1,15 +1,10 @@
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
-import type { BaseApiService } from '@/base/net/base_net';
+import { type BaseApiService, body } from '@/base/net/base_net';
 import { Config } from '@/core/config';
 import { provider } from '@/core/provider';
 import { HomeModel } from '@/data/model/home/home_model';
 import { ParkDetailModel } from '@/data/model/home/park_detail_model';
 import { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';
-
-/** Reads the whole answer body with a record reader. */
-function body<T>(read: (json: unknown) => T) {
-  return (response: { data: unknown }): T => read(response.data);
-}
 
 /** The pass systems (listed or one in full) and the recommended temples. */
 export class HomeService {

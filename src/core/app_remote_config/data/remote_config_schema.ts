@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
+import { orDefault } from '@/core/util/reader_rules';
 import { JsonDouble } from './config_json';
 
 /** A reader failure: which record, which key and why. */
@@ -27,17 +28,9 @@ const integer = z.int({
 });
 
 /** Optional text: missing or null gives `fallback`; any other type fails the whole document. */
-const optionalText = (fallback: string) =>
-  z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? fallback),
-  );
+const optionalText = (fallback: string) => orDefault(z.string(), fallback);
 
-const optionalInteger = (fallback: number) =>
-  z.pipe(
-    z.nullish(integer),
-    z.transform((v) => v ?? fallback),
-  );
+const optionalInteger = (fallback: number) => orDefault(integer, fallback);
 
 const appWebsiteJson = z.object({
   label: z.string(),

@@ -13,7 +13,13 @@ export function ToastHost({ source = toaster }: { source?: Toaster }) {
   return (
     <div className={styles.host} aria-live="polite">
       {toast && (
-        <div key={toast.id} className={styles.toast} role="status" data-testid="toast">
+        <div
+          key={toast.id}
+          className={styles.toast}
+          role="status"
+          data-testid="toast"
+          data-duration-ms={toast.durationMs}
+        >
           {toast.message}
         </div>
       )}

@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
-import { optional } from './json_read';
+import { optional } from '@/core/util/reader_rules';
 
 const errorItemSchema = z.object({
   value: optional(z.string()),

@@ -1,67 +1,16 @@
-import '@/core/util/zod_locale';
 import { User } from '@/data/model/auth/sub/user';
-import { objectAnswerSchema, sessionDataSchema } from './json_read';
+import { SessionAnswer, SessionData } from './session_answer';
 
 /** The session that a sign-in answer hands out. */
-export class Data {
-  readonly user?: User;
-  readonly token?: string;
-  readonly expiredAt?: number;
-  readonly refreshToken?: string;
-
-  constructor(fields: { user?: User; token?: string; expiredAt?: number; refreshToken?: string } = {}) {
-    this.user = fields.user;
-    this.token = fields.token;
-    this.expiredAt = fields.expiredAt;
-    this.refreshToken = fields.refreshToken;
-  }
-
+export class Data extends SessionData<User> {
   static fromJson(json: unknown): Data {
-    const d = sessionDataSchema.parse(json);
-    return new Data({
-      user: d.user === undefined ? undefined : User.fromJson(d.user),
-      token: d.token,
-      expiredAt: d.expired_at,
-      refreshToken: d.refresh_token,
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      user: this.user ? this.user.toJson() : null,
-      token: this.token ?? null,
-      expired_at: this.expiredAt ?? null,
-      refresh_token: this.refreshToken ?? null,
-    };
+    return new Data(SessionData.fields(json, User.fromJson));
   }
 }
 
 /** The answer of the e-mail, guest and social sign-ins. */
-export class LoginResponseModel {
-  readonly status?: number;
-  readonly message?: string;
-  readonly data?: Data;
-
-  constructor(fields: { status?: number; message?: string; data?: Data } = {}) {
-    this.status = fields.status;
-    this.message = fields.message;
-    this.data = fields.data;
-  }
-
+export class LoginResponseModel extends SessionAnswer<Data> {
   static fromJson(json: unknown): LoginResponseModel {
-    const a = objectAnswerSchema.parse(json);
-    return new LoginResponseModel({
-      status: a.status,
-      message: a.message,
-      data: a.data === undefined ? undefined : Data.fromJson(a.data),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      status: this.status ?? null,
-      message: this.message ?? null,
-      data: this.data ? this.data.toJson() : null,
-    };
+    return new LoginResponseModel(SessionAnswer.fields(json, Data.fromJson));
   }
 }

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
+import { jsonInt, optional } from '@/core/util/reader_rules';
 import { ErrorItem } from './error_item';
-import { jsonInt, optional } from './json_read';
 
 const registerSchema = z.object({
   status: optional(jsonInt()),

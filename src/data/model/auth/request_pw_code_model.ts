@@ -1,14 +1,4 @@
-import * as z from 'zod/mini';
-import '@/core/util/zod_locale';
-import { anyJson, jsonInt, optional } from './json_read';
-
-export const plainAnswerSchema = z.object({
-  status: optional(jsonInt()),
-  message: optional(z.string()),
-  data: anyJson(),
-});
-
-type PlainAnswer = { status?: number; message?: string; data?: unknown };
+import { type AnswerFields, answerJson, plainAnswer } from '@/data/model/answer';
 
 /** The answer to a request for a password-reset code; "data" is kept as the server sent it. */
 export class RequestPwCodeModel {
@@ -16,17 +6,17 @@ export class RequestPwCodeModel {
   readonly message?: string;
   readonly data?: unknown;
 
-  constructor(fields: PlainAnswer = {}) {
+  constructor(fields: AnswerFields<unknown> = {}) {
     this.status = fields.status;
     this.message = fields.message;
     this.data = fields.data;
   }
 
   static fromJson(json: unknown): RequestPwCodeModel {
-    return new RequestPwCodeModel(plainAnswerSchema.parse(json));
+    return new RequestPwCodeModel(plainAnswer.parse(json));
   }
 
   toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, message: this.message ?? null, data: this.data ?? null };
+    return answerJson(this);
   }
 }

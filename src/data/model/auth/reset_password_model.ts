@@ -1,4 +1,4 @@
-import { plainAnswerSchema } from './request_pw_code_model';
+import { type AnswerFields, answerJson, plainAnswer } from '@/data/model/answer';
 
 /**
  * The answer of the password reset and of the account changes (password, e-mail, deletion);
@@ -9,17 +9,17 @@ export class ResetPasswordModel {
   readonly message?: string;
   readonly data?: unknown;
 
-  constructor(fields: { status?: number; message?: string; data?: unknown } = {}) {
+  constructor(fields: AnswerFields<unknown> = {}) {
     this.status = fields.status;
     this.message = fields.message;
     this.data = fields.data;
   }
 
   static fromJson(json: unknown): ResetPasswordModel {
-    return new ResetPasswordModel(plainAnswerSchema.parse(json));
+    return new ResetPasswordModel(plainAnswer.parse(json));
   }
 
   toJson(): Record<string, unknown> {
-    return { status: this.status ?? null, message: this.message ?? null, data: this.data ?? null };
+    return answerJson(this);
   }
 }

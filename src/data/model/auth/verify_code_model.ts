@@ -1,7 +1,8 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
+import { optional } from '@/core/util/reader_rules';
+import { objectAnswer } from '@/data/model/answer';
 import { ErrorItem } from './error_item';
-import { jsonInt, jsonObject, optional } from './json_read';
 
 const tokenDataSchema = z.object({ token: optional(z.string()) });
 
@@ -22,12 +23,7 @@ export class TokenData {
   }
 }
 
-const verifySchema = z.object({
-  status: optional(jsonInt()),
-  message: optional(z.string()),
-  data: optional(jsonObject()),
-  errors: optional(z.array(ErrorItem.schema)),
-});
+const verifySchema = z.extend(objectAnswer, { errors: optional(z.array(ErrorItem.schema)) });
 
 /** The answer to the confirmation of a mailed reset code. */
 export class VerifyCodeModel {

@@ -1,20 +1,6 @@
-import { isValid, parseISO } from 'date-fns';
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
-import { type FieldsOf, jsonInt, orNull, textList } from './reader_rules';
-
-/** ISO 8601 text read as a date and time; text that is not such a date fails the body. */
-const isoDateTime = z.pipe(
-  z.string(),
-  z.transform((text: string, ctx) => {
-    const date = parseISO(text);
-    if (!isValid(date)) {
-      ctx.issues.push({ code: 'custom', message: `not an ISO 8601 date: ${text}`, input: text });
-      return z.NEVER;
-    }
-    return date;
-  }),
-);
+import { copyFields, type FieldsOf, isoDateTime, jsonInt, orNull, textList } from '@/core/util/reader_rules';
 
 export type AdDataFields = FieldsOf<AdData>;
 
@@ -55,8 +41,8 @@ export class AdData {
       _id: orNull(z.string()),
       advertisement_file_id: orNull(z.string()),
       seq_no: orNull(jsonInt()),
-      createdAt: orNull(isoDateTime),
-      updatedAt: orNull(isoDateTime),
+      createdAt: orNull(isoDateTime()),
+      updatedAt: orNull(isoDateTime()),
       __v: orNull(jsonInt()),
     }),
     z.transform(
@@ -78,7 +64,7 @@ export class AdData {
   }
 
   copyWith(patch: Partial<AdDataFields>): AdData {
-    return new AdData({ ...this, ...patch });
+    return copyFields<AdData>(this, patch, (f) => new AdData(f));
   }
 
   toJson(): AdDataJson {
@@ -119,6 +105,6 @@ export class Advertisement {
   }
 
   copyWith(patch: { data?: readonly AdData[] }): Advertisement {
-    return new Advertisement({ ...this, ...patch });
+    return copyFields<Advertisement>(this, patch, (f) => new Advertisement(f));
   }
 }

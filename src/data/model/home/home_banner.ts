@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
-import { type FieldsOf, jsonInt, textList } from './reader_rules';
+import { copyFields, type FieldsOf, jsonInt, textList } from '@/core/util/reader_rules';
 
 export type HomeBannerFields = FieldsOf<HomeBanner>;
 
@@ -67,7 +67,7 @@ export class HomeBanner {
   }
 
   copyWith(patch: Partial<HomeBannerFields>): HomeBanner {
-    return new HomeBanner({ ...this, ...patch });
+    return copyFields<HomeBanner>(this, patch, (f) => new HomeBanner(f));
   }
 }
 
@@ -95,6 +95,6 @@ export class HomeBannerResponse {
   }
 
   copyWith(patch: Partial<HomeBannerResponseFields>): HomeBannerResponse {
-    return new HomeBannerResponse({ ...this, ...patch });
+    return copyFields<HomeBannerResponse>(this, patch, (f) => new HomeBannerResponse(f));
   }
 }

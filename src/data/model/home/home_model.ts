@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
+import { copyFields, type FieldsOf, jsonInt, orDefault, orNull, textList } from '@/core/util/reader_rules';
 import { CodeOfConduct, Description, type MultilingualTextJson, Title } from './multilingual_text';
-import { type FieldsOf, jsonInt, orDefault, orNull, textList } from './reader_rules';
 
 export type HomeInfoFields = FieldsOf<HomeInfo>;
 
@@ -116,7 +116,7 @@ export class HomeInfo {
   }
 
   copyWith(patch: Partial<HomeInfoFields>): HomeInfo {
-    return new HomeInfo({ ...this, ...patch });
+    return copyFields<HomeInfo>(this, patch, (f) => new HomeInfo(f));
   }
 
   toJson(): HomeInfoJson {
@@ -176,7 +176,7 @@ export class HomeModel {
   }
 
   copyWith(patch: Partial<HomeModelFields>): HomeModel {
-    return new HomeModel({ ...this, ...patch });
+    return copyFields<HomeModel>(this, patch, (f) => new HomeModel(f));
   }
 
   toJson(): HomeModelJson {

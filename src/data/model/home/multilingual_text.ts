@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
-import { type FieldsOf, orDefault } from './reader_rules';
+import { copyFields, type FieldsOf, orDefault } from '@/core/util/reader_rules';
 
 /** The five languages of the server's texts; each one is optional and defaults to "". */
 const textFields = {
@@ -43,7 +43,7 @@ export class Title extends MultilingualText {
     return Title.schema.parse(json);
   }
   copyWith(patch: Partial<FieldsOf<Title>>): Title {
-    return new Title({ ...this.toJson(), ...patch });
+    return copyFields<Title>(this, patch, (f) => new Title(f));
   }
 }
 
@@ -57,7 +57,7 @@ export class Description extends MultilingualText {
     return Description.schema.parse(json);
   }
   copyWith(patch: Partial<FieldsOf<Description>>): Description {
-    return new Description({ ...this.toJson(), ...patch });
+    return copyFields<Description>(this, patch, (f) => new Description(f));
   }
 }
 
@@ -71,6 +71,6 @@ export class CodeOfConduct extends MultilingualText {
     return CodeOfConduct.schema.parse(json);
   }
   copyWith(patch: Partial<FieldsOf<CodeOfConduct>>): CodeOfConduct {
-    return new CodeOfConduct({ ...this.toJson(), ...patch });
+    return copyFields<CodeOfConduct>(this, patch, (f) => new CodeOfConduct(f));
   }
 }

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
+import { copyFields, type FieldsOf, jsonInt, orDefault, orNull, textList } from '@/core/util/reader_rules';
 import { CodeOfConduct, Description, Title } from './multilingual_text';
-import { type FieldsOf, jsonInt, orDefault, orNull, textList } from './reader_rules';
 import { Temple } from './temple';
 
 export type TicketTypeFields = FieldsOf<TicketType>;
@@ -75,7 +75,7 @@ export class TicketType {
   }
 
   copyWith(patch: Partial<TicketTypeFields>): TicketType {
-    return new TicketType({ ...this, ...patch });
+    return copyFields<TicketType>(this, patch, (f) => new TicketType(f));
   }
 }
 
@@ -163,7 +163,7 @@ export class ParkData {
   }
 
   copyWith(patch: Partial<ParkDataFields>): ParkData {
-    return new ParkData({ ...this, ...patch });
+    return copyFields<ParkData>(this, patch, (f) => new ParkData(f));
   }
 }
 
@@ -191,6 +191,6 @@ export class ParkDetailModel {
   }
 
   copyWith(patch: Partial<ParkDetailModelFields>): ParkDetailModel {
-    return new ParkDetailModel({ ...this, ...patch });
+    return copyFields<ParkDetailModel>(this, patch, (f) => new ParkDetailModel(f));
   }
 }

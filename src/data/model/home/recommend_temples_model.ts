@@ -1,6 +1,6 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
-import { type FieldsOf, jsonInt } from './reader_rules';
+import { copyFields, type FieldsOf, jsonInt } from '@/core/util/reader_rules';
 import { Temple } from './temple';
 
 export type RecommendTemplesModelFields = FieldsOf<RecommendTemplesModel>;
@@ -27,6 +27,6 @@ export class RecommendTemplesModel {
   }
 
   copyWith(patch: Partial<RecommendTemplesModelFields>): RecommendTemplesModel {
-    return new RecommendTemplesModel({ ...this, ...patch });
+    return copyFields<RecommendTemplesModel>(this, patch, (f) => new RecommendTemplesModel(f));
   }
 }

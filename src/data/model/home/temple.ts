@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
+import { copyFields, type FieldsOf, jsonInt, orDefault, orNull, textList } from '@/core/util/reader_rules';
 import { Description, type MultilingualTextJson, Title } from './multilingual_text';
-import { type FieldsOf, jsonInt, orDefault, orNull, textList } from './reader_rules';
 
 export type TempleFields = FieldsOf<Temple>;
 
@@ -136,7 +136,7 @@ export class Temple {
   }
 
   copyWith(patch: Partial<TempleFields>): Temple {
-    return new Temple({ ...this, ...patch });
+    return copyFields<Temple>(this, patch, (f) => new Temple(f));
   }
 
   toJson(): TempleJson {

@@ -1,21 +1,13 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { type BinaryReader, type BinaryWriter, RecordAdapter } from '@/base/db/binary_codec';
+import { bool, copyFields, jsonInt, optional, text } from '@/core/util/reader_rules';
 
 // The pass catalogue of one pass system ("/ticket-type").
 
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((v) => v ?? undefined),
-);
-const optionalInt = z.pipe(
-  z.nullish(z.int()),
-  z.transform((v) => v ?? undefined),
-);
-const optionalBoolean = z.pipe(
-  z.nullish(z.boolean()),
-  z.transform((v) => v ?? undefined),
-);
+const optionalText = optional(text());
+const optionalInt = optional(jsonInt());
+const optionalBoolean = optional(bool());
 
 // ---------------------------------------------------------------------------------------------
 
@@ -96,18 +88,7 @@ export class TicketType implements TicketTypeFields {
 
   /** A copy with the given fields replaced; fields given as undefined keep their value. */
   copyWith(changes: TicketTypeFields = {}): TicketType {
-    return new TicketType({
-      active: changes.active ?? this.active,
-      numberTickets: changes.numberTickets ?? this.numberTickets,
-      id: changes.id ?? this.id,
-      name: changes.name ?? this.name,
-      price: changes.price ?? this.price,
-      numDay: changes.numDay ?? this.numDay,
-      longName: changes.longName ?? this.longName,
-      color: changes.color ?? this.color,
-      note: changes.note ?? this.note,
-      numExpiredDay: changes.numExpiredDay ?? this.numExpiredDay,
-    });
+    return copyFields<TicketType>(this, changes, (f) => new TicketType(f));
   }
 }
 
@@ -172,10 +153,7 @@ export class Data {
   }
 
   copyWith(changes: DataFields = {}): Data {
-    return new Data({
-      system: changes.system ?? this.system,
-      ticketTypes: changes.ticketTypes ?? this.ticketTypes,
-    });
+    return copyFields<Data>(this, changes, (f) => new Data(f));
   }
 }
 
@@ -226,11 +204,7 @@ export class TicketPassModel implements TicketPassModelFields {
   }
 
   copyWith(changes: TicketPassModelFields = {}): TicketPassModel {
-    return new TicketPassModel({
-      status: changes.status ?? this.status,
-      message: changes.message ?? this.message,
-      data: changes.data ?? this.data,
-    });
+    return copyFields<TicketPassModel>(this, changes, (f) => new TicketPassModel(f));
   }
 }
 

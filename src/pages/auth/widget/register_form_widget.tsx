@@ -22,11 +22,12 @@ export const AGREEMENT_ERROR = 'Please agree to the Term and Conditions';
 
 /**
  * The rule of both registration password fields, checked against `other` (the password field's
- * text; for the password field itself that is its own text, so it always matches).
+ * text; for the password field itself that is its own text, so it always matches). The length is
+ * that of the text sent, which has its surrounding blanks removed.
  */
 export function registerPasswordRule(value: string, other: string): string | undefined {
   if (value !== other) return 'not match!';
-  if (value.length <= 8) return 'Password length must be more than 8';
+  if (value.trim().length <= 8) return 'Password length must be more than 8';
   return Validator.validationPassword(value);
 }
 

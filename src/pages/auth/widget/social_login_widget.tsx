@@ -1,5 +1,7 @@
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import type { RemoteConfigSchema } from '@/core/app_remote_config/data/remote_config_schema';
 import { AppImages } from '@/core/constant/app_images';
+import { socialProvidersOfThisBuild } from '@/platform/social_sign_in/install';
 import styles from './auth_widgets.module.css';
 
 export interface SocialLoginWidgetProps {
@@ -12,9 +14,16 @@ export function socialProviders(loginWithSocial: string): { google: boolean; fac
   return { google: loginWithSocial.includes('google'), facebook: loginWithSocial.includes('facebook') };
 }
 
-/** A centred row of the social sign-in buttons that the remote configuration switches on. */
+/** The social sign-ins to offer: switched on by the configuration and possible in this build. */
+export function shownSocialProviders(config: RemoteConfigSchema): { google: boolean; facebook: boolean } {
+  const on = socialProviders(config.loginWithSocial);
+  const possible = socialProvidersOfThisBuild(config.google_signin_client_id);
+  return { google: on.google && possible.google, facebook: on.facebook && possible.facebook };
+}
+
+/** A centred row of the social sign-in buttons that are offered. */
 export function SocialLoginWidget({ onGoogle, onFacebook }: SocialLoginWidgetProps) {
-  const { google, facebook } = socialProviders(AppRemoteConfigManager.instance.getData().loginWithSocial);
+  const { google, facebook } = shownSocialProviders(AppRemoteConfigManager.instance.getData());
   return (
     <div className={styles.socialRow}>
       {google && (

@@ -1,6 +1,7 @@
 import type { AppRouter } from '@/base/router/app_router';
 import { RouteName } from '@/base/router/route_table';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import type { RemoteConfigSchema } from '@/core/app_remote_config/data/remote_config_schema';
 import { deploymentSettings } from '@/core/config';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
@@ -13,9 +14,11 @@ export class MockTicket {
   ) {}
 }
 
-/** Whether buying happens inside the app (the remote configuration's switch). */
-export function isBuyNowEnabled(): boolean {
-  return AppRemoteConfigManager.instance.getData().enabledBuynow === 1;
+/** Whether buying happens inside the app: the remote configuration's switch is anything but 0. */
+export function isBuyNowEnabled(
+  config: Pick<RemoteConfigSchema, 'enabledBuynow'> = AppRemoteConfigManager.instance.getData(),
+): boolean {
+  return config.enabledBuynow !== 0;
 }
 
 /**

@@ -1,6 +1,7 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { type BinaryReader, type BinaryWriter, RecordAdapter } from '@/base/db/binary_codec';
+import { copyFields, optional, text } from '@/core/util/reader_rules';
 
 export interface SocialAccountFields {
   socialId?: string;
@@ -57,21 +58,11 @@ export class SocialAccount implements SocialAccountFields {
 
   /** A copy with the given fields replaced; fields given as undefined keep their value. */
   copyWith(changes: SocialAccountFields = {}): SocialAccount {
-    return new SocialAccount({
-      socialId: changes.socialId ?? this.socialId,
-      email: changes.email ?? this.email,
-      firstName: changes.firstName ?? this.firstName,
-      lastName: changes.lastName ?? this.lastName,
-      id: changes.id ?? this.id,
-      provider: changes.provider ?? this.provider,
-    });
+    return copyFields<SocialAccount>(this, changes, (f) => new SocialAccount(f));
   }
 }
 
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((v) => v ?? undefined),
-);
+const optionalText = optional(text());
 
 export const socialAccountSchema = z.pipe(
   z.object({
