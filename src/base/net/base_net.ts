@@ -111,6 +111,15 @@ export class BaseApiService {
   }
 
   /**
+   * The token check of authorised requests, for transfers that do not go through `onRequest` (a
+   * document download): an expired session token is refreshed once, shared with any request that
+   * checks at the same time. Fails like the pipeline's check does.
+   */
+  async ensureFreshToken(): Promise<void> {
+    await this.checkToken();
+  }
+
+  /**
    * Runs the session's expiry check. Concurrent requests that find the same stored token share one
    * check, so an expired token is refreshed once, not once per request (a refresh token is used
    * up by its refresh). A request made from inside a check (the profile load that follows a

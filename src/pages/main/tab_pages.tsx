@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
+import { OrderHistoryPage } from '@/pages/order_history/order_history_page';
 import { SettingPage } from '@/pages/setting/setting_page';
 
 /** One tab of the shell. */
@@ -12,10 +13,6 @@ export interface TabDef {
 }
 
 // The other tab screens arrive with their own features; until then each is a plainly titled page.
-function OrderHistoryPage() {
-  return <PlainPage title="Order History" facts={[['Screen', 'OrderHistoryPage']]} />;
-}
-
 function MapPage() {
   return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
 }

@@ -37,6 +37,16 @@ const PurchaseMainPage = lazyScreen(
   (m) => m.PurchaseMainPage,
 );
 
+const OrderDetailPage = lazyScreen(
+  () => import('@/pages/order_history/order_detail'),
+  (m) => m.OrderDetailPage,
+);
+
+const FilterOrderPage = lazyScreen(
+  () => import('@/pages/order_history/filter_order'),
+  (m) => m.FilterOrderPage,
+);
+
 // The catalogue's screens outside the home tab are fetched when first opened, so the start of the
 // app stays small.
 const ParkDetailRoute = lazyScreen(
@@ -81,14 +91,14 @@ export const routeScreens: RouteScreens = {
   [RouteName.accessibleTemples]: AccessibleTemplesRoute,
   [RouteName.mapTemples]: MapTemplesRoute,
   [RouteName.templesSarvelPage]: TemplesSarvelRoute,
-  [RouteName.filterOrder]: RoutePlaceholderPage,
+  [RouteName.filterOrder]: FilterOrderPage,
   [RouteName.verifyCode]: VerifyCodePage,
   [RouteName.newPwPage]: CreateNewPassword,
   [RouteName.codeOfConduct]: CodeOfConductRoute,
   [RouteName.connectedAccounts]: ConnectedAccountsPage,
   [RouteName.purchase]: PurchaseMainPage,
   [RouteName.takePicturePage]: RoutePlaceholderPage,
-  [RouteName.orderDetail]: RoutePlaceholderPage,
+  [RouteName.orderDetail]: OrderDetailPage,
   [RouteName.parkDetail]: ParkDetailRoute,
   [RouteName.templesList]: TemplesListRoute,
   // The shell branch's placeholder route shows the tab shell.

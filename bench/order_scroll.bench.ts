@@ -1,0 +1,143 @@
+// Scrolling the order history: 200 orders on a 360 × 690 phone screen with the CPU slowed down
+// four times. Counts the main thread's long tasks while the list is flung from top to bottom and
+// back. Goal: no task over 50 ms. Exit code 1 when it is missed.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { startServer } from '../server/app';
+
+const ORDERS = 200;
+const SLOWDOWN = 4;
+const GOAL_MS = 50;
+
+const out = mkdtempSync(join(tmpdir(), 'sarvel-scroll-'));
+const server = await (async () => {
+  // Without a configured address the app talks to the origin that serves it.
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+  });
+  return startServer({ port: 0, staticDir: out });
+})();
+
+async function api(path: string, body: unknown, token?: string) {
+  const r = await fetch(`${server.url}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await r.json()) as { status: number; message: string; data?: Record<string, unknown> };
+  if (!r.ok || json.status !== 1) throw new Error(`${path}: ${r.status} ${json.message}`);
+  return json.data ?? {};
+}
+
+let failed = false;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const email = `bench.${Date.now()}@example.com`;
+  const password = 'Angkor#2024';
+  await api('/api/v1/register/mobile', { email, password });
+  const token = (await api('/api/v1/login', { email, password })).token as string;
+  const types = (await api('/api/v1/ticket-type?system=SARVEL', undefined, token)).ticket_types as {
+    _id: string;
+    num_day: number;
+  }[];
+  const nations = (await api('/api/v1/nationalities?page=1&limit=250', undefined, token)).nationalities as {
+    _id: string;
+  }[];
+  const day = new Date(Date.now() + 7 * 3600_000 + 86400_000).toISOString().slice(0, 10);
+  const oneDay = types.find((t) => t.num_day === 1)?._id;
+  for (let i = 0; i < ORDERS; i++) {
+    const passes = 1 + (i % 3);
+    await api(
+      '/api/v2/order',
+      {
+        system: 'SARVEL',
+        is_pickup: false,
+        channel: 'mobile',
+        tickets: Array.from({ length: passes }, () => ({
+          ticket_type_id: oneDay,
+          start_date: day,
+          num_ticket: 1,
+          nationality: nations[i % nations.length]._id,
+        })),
+      },
+      token,
+    );
+  }
+
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto(server.url);
+  const skip = page.getByText('Skip');
+  const field = page.getByLabel('Email', { exact: true });
+  await skip.or(field).first().waitFor();
+  if (await skip.isVisible()) await skip.click();
+  await field.fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Order History' }).click();
+  const list = page.locator('[data-stack-page][data-top="true"] [data-testid="order-list"]');
+  const rows = list.getByTestId('order-row');
+  await rows.first().waitFor();
+  // Page every order in first: loading is not what is measured.
+  while ((await rows.count()) < ORDERS) {
+    const before = await rows.count();
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ({ n }) =>
+        document.querySelectorAll('[data-stack-page][data-top="true"] [data-testid="order-row"]').length > n,
+      { n: before },
+    );
+  }
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(1500);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.evaluate(() => {
+    const w = window as Window & { __long?: number[] };
+    w.__long = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long?.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const box = await list.boundingBox();
+  const x = (box?.x ?? 0) + 180;
+  const y = (box?.y ?? 0) + 300;
+  const started = Date.now();
+  // Finger-like scrolling: wheel steps of 120 px, one per frame, down to the end and up again.
+  const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+  await page.mouse.move(x, y);
+  for (const direction of [1, -1]) {
+    for (let moved = 0; moved < height; moved += 120) {
+      await page.mouse.wheel(0, 120 * direction);
+      await page.waitForTimeout(16);
+    }
+  }
+  await page.waitForTimeout(500);
+  const seconds = (Date.now() - started) / 1000;
+  const long = await page.evaluate(() => (window as Window & { __long?: number[] }).__long ?? []);
+  const worst = long.length === 0 ? 0 : Math.max(...long);
+  const atEnd = await list.evaluate((el) => el.scrollTop);
+  console.log(`order history scroll: ${ORDERS} orders, ${height} px each way, CPU ${SLOWDOWN}x slower`);
+  console.log(
+    `  ${seconds.toFixed(1)} s of scrolling; long tasks: ${long.length}; longest ${worst.toFixed(0)} ms (goal <= ${GOAL_MS} ms)`,
+  );
+  if (atEnd > 5) console.log(`  note: the list ended at ${atEnd} px instead of the top`);
+  failed = worst > GOAL_MS;
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

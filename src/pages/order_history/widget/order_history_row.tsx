@@ -1,0 +1,116 @@
+import { useTranslation } from 'react-i18next';
+import { toDayString } from '@/core/util/date_format_util';
+import type { Order } from '@/data/model/order_history/order_history';
+import { codeLine, formatDecimalNumber, parkDateLine } from '../order_format';
+import styles from './order_history_row.module.css';
+import { OrderThumbnail } from './order_thumbnail';
+import { MobileStatusChip } from './status_chip';
+
+/** What a row shows of one order, with the written fallbacks for missing values. */
+export interface OrderRowData {
+  readonly dateLine: string;
+  readonly codeLine: string;
+  readonly title: string;
+  readonly ticketCount: number;
+  readonly total: number;
+  /** Status text, or null for "the translation of Unpaid". */
+  readonly status: string | null;
+  readonly days: number;
+  readonly thumbnail: string;
+}
+
+export function orderRowData(order: Order): OrderRowData {
+  return {
+    dateLine: parkDateLine(order.createdAt),
+    codeLine: codeLine(order.code, order.orderTxNumber),
+    title: order.systemTitle?.en ?? '',
+    ticketCount: order.tickets.length,
+    total: order.totalPrice ?? 0,
+    status: order.status ?? null,
+    days: order.tickets[0]?.ticketType?.numDay ?? 1,
+    thumbnail: order.systemThumbnails?.[0] ?? '',
+  };
+}
+
+/** "3 days tickets: 2"; the tablet row writes "Ticket". */
+export function ticketLine(days: number, count: number, word: 'ticket' | 'Ticket' = 'ticket'): string {
+  return `${toDayString(days)} ${word}${count === 1 ? '' : 's'}: ${count}`;
+}
+
+export interface OrderHistoryRowProps {
+  readonly order: Order;
+  readonly index: number;
+  readonly onTap: () => void;
+}
+
+function StatusOf({ status }: { status: string | null }) {
+  const { t } = useTranslation();
+  // Without a status the order counts as unpaid; the chip shows the "Unpaid" text on unpaid colours.
+  return status === null ? <MobileStatusChipText text={t('Unpaid')} /> : <MobileStatusChip status={status} />;
+}
+
+function MobileStatusChipText({ text }: { text: string }) {
+  return (
+    <span className={styles.plainChip} data-status="">
+      {text}
+    </span>
+  );
+}
+
+/** A phone row: date, code, then the picture beside title, tickets, total and status. */
+export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRowProps) {
+  const d = orderRowData(order);
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${index === 0 ? styles.first : ''}`}
+      onClick={onTap}
+      data-testid="order-row"
+      data-order-id={order.id ?? ''}
+    >
+      <span className={styles.date}>{d.dateLine}</span>
+      <span className={styles.code}>{d.codeLine}</span>
+      <span className={styles.halves}>
+        <span className={styles.picture}>
+          <OrderThumbnail image={d.thumbnail} />
+        </span>
+        <span className={styles.column}>
+          <span className={styles.title}>{d.title}</span>
+          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount)}</span>
+          <span className={styles.total}>${formatDecimalNumber(d.total)}</span>
+          <StatusOf status={d.status} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** A tablet row: the picture takes three parts of seven; the text is spread beside it. */
+export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRowProps) {
+  const d = orderRowData(order);
+  return (
+    <button
+      type="button"
+      className={`${styles.row} ${index === 0 ? styles.first : ''}`}
+      onClick={onTap}
+      data-testid="order-row"
+      data-order-id={order.id ?? ''}
+    >
+      <span className={styles.date}>{d.dateLine}</span>
+      <span className={styles.code}>{d.codeLine}</span>
+      <span className={styles.tabletRow}>
+        <span className={styles.tabletPicture}>
+          <OrderThumbnail image={d.thumbnail} />
+        </span>
+        <span className={styles.tabletColumn}>
+          <span className={styles.title}>{d.title}</span>
+          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'Ticket')}</span>
+          <span className={styles.statusTotal}>
+            <StatusOf status={d.status} />
+            <span className={styles.total}>${formatDecimalNumber(d.total)}</span>
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}

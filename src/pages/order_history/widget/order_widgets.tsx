@@ -1,0 +1,48 @@
+import { RouteName } from '@/base/router/route_table';
+import { useRouter } from '@/base/router/router_context';
+import { ArrowBackIcon } from '@/core/widget/icons';
+import styles from './order_widgets.module.css';
+
+/** Back arrow of the order screens; a screen opened from its address goes back to the tabs. */
+export function OrderBackButton() {
+  const router = useRouter();
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="Back"
+      onClick={() => void (router.canPop() ? router.pop() : router.goNamed(RouteName.home))}
+    >
+      <ArrowBackIcon color="#FFFFFF" size={22} />
+    </button>
+  );
+}
+
+export function FilterIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+      <path d="M4.25 5.61C6.27 8.2 10 13 10 13v6c0 .55.45 1 1 1h2c.55 0 1-.45 1-1v-6s3.72-4.8 5.74-7.39A.998.998 0 0 0 18.95 4H5.04c-.83 0-1.3.95-.79 1.61z" />
+    </svg>
+  );
+}
+
+export function DownloadIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+      <path d="M5 20h14v-2H5v2zm14-11h-4V3H9v6H5l7 7 7-7z" />
+    </svg>
+  );
+}
+
+export function CalendarIcon({ size = 20, color = '#5F6368' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+      <path d="M20 3h-1V1h-2v2H7V1H5v2H4c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 18H4V8h16v13z" />
+    </svg>
+  );
+}
+
+/** A round spinner sized for rows and bars. */
+export function Spinner({ size = 28 }: { size?: number }) {
+  return <span className={styles.spinner} style={{ width: size, height: size }} role="progressbar" />;
+}
