@@ -182,7 +182,7 @@ describe('push handling', () => {
     const { send } = await setUp();
     await send({ title_en: 7, message_en: 'never shown' });
     expect(screen.getByTestId('push-banner').textContent).toBe('');
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 300));
     expect(inboxRequests()).toEqual([]);
   });
 

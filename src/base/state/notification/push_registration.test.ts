@@ -30,7 +30,8 @@ describe('a changed push subscription', () => {
     registerPush({ getSubscriptionId: async () => 'sub-9' });
     Object.assign(app.container().read(appServiceProvider), flags);
     linkChangedPushSubscription(app.container());
-    await new Promise((r) => setTimeout(r, 100));
+    if (expected > 0) await vi.waitFor(() => expect(registrations()).toBe(expected), { timeout: 5000 });
+    else await new Promise((r) => setTimeout(r, 200));
     expect(registrations()).toBe(expected);
   });
 
@@ -43,11 +44,10 @@ describe('a changed push subscription', () => {
     expect(registrations()).toBe(0);
     session.initialized = true;
     session.setLoginState(true);
-    await new Promise((r) => setTimeout(r, 100));
-    expect(registrations()).toBe(1);
+    await vi.waitFor(() => expect(registrations()).toBe(1), { timeout: 5000 });
     session.setLoginState(false);
     session.setLoginState(true);
-    await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 200));
     expect(registrations()).toBe(1);
   });
 });
