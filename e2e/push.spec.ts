@@ -134,6 +134,14 @@ test.describe('pushes', () => {
     await html.click();
     await expectRoute(page, 'notification');
     expect(await page.evaluate(() => (window as Window & { __xss?: number }).__xss)).toBeUndefined();
+
+    // A push about another account's order (a shared phone) opens the detail's failure view.
+    const other = await registerThroughApi(request);
+    const othersOrder = await createOrder(request, await apiToken(request, other.email, other.password));
+    await pushTo(request, email, { title_en: 'Payment successful', order_id: othersOrder });
+    await newestBanner(page).click();
+    await expect(page).toHaveURL(new RegExp(`/order_detail/${othersOrder}$`));
+    await expect(visiblePage(page).getByTestId('order-detail-error')).toBeVisible();
   });
 
   test('the inbox pages 45 entries as 20 + 20 + 5, retries a failed page and opens orders', async ({

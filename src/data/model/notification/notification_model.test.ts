@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatNotificationTime,
-  Notification,
-  NotificationModel,
-  parseIsoDateTime,
-} from './notification_model';
+import { formatNotificationTime, Notification, NotificationModel } from './notification_model';
 
 const entry = {
   _id: 'n1',
@@ -76,13 +71,14 @@ describe('notification time', () => {
     ['2024-12-31 23:59', '31-12-2024 23-59 PM'],
     ['2024-03-05', '05-03-2024 00-00 AM'],
   ])('%s shows as %s', (iso, shown) => {
-    const date = parseIsoDateTime(iso);
-    expect(date).not.toBeNull();
-    expect(formatNotificationTime(date as Date)).toBe(shown);
+    const n = Notification.fromJson({ ...entry, createdAt: iso });
+    expect(formatNotificationTime(n.createdAt, n.createdAtIsUtc)).toBe(shown);
   });
 
-  it('keeps the instant when written back', () => {
-    const n = Notification.fromJson({ ...entry, createdAt: '2024-03-05T21:30:00+07:00' });
-    expect(n.toJson().createdAt).toBe('2024-03-05T14:30:00.000Z');
+  it.each([
+    ['2024-03-05T21:30:00+07:00', '2024-03-05T14:30:00.000Z'],
+    ['2024-03-05 14:30', '2024-03-05T14:30:00.000'],
+  ])('writes %s back as %s', (iso, written) => {
+    expect(Notification.fromJson({ ...entry, createdAt: iso }).toJson().createdAt).toBe(written);
   });
 });

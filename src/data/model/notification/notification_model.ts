@@ -1,47 +1,36 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { NotificationPagination } from '@/core/notifier_states/pagination';
+import { parseIsoDateTime } from '@/core/util/iso_date_time';
+import { jsonInt, orNull, text } from '@/core/util/reader_rules';
 
-/**
- * An ISO-8601 date or date-time ("2024-03-05T14:30:00.000Z", "2024-03-05 14:30", "2024-03-05").
- * A text without a zone is taken as written, as if it were UTC, so it shows as received.
- */
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+/** A date-time text that names its zone ("Z", "+07:00"); one without is local time. */
+const HAS_ZONE = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
 
-export function parseIsoDateTime(text: string): Date | null {
-  const m = ISO_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const parts = [y, mo, d, h, mi, s].map(Number);
-  const [year, month, day, hour, minute, second] = parts;
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
-  let time = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-  // A day past the month's end (31 April) rolls over in Date.UTC: refuse it instead.
-  if (new Date(time).getUTCDate() !== day) return null;
-  if (zone && zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
-    time -= sign * offset * 60_000;
-  }
-  return new Date(time);
+/** A server time and whether its text named a zone: such a time shows in UTC, as received. */
+interface ReceivedTime {
+  readonly date: Date;
+  readonly utc: boolean;
 }
 
-const isoDateTime = z.pipe(
-  z.string().check(z.refine((s) => parseIsoDateTime(s) !== null, 'an ISO-8601 date-time')),
-  z.transform((s) => parseIsoDateTime(s) as Date),
+const receivedTime = z.pipe(
+  z.string(),
+  z.transform((value: string, ctx): ReceivedTime => {
+    const date = parseIsoDateTime(value);
+    if (!date) {
+      ctx.issues.push({
+        code: 'custom',
+        message: `Not an ISO 8601 date-time: ${JSON.stringify(value)}`,
+        input: value,
+      });
+      return z.NEVER;
+    }
+    return { date, utc: HAS_ZONE.test(value) };
+  }),
 );
 
-const optionalText = z.pipe(
-  z.nullish(z.string()),
-  z.transform((v) => v ?? null),
-);
-const optionalInt = z.pipe(
-  z.nullish(z.int()),
-  z.transform((v) => v ?? null),
-);
+const optionalText = orNull(text());
+const optionalInt = orNull(jsonInt());
 
 export interface NotificationJson {
   _id: string | null;
@@ -66,6 +55,9 @@ export class Notification {
   readonly paymentStatus: string | null;
   readonly createdAt: Date;
   readonly updatedAt: Date;
+  /** Whether the texts named a zone (then the times show in UTC); without one they are local. */
+  readonly createdAtIsUtc: boolean;
+  readonly updatedAtIsUtc: boolean;
   readonly v: number | null;
   readonly titleEn: string | null;
   readonly titleKh: string | null;
@@ -78,6 +70,8 @@ export class Notification {
     paymentStatus?: string | null;
     createdAt: Date;
     updatedAt: Date;
+    createdAtIsUtc?: boolean;
+    updatedAtIsUtc?: boolean;
     v?: number | null;
     titleEn?: string | null;
     titleKh?: string | null;
@@ -89,6 +83,8 @@ export class Notification {
     this.paymentStatus = f.paymentStatus ?? null;
     this.createdAt = f.createdAt;
     this.updatedAt = f.updatedAt;
+    this.createdAtIsUtc = f.createdAtIsUtc ?? true;
+    this.updatedAtIsUtc = f.updatedAtIsUtc ?? true;
     this.v = f.v ?? null;
     this.titleEn = f.titleEn ?? null;
     this.titleKh = f.titleKh ?? null;
@@ -101,8 +97,8 @@ export class Notification {
       message_kh: z.string(),
       order_id: optionalText,
       payment_status: optionalText,
-      createdAt: isoDateTime,
-      updatedAt: isoDateTime,
+      createdAt: receivedTime,
+      updatedAt: receivedTime,
       __v: optionalInt,
       title_en: optionalText,
       title_kh: optionalText,
@@ -115,8 +111,10 @@ export class Notification {
           messageKh: j.message_kh,
           orderId: j.order_id,
           paymentStatus: j.payment_status,
-          createdAt: j.createdAt,
-          updatedAt: j.updatedAt,
+          createdAt: j.createdAt.date,
+          updatedAt: j.updatedAt.date,
+          createdAtIsUtc: j.createdAt.utc,
+          updatedAtIsUtc: j.updatedAt.utc,
           v: j.__v,
           titleEn: j.title_en,
           titleKh: j.title_kh,
@@ -137,8 +135,8 @@ export class Notification {
       payment_status: this.paymentStatus,
       title_en: this.titleEn,
       title_kh: this.titleKh,
-      createdAt: this.createdAt.toISOString(),
-      updatedAt: this.updatedAt.toISOString(),
+      createdAt: isoText(this.createdAt, this.createdAtIsUtc),
+      updatedAt: isoText(this.updatedAt, this.updatedAtIsUtc),
       __v: this.v,
     };
   }
@@ -185,11 +183,51 @@ export class NotificationModel {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+interface Fields {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+  ms: number;
+}
+
+function fieldsOf(date: Date, utc: boolean): Fields {
+  return utc
+    ? {
+        y: date.getUTCFullYear(),
+        mo: date.getUTCMonth() + 1,
+        d: date.getUTCDate(),
+        h: date.getUTCHours(),
+        mi: date.getUTCMinutes(),
+        s: date.getUTCSeconds(),
+        ms: date.getUTCMilliseconds(),
+      }
+    : {
+        y: date.getFullYear(),
+        mo: date.getMonth() + 1,
+        d: date.getDate(),
+        h: date.getHours(),
+        mi: date.getMinutes(),
+        s: date.getSeconds(),
+        ms: date.getMilliseconds(),
+      };
+}
+
+/** ISO 8601 text of a time: with "Z" when it is UTC, without a zone when it is local. */
+function isoText(date: Date, utc: boolean): string {
+  if (utc) return date.toISOString();
+  const f = fieldsOf(date, false);
+  return `${pad(f.y, 4)}-${pad(f.mo)}-${pad(f.d)}T${pad(f.h)}:${pad(f.mi)}:${pad(f.s)}.${pad(f.ms, 3)}`;
+}
+
 /**
- * "dd-MM-yyyy HH-mm aa" of a notification's time as the server sent it (its UTC fields, no shift
- * to the device's zone): 2024-03-05T14:30:00Z gives "05-03-2024 14-30 PM".
+ * "dd-MM-yyyy HH-mm aa" of a notification's time as received: a time whose text named a zone in
+ * UTC, one without in the device's time (its fields as written). 2024-03-05T14:30:00Z gives
+ * "05-03-2024 14-30 PM" on every device.
  */
-export function formatNotificationTime(date: Date): string {
-  const h = date.getUTCHours();
-  return `${pad(date.getUTCDate())}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCFullYear(), 4)} ${pad(h)}-${pad(date.getUTCMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+export function formatNotificationTime(date: Date, utc = true): string {
+  const f = fieldsOf(date, utc);
+  return `${pad(f.d)}-${pad(f.mo)}-${pad(f.y, 4)} ${pad(f.h)}-${pad(f.mi)} ${f.h < 12 ? 'AM' : 'PM'}`;
 }

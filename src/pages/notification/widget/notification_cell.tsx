@@ -34,7 +34,7 @@ export function NotificationCell({
         <AppText.medium color="#000000">{notification.titleEn ?? ''}</AppText.medium>
       </div>
       <AppText.small className={styles.details} color={DETAIL_GREY}>
-        {`${notification.messageEn}\n${formatNotificationTime(notification.createdAt)}`}
+        {`${notification.messageEn}\n${formatNotificationTime(notification.createdAt, notification.createdAtIsUtc)}`}
       </AppText.small>
     </>
   );
