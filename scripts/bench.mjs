@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const runs = [
   ['npx', ['tsx', 'bench/remote_config.bench.ts']],
   ['node', ['bench/initial_js.mjs']],
+  ['node', ['bench/wizard_open.mjs']],
 ];
 let failed = false;
 for (const [cmd, args] of runs) {

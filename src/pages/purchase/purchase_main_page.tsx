@@ -5,6 +5,7 @@ import { routeParam, useBackHandler, useRouter } from '@/base/router/router_cont
 import type { RoutePageProps } from '@/base/router/router_view';
 import { currentMonthProvider, currentYearProvider } from '@/base/state/calender/calender_pod';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import {
   currentPurchaseIndex,
   defaultNationalityStateProvider,
@@ -34,6 +35,57 @@ const PAGE_MS = 300;
 const PAGE_EASING = 'ease-in-out';
 const STEP_COUNT = 4;
 
+/**
+ * Whether this is a guest session. Opened straight from its address the wizard comes before the
+ * start-up screens that set the flag, so it reads the stored one itself: a guest must never pass
+ * without an e-mail address.
+ */
+function useIsGuest(): boolean {
+  const container = useContainer();
+  const [isGuest, setIsGuest] = useState(AppConstant.IS_GUEST);
+  useEffect(() => {
+    let live = true;
+    container
+      .read(appServiceProvider)
+      .readStoredGuestFlag()
+      .then((stored) => {
+        if (!live) return;
+        AppConstant.IS_GUEST = stored;
+        setIsGuest(stored);
+      })
+      .catch((e: unknown) => console.log('guest flag:', e));
+    return () => {
+      live = false;
+    };
+  }, [container]);
+  return isGuest;
+}
+
+/** True from the frame after the first one: work that can wait does not delay the wizard's opening. */
+function useAfterFirstFrame(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, []);
+  return painted;
+}
+
+/**
+ * Keeps the nationality list alive for the wizard's whole life, so it loads once per wizard. It
+ * starts once the wizard is on screen: the list's answer is large and must not hold up the first frame.
+ */
+function NationalityListKeeper() {
+  useWatch(nationalityNotifierProvider);
+  return null;
+}
+
 /** The purchase wizard on "/purchase/:title/:ticketType". */
 export function PurchaseMainPage({ entry }: RoutePageProps) {
   const title = routeParam(entry, 'title');
@@ -47,9 +99,9 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   const { index } = useWatch(purchaseProvider);
   const guestEmail = useWatch(guestEmailProvider);
   const nationalityForAll = useWatch(defaultNationalityStateProvider);
-  // Observed for the wizard's whole life: the list loads when the wizard opens, once.
-  useWatch(nationalityNotifierProvider);
+  const painted = useAfterFirstFrame();
 
+  const isGuest = useIsGuest();
   const [load, setLoad] = useState<CatalogueLoad>({ state: LoadDataConcreteState.loading, message: '' });
   // The page the track last moved to with animation; any other index (set from another screen) jumps.
   const animatedTo = useRef<number | null>(null);
@@ -62,6 +114,10 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
       const types = model?.data?.ticketTypes ?? [];
       if (container.read(sellectedTicketTypIndex) >= types.length) {
         container.read(sellectedTicketTypIndex.notifier).set(0);
+      }
+      // A date picked while the catalogue was missing carries no pass type: it is picked again.
+      if (container.read(selectedTicketProvider).selectedTicket.some((e) => e.ticketTypeId === '')) {
+        container.read(selectedTicketProvider.notifier).clearSelected();
       }
       setLoad({ state: LoadDataConcreteState.loaded, message: '' });
     } catch (e) {
@@ -98,7 +154,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
     if (i === PurchaseStep.countsAndNationality && !nationalityForAll) return false;
     if (
       i === PurchaseStep.countsAndNationality &&
-      AppConstant.IS_GUEST &&
+      isGuest &&
       Validator.validationEmail(guestEmail ?? '') !== undefined
     ) {
       return false;
@@ -144,9 +200,9 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
       load={load}
       onRetry={onGetTicketPass}
     />,
-    <PurchaseStepTwoPage key="two" />,
+    <PurchaseStepTwoPage key="two" isGuest={isGuest} />,
     <PurchaseVisitorInfoPage key="visitors" active={index === PurchaseStep.visitors} />,
-    <PurchaseStepThreePage key="confirm" title={title} />,
+    <PurchaseStepThreePage key="confirm" title={title} isGuest={isGuest} />,
   ];
 
   return (
@@ -182,6 +238,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
           ))}
         </div>
       </div>
+      {painted && <NationalityListKeeper />}
       <div className={styles.fab}>
         <FloatButtonWidget
           text={index === PurchaseStep.confirmation ? t('check_out') : t('next')}

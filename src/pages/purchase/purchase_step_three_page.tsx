@@ -2,14 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { guestEmailProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
-import { AppConstant } from '@/core/constant/app_constant';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import styles from './purchase.module.css';
 import { ConfirmationWidget } from './widgets/confirmation_widget';
 
 /** Step four: the summary, the guest's e-mail reminder and the agreement. */
-export function PurchaseStepThreePage({ title }: { title: string }) {
+export function PurchaseStepThreePage({ title, isGuest }: { title: string; isGuest: boolean }) {
   const { t } = useTranslation();
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
@@ -30,7 +29,7 @@ export function PurchaseStepThreePage({ title }: { title: string }) {
         your information is correct to avoid any issues.
       </p>
       <ConfirmationWidget title={title} />
-      {AppConstant.IS_GUEST && (
+      {isGuest && (
         <div className={styles.reminder} data-testid="email-reminder">
           <div className={styles.reminderTitle}>{t('please_check_email')}</div>
           <p className={styles.note}>
@@ -50,7 +49,7 @@ export function PurchaseStepThreePage({ title }: { title: string }) {
         <label className={styles.agreementBox} data-testid="agreement">
           <input type="checkbox" className={styles.srOnly} checked={checked} onChange={toggle} />
           <CheckBoxIcon checked={checked} />
-          <span>{'I agree to the\u200B '}</span>
+          <span className={styles.agreeText}>{'I agree to the\u200B '}</span>
         </label>
         <button type="button" className={styles.termsLink} onClick={openTerms}>
           {terms.label}

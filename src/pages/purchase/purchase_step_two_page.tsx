@@ -1,6 +1,5 @@
 import { useTranslation } from 'react-i18next';
 import { defaultNationalityStateProvider } from '@/base/state/purchase_pod/purchase_provider';
-import { AppConstant } from '@/core/constant/app_constant';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppButtonTextField } from '@/core/widget/app_button_text_field';
@@ -11,7 +10,7 @@ import { CustomTextFieldSuffixEmail } from './widgets/custom_text_field_suffix_e
 import { TicketList } from './widgets/ticket_list';
 
 /** Step two: passes per date, the guest's e-mail and the nationality for all visitors. */
-export function PurchaseStepTwoPage() {
+export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
   const { t } = useTranslation();
   const container = useContainer();
   const nationality = useWatch(defaultNationalityStateProvider);
@@ -31,7 +30,7 @@ export function PurchaseStepTwoPage() {
       </p>
       <TicketList />
       <div className={styles.gap18} />
-      {AppConstant.IS_GUEST && (
+      {isGuest && (
         <div className={styles.guestBlock} data-testid="guest-email-block">
           <div className={styles.visitorInfo}>
             <InfoOutlineIcon color="#008858" size={20} />
