@@ -1,12 +1,23 @@
 // Scrolling the order history: 200 orders on a 360 × 690 phone screen with the CPU slowed down
-// four times. Counts the main thread's long tasks while the list is flung from top to bottom and
-// back. Goal: no task over 50 ms. Exit code 1 when it is missed.
+// four times. Counts the main thread's long tasks while a finger scrolls the list from top to
+// bottom and back. Goal: no task over 50 ms. Exit code 1 when it is missed. TRACE_SUMMARY=1 also
+// prints where the main thread spent its time.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/app';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
 
 const ORDERS = 200;
 const SLOWDOWN = 4;
@@ -114,18 +125,47 @@ try {
   const box = await list.boundingBox();
   const x = (box?.x ?? 0) + 180;
   const y = (box?.y ?? 0) + 300;
+  // The trace tells, on request, where the main thread spent its time (thread CPU time).
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    categories: 'disabled-by-default-devtools.timeline,devtools.timeline,toplevel',
+    transferMode: 'ReportEvents',
+  });
   const started = Date.now();
-  // Finger-like scrolling: wheel steps of 120 px, one per frame, down to the end and up again.
+  // Finger scrolling as the browser's own gesture synthesiser does it (touch, like a phone):
+  // to the end of the list at 3000 px/s and back to the top.
   const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  await page.mouse.move(x, y);
   for (const direction of [1, -1]) {
-    for (let moved = 0; moved < height; moved += 120) {
-      await page.mouse.wheel(0, 120 * direction);
-      await page.waitForTimeout(16);
-    }
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(x),
+      y: Math.round(y),
+      yDistance: -direction * height,
+      speed: 3000,
+      gestureSourceType: 'touch',
+      preventFling: true,
+    });
   }
   await page.waitForTimeout(500);
   const seconds = (Date.now() - started) / 1000;
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (process.env.TRACE_SUMMARY) {
+    const sums = new Map<string, number>();
+    for (const e of events) {
+      if (e.ph !== 'X' || !main || e.pid !== main.pid || e.tid !== main.tid) continue;
+      sums.set(e.name, (sums.get(e.name) ?? 0) + (e.tdur ?? 0) / 1000);
+    }
+    console.log(
+      [...sums]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 18)
+        .map(([k, v]) => `${v.toFixed(0)} ms ${k}`)
+        .join('\n'),
+    );
+  }
   const long = await page.evaluate(() => (window as Window & { __long?: number[] }).__long ?? []);
   const worst = long.length === 0 ? 0 : Math.max(...long);
   const atEnd = await list.evaluate((el) => el.scrollTop);
@@ -134,6 +174,7 @@ try {
     `  ${seconds.toFixed(1)} s of scrolling; long tasks: ${long.length}; longest ${worst.toFixed(0)} ms (goal <= ${GOAL_MS} ms)`,
   );
   if (atEnd > 5) console.log(`  note: the list ended at ${atEnd} px instead of the top`);
+  console.log(`  load average of the machine: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
   failed = worst > GOAL_MS;
 } finally {
   await browser.close();

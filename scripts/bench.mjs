@@ -6,6 +6,7 @@ const runs = [
   ['npx', ['tsx', 'bench/remote_config.bench.ts']],
   ['node', ['bench/initial_js.mjs']],
   ['node', ['bench/wizard_open.mjs']],
+  ['npx', ['tsx', 'bench/order_scroll.bench.ts']],
 ];
 let failed = false;
 for (const [cmd, args] of runs) {

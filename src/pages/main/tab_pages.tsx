@@ -1,8 +1,8 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { AppImages } from '@/core/constant/app_images';
+import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { PlainPage } from '@/core/widget/plain_page';
 import { HomePage } from '@/pages/home/home_page';
-import { OrderHistoryPage } from '@/pages/order_history/order_history_page';
 import { SettingPage } from '@/pages/setting/setting_page';
 
 /** One tab of the shell. */
@@ -15,6 +15,25 @@ export interface TabDef {
 // The other tab screens arrive with their own features; until then each is a plainly titled page.
 function MapPage() {
   return <PlainPage title="Map" facts={[['Screen', 'MapPage']]} />;
+}
+
+// Guests never see the order history, so its code is fetched when the tab first opens.
+const LazyOrderHistoryPage = lazy(async () => ({
+  default: (await import('@/pages/order_history/order_history_page')).OrderHistoryPage,
+}));
+
+function OrderHistoryPage() {
+  return (
+    <Suspense
+      fallback={
+        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <AppLoading />
+        </div>
+      }
+    >
+      <LazyOrderHistoryPage />
+    </Suspense>
+  );
 }
 
 export const homeTab: TabDef = { label: 'Home', icon: AppImages.homeBottomNav, Page: HomePage };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Name, Nationality, Order, OrderHistory, orderFromDetailBody, parseIsoDate } from './order_history';
+import { Name, Nationality, Order, OrderHistory, orderFromDetailBody } from './order_history';
 
 const fullTicket = {
   _id: 't1',
@@ -83,10 +83,5 @@ describe('order records', () => {
     expect(orderFromDetailBody({ data: { order: { _id: 'o' } } }).id).toBe('o');
     expect(() => orderFromDetailBody({ data: {} })).toThrow();
     expect(() => orderFromDetailBody({ status: 1 })).toThrow();
-  });
-
-  it('reads a date without zone as local time', () => {
-    expect(parseIsoDate('2024-03-05T09:07:03')?.getHours()).toBe(9);
-    expect(parseIsoDate('2024-03-05T09:07:03+07:00')?.toISOString()).toBe('2024-03-05T02:07:03.000Z');
   });
 });

@@ -1,67 +1,19 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { OrderHistoryPagination } from '@/core/notifier_states/pagination';
+import { bool, isoDateTime, jsonFloat, jsonInt, optional, text, textList } from '@/core/util/reader_rules';
 
 // The signed-in user's orders ("/order" list and "/order/<id>"). Every key is optional: an absent
 // key or null reads as undefined; a value of another JSON type fails the whole body.
 
-const opt = <T extends z.ZodMiniType>(schema: T) =>
-  z.pipe(
-    z.nullish(schema),
-    z.transform((v): z.output<T> | undefined => (v ?? undefined) as z.output<T> | undefined),
-  );
-
-const optText = () => opt(z.string());
-const optInt = () => opt(z.int());
-const optBool = () => opt(z.boolean());
+const opt = optional;
+const optText = () => optional(text());
+const optInt = () => optional(jsonInt());
+const optBool = () => optional(bool());
 /** Prices: a JSON integer is read as the same floating-point number. */
-const optPrice = () => opt(z.number());
-
-/** ISO-8601 date or date-time, with an optional zone ("Z" or ±hh:mm). */
-const ISO_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-/** Reads an ISO-8601 text the way a standard parser does: no zone means local time. */
-export function parseIsoDate(text: string): Date | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) {
-    return null;
-  }
-  let date: Date;
-  if (zone === undefined) {
-    date = new Date(...parts);
-    // A day past the month's end would roll over; a real parser refuses it.
-    if (date.getDate() !== parts[2]) return null;
-    return date;
-  }
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  date = new Date(Date.UTC(...parts) - offsetMin * 60_000);
-  if (new Date(Date.UTC(...parts)).getUTCDate() !== parts[2]) return null;
-  return date;
-}
-
-const optDate = () =>
-  z.pipe(
-    opt(z.string()),
-    z.transform((v, ctx): Date | undefined => {
-      if (v === undefined) return undefined;
-      const date = parseIsoDate(v);
-      if (date === null) {
-        ctx.issues.push({ code: 'custom', message: `Invalid date "${v.slice(0, 40)}"`, input: v });
-        return undefined;
-      }
-      return date;
-    }),
-  );
+const optPrice = () => optional(jsonFloat());
+/** ISO-8601 texts; one that does not parse fails the body. */
+const optDate = () => optional(isoDateTime());
 
 const iso = (d: Date | undefined): string | null => (d === undefined ? null : d.toISOString());
 
@@ -513,7 +465,7 @@ const orderSchema = z.pipe(
     total_price: optPrice(),
     is_pickup: optBool(),
     system_title: opt(nameSchema),
-    system_thumbnails: opt(z.array(z.string())),
+    system_thumbnails: opt(textList()),
     payment_is_allowed: optBool(),
     channel: optText(),
   }),
