@@ -98,9 +98,12 @@ ${cancelForm(v.token)}</div>`,
   );
 }
 
-/** Tells the window around the page (the app's payment frame) where the browser has arrived. */
+/**
+ * Tells the window around the page (the app's payment frame, whose navigations the app cannot
+ * watch from outside) where the browser has arrived, in the exact shape the app accepts.
+ */
 function announceScript(): string {
-  return `var m={type:'standin-payment-return',url:location.href};
+  return `var m={type:'payment-return',url:location.href};
 try{if(window.parent&&window.parent!==window)window.parent.postMessage(m,'*');}catch(e){}
 try{if(window.opener)window.opener.postMessage(m,'*');}catch(e){}`;
 }

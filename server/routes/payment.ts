@@ -238,7 +238,10 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.redirect(returnUrl(session, 'CANCELLED'), 303);
   });
 
-  app.get(`${GATEWAY}/khqr/status.jsp`, async (request) => {
+  app.get(`${GATEWAY}/khqr/status.jsp`, async (request, reply) => {
+    // The QR page polls from a sandboxed frame, whose origin is opaque ("null"); the answer holds
+    // no secret beyond the token the caller already has.
+    reply.header('access-control-allow-origin', '*');
     const session = sessionOf(formValue(request.query, 'paymentTokenid'));
     if (!session) throw new ApiError(404, 'Payment session not found');
     const order = state().orders[session.order_id];

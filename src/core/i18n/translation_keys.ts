@@ -50,6 +50,8 @@ export const TRANSLATION_KEYS = {
     'email',
     'next',
     'check_out',
+    'submitting_photo',
+    'submitting_order',
     'select_payment',
     'scan_to_pay',
     'please_check_email',

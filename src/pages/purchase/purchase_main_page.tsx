@@ -14,6 +14,10 @@ import {
   purchaseProvider,
   sellectedTicketTypIndex,
 } from '@/base/state/purchase_pod/purchase_provider';
+import {
+  type CheckoutState,
+  orderSubmissionProvider,
+} from '@/base/state/ticket_provider/order_submission_provider';
 import { selectedTicketProvider, ticketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
@@ -99,6 +103,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   const { index } = useWatch(purchaseProvider);
   const guestEmail = useWatch(guestEmailProvider);
   const nationalityForAll = useWatch(defaultNationalityStateProvider);
+  const checkout = useWatch(orderSubmissionProvider);
   const painted = useAfterFirstFrame();
 
   const isGuest = useIsGuest();
@@ -151,6 +156,8 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
 
   const shouldEnableButton = (): boolean => {
     const i = currentPurchaseIndex.value;
+    // While a check-out runs, pressing again would send a second order.
+    if (checkout.kind !== 'idle') return false;
     if (i === PurchaseStep.countsAndNationality && !nationalityForAll) return false;
     if (
       i === PurchaseStep.countsAndNationality &&
@@ -241,11 +248,21 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
       {painted && <NationalityListKeeper />}
       <div className={styles.fab}>
         <FloatButtonWidget
-          text={index === PurchaseStep.confirmation ? t('check_out') : t('next')}
+          text={index === PurchaseStep.confirmation ? checkoutLabel(checkout, t) : t('next')}
           isEnable={shouldEnableButton()}
           onPressed={buttonNextClicked}
         />
       </div>
     </div>
   );
+}
+
+/** The check-out button's label: the progress of a running submission, else "check out". */
+function checkoutLabel(
+  state: CheckoutState,
+  t: (key: string, options?: Record<string, unknown>) => string,
+): string {
+  if (state.kind === 'photo') return t('submitting_photo', { index: state.index, count: state.count });
+  if (state.kind === 'order') return t('submitting_order');
+  return t('check_out');
 }

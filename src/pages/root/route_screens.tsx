@@ -31,6 +31,18 @@ const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
 );
+const CreatePaymentPage = lazyScreen(
+  () => import('@/pages/payment/create_payment_page'),
+  (m) => m.CreatePaymentPage,
+);
+const PaymentStatusPage = lazyScreen(
+  () => import('@/pages/payment/payment_status_page'),
+  (m) => m.PaymentStatusPage,
+);
+const PaymentStatusGuestPage = lazyScreen(
+  () => import('@/pages/payment/payment_status_guest_page'),
+  (m) => m.PaymentStatusGuestPage,
+);
 // The purchase wizard is fetched when a visitor first taps buy.
 const PurchaseMainPage = lazyScreen(
   () => import('@/pages/purchase/purchase_main_page'),
@@ -84,9 +96,9 @@ export const routeScreens: RouteScreens = {
   [RouteName.login]: LoginPage,
   [RouteName.register]: RegisterPage,
   [RouteName.notification]: NotificationPage,
-  [RouteName.createPayment]: RoutePlaceholderPage,
-  [RouteName.paymentStatus]: RoutePlaceholderPage,
-  [RouteName.paymentStatusGuest]: RoutePlaceholderPage,
+  [RouteName.createPayment]: CreatePaymentPage,
+  [RouteName.paymentStatus]: PaymentStatusPage,
+  [RouteName.paymentStatusGuest]: PaymentStatusGuestPage,
   [RouteName.resetPw]: ResetPwPage,
   [RouteName.accessibleTemples]: AccessibleTemplesRoute,
   [RouteName.mapTemples]: MapTemplesRoute,

@@ -1,4 +1,7 @@
+import type { SubmissionStep } from '@/base/api/ticket/order_submission';
 import { ticketApiProvider } from '@/base/api/ticket/ticket_api';
+import { guestEmailProvider } from '@/base/state/purchase_pod/purchase_provider';
+import { AppConstant } from '@/core/constant/app_constant';
 import { isSameDay } from '@/core/extension/date_extension';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { Nationality } from '@/data/model/nationality/nationality_model';
@@ -26,6 +29,30 @@ export class TicketNotifier extends Notifier<TicketState> {
     const model = await this.ref.read(ticketApiProvider).getTicketApi(system);
     this.state = this.state.copyWith({ ticketPassModel: model });
     return model;
+  }
+
+  /**
+   * Sends the wizard's selection as an order of `system`: the visitors' photos first, then the
+   * order. Answers the new order's id; without one, `onError` gets the server's message and the
+   * answer is null. A failure of the pipeline is raised to the caller.
+   */
+  async createOrderTicket(
+    onError: (message: string) => void,
+    system: string,
+    onStep?: (step: SubmissionStep) => void,
+  ): Promise<string | null> {
+    const selection = this.ref.read(selectedTicketProvider);
+    const guestEmail = this.ref.read(guestEmailProvider)?.trim() ?? '';
+    // Only a guest's order names an address; an account's e-mail is known to the server.
+    const email = AppConstant.IS_GUEST && guestEmail !== '' ? guestEmail : null;
+    const { orderId, message } = await this.ref
+      .read(ticketApiProvider)
+      .createOrderApi(email, system, selection.selectedTicket, onStep);
+    if (!orderId) {
+      onError(message ?? '');
+      return null;
+    }
+    return orderId;
   }
 }
 

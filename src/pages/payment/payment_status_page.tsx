@@ -1,0 +1,45 @@
+import { RouteName } from '@/base/router/route_table';
+import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
+import type { RoutePageProps } from '@/base/router/router_view';
+import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
+import { AppImages } from '@/core/constant/app_images';
+import { useContainer } from '@/core/provider/react';
+import styles from './payment.module.css';
+import { PaymentBar } from './payment_bar';
+import { backToHome } from './payment_return';
+
+/** The signed-in visitor's success screen; "here" leads to the order's detail. */
+export function PaymentStatusPage({ entry }: RoutePageProps) {
+  const orderId = routeParam(entry, 'order_id');
+  const router = useRouter();
+  const container = useContainer();
+  const home = () => void backToHome(router);
+  useBackHandler(() => {
+    home();
+    return true;
+  });
+
+  const gotoTicketdetail = async () => {
+    // The list behind the detail shows the new order when the visitor goes back to it.
+    container.invalidate(orderHistoryNotifierProvider);
+    await backToHome(router);
+    await router.pushNamed(RouteName.orderDetail, { pathParameters: { id: orderId } });
+  };
+
+  return (
+    <div className={styles.page} data-testid="payment-status">
+      <PaymentBar title="Home" onBack={home} />
+      <div className={styles.result}>
+        <img className={styles.resultImage} src={AppImages.iconSuccess} alt="" />
+        <p className={styles.resultText}>
+          <span className={styles.created}>{'Your order has been created\n'}</span>
+          {'We will notify you once your payment is\n processed. Thank you!\nClick '}
+          <button type="button" className={styles.link} onClick={() => void gotoTicketdetail()}>
+            here
+          </button>
+          {' to view your order history.'}
+        </p>
+      </div>
+    </div>
+  );
+}

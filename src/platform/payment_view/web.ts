@@ -1,0 +1,62 @@
+import { assetUrl } from '@/core/constant/app_images';
+import { FRAME_HTML_TYPE, readFrameMessage } from './frame_messages';
+import type { PaymentView, PaymentViewHandlers, PaymentViewLauncher } from './index';
+
+/**
+ * Scripts and forms only: no same origin (the gateway cannot reach the app's storage or tokens),
+ * no top navigation, no pop-ups.
+ */
+export const PAYMENT_FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/** The frame's own start document; it takes the gateway's HTML by message and writes it. */
+export const PAYMENT_FRAME_DOCUMENT = 'payment_frame.html';
+
+export const webPaymentView: PaymentViewLauncher = {
+  open(html: string, host: HTMLElement, handlers: PaymentViewHandlers): PaymentView {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', PAYMENT_FRAME_SANDBOX);
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.setAttribute('allow', '');
+    frame.title = 'Payment';
+    frame.dataset.testid = 'payment-frame';
+    let handedOver = false;
+    let watching = true;
+
+    const onMessage = (event: MessageEvent) => {
+      if (!watching) return;
+      const message = readFrameMessage(event, frame.contentWindow);
+      if (!message) return;
+      switch (message.kind) {
+        case 'ready':
+          // Once only: a later "ready" would come from a page that is no longer our document.
+          if (handedOver) return;
+          handedOver = true;
+          frame.contentWindow?.postMessage({ type: FRAME_HTML_TYPE, html }, '*');
+          return;
+        case 'toast':
+          handlers.onToast(message.message);
+          return;
+        case 'address':
+          if (!handlers.decide(message.url)) watching = false;
+          return;
+      }
+    };
+    const onLoad = () => {
+      // The start document's own load is not a gateway page; its address cannot be read here.
+      if (watching && handedOver) handlers.onPageFinished('');
+    };
+
+    window.addEventListener('message', onMessage);
+    frame.addEventListener('load', onLoad);
+    frame.src = assetUrl(PAYMENT_FRAME_DOCUMENT);
+    host.append(frame);
+    return {
+      close() {
+        watching = false;
+        window.removeEventListener('message', onMessage);
+        frame.removeEventListener('load', onLoad);
+        frame.remove();
+      },
+    };
+  },
+};
