@@ -115,6 +115,8 @@ test.describe('order history', () => {
     const today = parkToday();
     await form.getByRole('button', { name: 'Start Date' }).click();
     const calendar = page.getByTestId('calendar-start');
+    await expect(calendar).toBeVisible();
+    await snap(page, info, 'order-filter-calendar');
     await calendar
       .getByRole('button', {
         name: new Date(`${today.api}T12:00:00`).toLocaleDateString('en-GB', {

@@ -113,10 +113,12 @@ export class BaseApiService {
   /**
    * The token check of authorised requests, for transfers that do not go through `onRequest` (a
    * document download): an expired session token is refreshed once, shared with any request that
-   * checks at the same time. Fails like the pipeline's check does.
+   * checks at the same time. Gives the session token requests carry now; fails like the
+   * pipeline's check does.
    */
-  async ensureFreshToken(): Promise<void> {
+  async ensureFreshToken(): Promise<string> {
     await this.checkToken();
+    return this.tokenGuard.sessionToken();
   }
 
   /**

@@ -2,7 +2,6 @@ import { AppStorage } from '@/base/db/app_store';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
 import { Config } from '@/core/config';
-import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
 import { isJwtExpired } from '@/core/util/jwt';
 import { type SavedDocument, saveDocument } from '@/platform/download';
@@ -47,12 +46,11 @@ export class TicketDownloadService {
   async download(orderId: string, hooks: TicketDownloadHooks): Promise<SavedDocument> {
     const url = `${Config.BASE_DEV}/ticket/download/${encodeURIComponent(orderId)}`;
     const fileName = downloadFileName((hooks.now ?? (() => new Date()))());
-    // A failed renewal is not the end: the request below then goes without a token and fails clearly.
-    await this.api
-      .ensureFreshToken()
-      .catch((e: unknown) => console.log(`Token renewal failed: ${String(e)}`));
-    const stored = await AppStorage.i.getAppToken();
-    const token = stored || AppConstant.USER_TOKEN || '';
+    // A failed renewal is not the end: the token is then left out and the download fails clearly.
+    const token = await this.api.ensureFreshToken().catch((e: unknown) => {
+      console.log(`Token renewal failed: ${String(e)}`);
+      return '';
+    });
     const headers: Record<string, string> = {};
     if (token !== '') {
       if (expired(token)) {
