@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ErrorItem } from '@/data/model/auth/error_item';
+import { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import { RefreshTokenModel } from '@/data/model/auth/refresh_token_model';
+import { RegisterModel } from '@/data/model/auth/register_model';
+import { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
+import { User } from '@/data/model/auth/sub/user';
+import { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
 import { type Api, startTestServer, type TestServer } from './testing/harness';
-import * as S from './testing/schemas';
 
 let server: TestServer;
 let api: Api;
@@ -27,17 +33,17 @@ describe('registration and e-mail sign-in', () => {
       password: 'Angkor-2025!',
     });
     expect(reg.status).toBe(200);
-    expect(S.registerModel.parse(reg.body).status).toBe(1);
+    expect(RegisterModel.fromJson(reg.body).status).toBe(1);
 
     const login = await api.post('/api/v1/login', { email: 'visitor@example.com', password: 'Angkor-2025!' });
-    const model = S.loginResponse.parse(login.body);
+    const model = LoginResponseModel.fromJson(login.body);
     expect(model.status).toBe(1);
     expect(model.data?.user?.email).toBe('visitor@example.com');
-    expect(model.data?.user?.change_password_is_allowed).toBe(true);
+    expect(model.data?.user?.changePasswordIsAllowed).toBe(true);
     const claims = decode(model.data?.token ?? '');
-    expect(claims.exp).toBe(model.data?.expired_at);
+    expect(claims.exp).toBe(model.data?.expiredAt);
     expect(Number(claims.exp) - Date.now() / 1000).toBeGreaterThan(3500);
-    expect(model.data?.refresh_token).toBeTruthy();
+    expect(model.data?.refreshToken).toBeTruthy();
     // The password is kept hashed, never as sent.
     expect(JSON.stringify(login.body)).not.toContain('Angkor-2025!');
   });
@@ -62,9 +68,9 @@ describe('registration and e-mail sign-in', () => {
     await api.register('taken@example.com');
     const r = await api.post('/api/v1/register/mobile', body);
     expect(r.status).toBe(200);
-    const model = S.registerModel.parse(r.body);
+    const model = RegisterModel.fromJson(r.body);
     expect(model.status).toBe(0);
-    expect(model.message ?? model.errors?.[0].msg).toBe(message);
+    expect(model.message).toBe(message);
     if (r.body.errors) expect(r.body.errors[0].value).not.toBe(body.password);
   });
 
@@ -87,7 +93,7 @@ describe('registration and e-mail sign-in', () => {
   ])('answers 422 with the errors list for %s', async (_case, body, param) => {
     const r = await api.post('/api/v1/login', body);
     expect(r.status).toBe(422);
-    const first = S.errorItem.parse(r.body.errors[0]);
+    const first = ErrorItem.fromJson(r.body.errors[0]);
     expect(first.param).toBe(param);
     expect(first.location).toBe('body');
     expect(typeof r.body.message).toBe('string');
@@ -97,9 +103,9 @@ describe('registration and e-mail sign-in', () => {
 describe('tokens', () => {
   it('issues a guest token without a refresh token that reads the catalogue but not account features', async () => {
     const r = await api.post('/api/v1/login/guest', {});
-    const model = S.loginResponse.parse(r.body);
+    const model = LoginResponseModel.fromJson(r.body);
     expect(model.status).toBe(1);
-    expect(model.data?.refresh_token).toBeUndefined();
+    expect(model.data?.refreshToken).toBeUndefined();
     const token = model.data?.token ?? '';
     expect(decode(token).guest).toBe(true);
     expect((await api.get('/api/v2/ticket-system-infos/', token)).status).toBe(200);
@@ -140,17 +146,15 @@ describe('tokens', () => {
     expect((await api.post('/api/v1/refresh-token', {}, token)).status).toBe(401);
 
     const first = await api.post('/api/v1/refresh-token', {}, refresh);
-    const model = S.refreshResponse.parse(first.body);
+    const model = RefreshTokenModel.fromJson(first.body);
     expect(model.status).toBe(1);
-    expect(model.data?.refresh_token).not.toBe(refresh);
+    expect(model.data?.refreshToken).not.toBe(refresh);
     expect((await api.get('/api/v1/user/me', model.data?.token ?? '')).status).toBe(200);
 
     const reused = await api.post('/api/v1/refresh-token', {}, refresh);
     expect(reused.status).toBe(401);
     expect(reused.body.message).toContain('already been used');
-    expect((await api.post('/api/v1/refresh-token', {}, model.data?.refresh_token ?? '')).body.status).toBe(
-      1,
-    );
+    expect((await api.post('/api/v1/refresh-token', {}, model.data?.refreshToken ?? '')).body.status).toBe(1);
   });
 });
 
@@ -158,7 +162,7 @@ describe('password reset through the outbox', () => {
   it('mails a 6-digit code, exchanges it for a one-time reset token and resets the password', async () => {
     await api.register('forgot@example.com');
     const sent = await api.post('/api/v1/send-mail/reset-password', { email: 'forgot@example.com' });
-    expect(S.plainModel.parse(sent.body).status).toBe(1);
+    expect(ResetPasswordModel.fromJson(sent.body).status).toBe(1);
     const mail = (await api.get('/__dev/mail')).body.at(-1);
     expect(mail).toMatchObject({ to: 'forgot@example.com', code: expect.stringMatching(/^\d{6}$/) });
     expect(mail.text).toContain(mail.code);
@@ -166,12 +170,12 @@ describe('password reset through the outbox', () => {
     const wrong = await api.post('/api/v1/send-mail/reset-password/verify-code', {
       code: mail.code === '000000' ? '111111' : '000000',
     });
-    const refused = S.verifyCodeModel.parse(wrong.body);
+    const refused = VerifyCodeModel.fromJson(wrong.body);
     expect(refused.status).toBe(0);
     expect(refused.data).toBeUndefined();
     expect(refused.errors?.[0].msg).toBe('Invalid or expired verification code');
 
-    const verified = S.verifyCodeModel.parse(
+    const verified = VerifyCodeModel.fromJson(
       (await api.post('/api/v1/send-mail/reset-password/verify-code', { code: mail.code })).body,
     );
     expect(verified.status).toBe(1);
@@ -205,7 +209,7 @@ describe('password reset through the outbox', () => {
       { password: 'New-pass-99', confirm_password: 'New-pass-99' },
       resetToken,
     );
-    expect(S.plainModel.parse(reset.body).status).toBe(1);
+    expect(ResetPasswordModel.fromJson(reset.body).status).toBe(1);
     expect(
       (
         await api.post(
@@ -251,7 +255,7 @@ describe('account changes', () => {
     expect((await change('Old-pass-1', 'abc')).body.status).toBe(0);
     expect((await change('Old-pass-1', 'New-pass-2', 'New-pass-3')).body.status).toBe(0);
     expect((await change('Old-pass-1', 'Old-pass-1')).body.status).toBe(0);
-    expect(S.plainModel.parse((await change('Old-pass-1', 'New-pass-2')).body).status).toBe(1);
+    expect(ResetPasswordModel.fromJson((await change('Old-pass-1', 'New-pass-2')).body).status).toBe(1);
     expect(
       (await api.post('/api/v1/login', { email: 'v@example.com', password: 'New-pass-2' })).body.status,
     ).toBe(1);
@@ -260,7 +264,7 @@ describe('account changes', () => {
   it('changes the e-mail after the link in the confirmation mail is opened', async () => {
     const { token } = await api.account('old@example.com');
     const r = await api.put('/api/v1/user/me', { email: 'new@example.com' }, token);
-    expect(S.plainModel.parse(r.body).status).toBe(1);
+    expect(ResetPasswordModel.fromJson(r.body).status).toBe(1);
     expect(r.body.message).toContain('confirmation email');
     expect((await api.get('/api/v1/user/me', token)).body.data.user.email).toBe('old@example.com');
 
@@ -269,7 +273,7 @@ describe('account changes', () => {
     const page = await fetch(link);
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('new@example.com');
-    expect(S.userMe.parse((await api.get('/api/v1/user/me', token)).body).data.user.email).toBe(
+    expect(User.fromJson((await api.get('/api/v1/user/me', token)).body.data.user).email).toBe(
       'new@example.com',
     );
     expect((await fetch(link)).status).toBe(400);
@@ -277,7 +281,9 @@ describe('account changes', () => {
 
   it('deletes the account: its tokens stop working and the e-mail can register again', async () => {
     const { token, refresh } = await api.account('bye@example.com');
-    expect(S.plainModel.parse((await api.post('/api/v1/user/deletion', {}, token)).body).status).toBe(1);
+    expect(
+      ResetPasswordModel.fromJson((await api.post('/api/v1/user/deletion', {}, token)).body).status,
+    ).toBe(1);
     expect((await api.get('/api/v1/user/me', token)).status).toBe(401);
     expect((await api.post('/api/v1/refresh-token', {}, refresh)).status).toBe(401);
     expect(
@@ -329,14 +335,14 @@ describe('social sign-in through the stand-in chooser', () => {
       expect(fragment.get('state')).toBe('st<"1>');
       const token = fragment.get(key) ?? '';
 
-      const login = S.loginResponse.parse(
+      const login = LoginResponseModel.fromJson(
         (await api.post('/api/v1/login/social-account', { token, provider })).body,
       );
       expect(login.status).toBe(1);
-      expect(login.data?.user?.social_accounts?.[0].provider).toBe(provider);
-      expect(login.data?.user?.change_password_is_allowed).toBe(false);
+      expect(login.data?.user?.socialAccounts?.[0].provider).toBe(provider);
+      expect(login.data?.user?.changePasswordIsAllowed).toBe(false);
       const again = await api.post('/api/v1/login/social-account', { token, provider });
-      expect(again.body.data.user._id).toBe(login.data?.user?._id);
+      expect(again.body.data.user._id).toBe(login.data?.user?.id);
     },
   );
 

@@ -1,4 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Advertisement } from '@/data/model/home/ads';
+import { HomeBannerResponse } from '@/data/model/home/home_banner';
+import { HomeModel } from '@/data/model/home/home_model';
+import { ParkDetailModel } from '@/data/model/home/park_detail_model';
+import { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';
+import { templeBodySchema, templeListBodySchema } from '@/data/model/home/temple';
+import { NationalityModel } from '@/data/model/nationality/nationality_model';
+import { TicketPassModel } from '@/data/model/ticket/ticket_model';
 import { type Api, startTestServer, type TestServer } from './testing/harness';
 import * as S from './testing/schemas';
 
@@ -18,18 +26,18 @@ const LANGS = ['kh', 'jp', 'en', 'ch', 'kr'] as const;
 describe('pass systems', () => {
   it('lists at least three systems with five-language texts, thumbnails and a map document', async () => {
     const r = await api.get('/api/v2/ticket-system-infos/', token);
-    const list = S.homeModel.parse(r.body).data ?? [];
+    const list = HomeModel.fromJson(r.body).data;
     expect(list.length).toBeGreaterThanOrEqual(3);
     for (const s of list) {
       for (const lang of LANGS) {
         expect(s.title?.[lang]).toBeTruthy();
         expect(s.description?.[lang]).toBeTruthy();
-        expect(s.code_of_conduct?.[lang]).toBeTruthy();
+        expect(s.codeOfConduct?.[lang]).toBeTruthy();
       }
       expect(s.thumbnails?.length).toBeGreaterThan(0);
-      expect(s.ref_doc_id).toBeTruthy();
+      expect(s.refDocId).toBeTruthy();
     }
-    expect(list.some((s) => s.accessible_temples?.length === 1)).toBe(true);
+    expect(list.some((s) => s.accessibleTemples.length === 1)).toBe(true);
   });
 
   it('answers a system in full: temples as records and 1-, 3- and 7-day pass types, one price fractional', async () => {
@@ -37,10 +45,10 @@ describe('pass systems', () => {
     const prices: number[] = [];
     for (const item of list) {
       const r = await api.get(`/api/v2/ticket-system-infos/${item._id}`, token);
-      const detail = S.parkDetailModel.parse(r.body).data;
-      expect(detail.accessible_temples.map((t) => t._id)).toEqual(item.accessible_temples);
-      expect(detail.ticket_types.map((t) => t.num_day)).toEqual([1, 3, 7]);
-      prices.push(...detail.ticket_types.map((t) => t.price));
+      const detail = ParkDetailModel.fromJson(r.body).data;
+      expect(detail.accessibleTemples.map((t) => t.id)).toEqual(item.accessible_temples);
+      expect(detail.ticketTypes.map((t) => t.numDay)).toEqual([1, 3, 7]);
+      prices.push(...detail.ticketTypes.map((t) => t.price));
     }
     expect(prices.some((p) => !Number.isInteger(p))).toBe(true);
     expect((await api.get('/api/v2/ticket-system-infos/000000000000000000000000', token)).status).toBe(404);
@@ -48,9 +56,9 @@ describe('pass systems', () => {
 
   it('answers the pass catalogue of the purchase by system name, and 404 for an unknown one', async () => {
     const r = await api.get('/api/v1/ticket-type?system=SARVEL', token);
-    const model = S.ticketPassModel.parse(r.body);
+    const model = TicketPassModel.fromJson(r.body);
     expect(model.data?.system).toBe('SARVEL');
-    expect(model.data?.ticket_types?.find((t) => t.num_day === 1)?.price).toBe(37.5);
+    expect(model.data?.ticketTypes?.find((t) => t.numDay === 1)?.price).toBe(37.5);
     expect((await api.get('/api/v1/ticket-type?system=NOPE', token)).status).toBe(404);
     expect((await api.get('/api/v1/ticket-type', token)).status).toBe(422);
   });
@@ -58,14 +66,14 @@ describe('pass systems', () => {
 
 describe('temples', () => {
   it('has at least 20 temples around the park with history, style and built date', async () => {
-    const all = S.templeList.parse((await api.get('/api/v2/ticket-system-info-temples', token)).body).data;
+    const all = templeListBodySchema.parse((await api.get('/api/v2/ticket-system-info-temples', token)).body);
     expect(all.length).toBeGreaterThanOrEqual(20);
     for (const t of all) {
       expect(Math.abs((t.lat ?? 0) - 13.41)).toBeLessThan(0.3);
       expect(Math.abs((t.lng ?? 0) - 103.87)).toBeLessThan(0.3);
       expect(t.history).toBeTruthy();
       expect(t.style).toBeTruthy();
-      expect(t.built_date).toBeTruthy();
+      expect(t.builtDate).toBeTruthy();
     }
   });
 
@@ -82,7 +90,7 @@ describe('temples', () => {
     ['?system_name=SARVEL&title=zzzz', (titles: string[]) => titles.length === 0],
   ])('searches titles on the server: %s', async (query, check) => {
     const r = await api.get(`/api/v2/ticket-system-info-temples${query}`, token);
-    const titles = S.templeList.parse(r.body).data.map((t) => t.title?.en ?? '');
+    const titles = templeListBodySchema.parse(r.body).map((t) => t.title?.en ?? '');
     expect(check(titles)).toBe(true);
   });
 
@@ -91,7 +99,7 @@ describe('temples', () => {
       '/api/v2/ticket-system-info-recommended-temples?title',
       '/api/v2/ticket-system-info-recommended-temples',
     ]) {
-      const model = S.recommendTemplesModel.parse((await api.get(path, token)).body);
+      const model = RecommendTemplesModel.fromJson((await api.get(path, token)).body);
       expect(model.data).toHaveLength(2);
     }
     const searched = (await api.get('/api/v2/ticket-system-info-recommended-temples?title=vime', token)).body
@@ -101,21 +109,21 @@ describe('temples', () => {
 
   it('answers one temple by id, 404 for an unknown id', async () => {
     const first = (await api.get('/api/v2/ticket-system-info-temples', token)).body.data[0];
-    const one = S.templeOne.parse(
+    const one = templeBodySchema.parse(
       (await api.get(`/api/v2/ticket-system-info-temples/${first._id}`, token)).body,
     );
-    expect(one.data._id).toBe(first._id);
+    expect(one.id).toBe(first._id);
     expect((await api.get('/api/v2/ticket-system-info-temples/nope', token)).status).toBe(404);
   });
 });
 
 describe('advertisements and places', () => {
   it('answers the home banners and the footer advertisements in their records', async () => {
-    const banners = S.homeBannerResponse.parse(
+    const banners = HomeBannerResponse.fromJson(
       (await api.get('/api/v2/advertisements/MOBILE_HOME_BANNER', token)).body,
     );
     expect(banners.data.length).toBeGreaterThan(0);
-    const ads = S.advertisement.parse(
+    const ads = Advertisement.fromJson(
       (await api.get('/api/v2/advertisements/MOBILE_HOME_FOOTER', token)).body,
     );
     expect(ads.data.length).toBeGreaterThan(0);
@@ -172,7 +180,7 @@ describe('files', () => {
 
 describe('nationalities', () => {
   it('answers 250 nationalities with names in the five languages in one page', async () => {
-    const model = S.nationalityModel.parse(
+    const model = NationalityModel.fromJson(
       (await api.get('/api/v1/nationalities?page=1&limit=250', token)).body,
     );
     expect(model.data.nationalities).toHaveLength(250);
@@ -192,7 +200,7 @@ describe('nationalities', () => {
     ['?page=9&limit=100', 9, 0],
     ['?page=0&limit=10', 1, 10],
   ])('pages %s', async (query, page, count) => {
-    const model = S.nationalityModel.parse((await api.get(`/api/v1/nationalities${query}`, token)).body);
+    const model = NationalityModel.fromJson((await api.get(`/api/v1/nationalities${query}`, token)).body);
     expect(model.data.pagination.page).toBe(page);
     expect(model.data.nationalities).toHaveLength(count);
   });

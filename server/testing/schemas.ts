@@ -1,6 +1,7 @@
 /**
- * The app's readings of the server's answers, written from the record tables: a required key
- * missing or of another JSON type fails, optional keys may be missing or null.
+ * Readings of the answers the app has no reader for yet (places, orders, notifications, payment),
+ * written from the record tables: a required key missing or of another JSON type fails, optional
+ * keys may be missing or null. Where the app has a reader, the stand-in's tests use the app's own.
  */
 import { z } from 'zod';
 
@@ -45,49 +46,6 @@ export const user = z.object({
   change_password_is_allowed: opt(z.boolean()),
 });
 
-/** The extended reading used for the user of the token-refresh answer. */
-export const refreshUser = z.object({
-  email: opt(z.string()),
-  verification_token: opt(z.string()),
-  reset_password_token: opt(z.string()),
-  avatar: opt(z.string()),
-  _id: opt(z.string()),
-  token_expired_at: opt(isoDate),
-  reset_password_token_expired_at: opt(isoDate),
-  updatedAt: opt(isoDate),
-  createdAt: opt(isoDate),
-  is_active: opt(z.boolean()),
-  is_guest: opt(z.boolean()),
-  is_deactivated: opt(z.boolean()),
-  is_agree_term_condition: opt(z.boolean()),
-  social_accounts: opt(z.array(socialAccount)),
-});
-
-const loginData = <U extends z.ZodType>(u: U) =>
-  z.object({ user: opt(u), token: opt(z.string()), expired_at: opt(int), refresh_token: opt(z.string()) });
-
-export const loginResponse = z.object({
-  status: opt(int),
-  message: opt(z.string()),
-  data: opt(loginData(user)),
-});
-export const refreshResponse = z.object({
-  status: opt(int),
-  message: opt(z.string()),
-  data: opt(loginData(refreshUser)),
-});
-export const registerModel = z
-  .object({ status: int, message: opt(z.string()), errors: opt(z.array(errorItem)) })
-  .refine((m) => typeof m.message === 'string' || (m.errors?.length ?? 0) > 0, 'no message and no errors');
-export const plainModel = z.object({ status: int, message: z.string(), data: z.unknown() });
-export const verifyCodeModel = z.object({
-  status: opt(int),
-  message: opt(z.string()),
-  data: opt(z.object({ token: opt(z.string()) })),
-  errors: opt(z.array(errorItem)),
-});
-export const userMe = z.object({ data: z.object({ user }) });
-
 export const text5 = z.object({
   kh: opt(z.string()),
   jp: opt(z.string()),
@@ -120,31 +78,6 @@ export const temple = z.object({
   lng: opt(z.number()),
 });
 
-export const homeInfo = z.object({
-  thumbnails: opt(z.array(z.string())),
-  available_channels: opt(z.array(z.string())),
-  accessible_temples: opt(z.array(z.string())),
-  _id: opt(z.string()),
-  system_name: opt(z.string()),
-  title: opt(text5),
-  description: opt(text5),
-  location: opt(z.string()),
-  opening_hour: opt(z.string()),
-  closing_hour: opt(z.string()),
-  code_of_conduct: opt(text5),
-  createdAt: opt(z.string()),
-  updatedAt: opt(z.string()),
-  __v: opt(int),
-  ref_doc_id: opt(z.string()),
-  lat: opt(z.number()),
-  lng: opt(z.number()),
-});
-export const homeModel = z.object({
-  status: opt(int),
-  message: opt(z.string()),
-  data: opt(z.array(homeInfo)),
-});
-
 export const detailTicketType = z.object({
   _id: opt(z.string()),
   name: opt(z.string()),
@@ -157,67 +90,6 @@ export const detailTicketType = z.object({
   num_expired_day: opt(int),
   active: opt(z.boolean()),
   old_num_of_days: opt(int),
-});
-
-export const parkDetailModel = z.object({
-  status: int,
-  message: z.string(),
-  data: z.object({
-    thumbnails: z.array(z.string()),
-    available_channels: z.array(z.string()),
-    accessible_temples: z.array(temple),
-    _id: z.string(),
-    system_name: z.string(),
-    title: text5,
-    description: text5,
-    location: z.string(),
-    opening_hour: z.string(),
-    closing_hour: z.string(),
-    code_of_conduct: text5,
-    createdAt: z.string(),
-    updatedAt: z.string(),
-    __v: int,
-    ticket_types: z.array(detailTicketType),
-  }),
-});
-
-export const recommendTemplesModel = z.object({ data: z.array(temple), status: int, message: z.string() });
-export const templeList = z.object({ data: z.array(temple) });
-export const templeOne = z.object({ data: temple });
-
-export const homeBannerResponse = z.object({
-  status: int,
-  message: z.string(),
-  data: z.array(
-    z.object({
-      available_channels: z.array(z.string()),
-      _id: z.string(),
-      advertisement_file_id: z.string(),
-      seq_no: int,
-      createdAt: z.string(),
-      updatedAt: z.string(),
-      __v: int,
-      ads_location: z.string(),
-      ads_type: z.string(),
-      title: z.string(),
-    }),
-  ),
-});
-
-export const advertisement = z.object({
-  status: int.nullable(),
-  message: z.string().nullable(),
-  data: z.array(
-    z.object({
-      available_channels: opt(z.array(z.string())),
-      _id: opt(z.string()),
-      advertisement_file_id: opt(z.string()),
-      seq_no: opt(int),
-      createdAt: opt(isoDate),
-      updatedAt: opt(isoDate),
-      __v: opt(int),
-    }),
-  ),
 });
 
 const mapText = z.object({
@@ -258,44 +130,6 @@ export const locationData = z.object({
       }),
     ),
   ),
-});
-
-export const ticketPassModel = z.object({
-  status: opt(int),
-  message: opt(z.string()),
-  data: opt(
-    z.object({
-      system: opt(z.string()),
-      ticket_types: opt(
-        z.array(
-          z.object({
-            active: opt(z.boolean()),
-            number_tickets: opt(int),
-            _id: opt(z.string()),
-            name: opt(z.string()),
-            price: z.number(),
-            num_day: opt(int),
-            long_name: opt(z.string()),
-            color: opt(z.string()),
-            note: opt(z.string()),
-            num_expired_day: opt(int),
-          }),
-        ),
-      ),
-    }),
-  ),
-});
-
-const name5 = z.object({ kh: z.string(), en: z.string(), kr: z.string(), ch: z.string(), jp: z.string() });
-export const nationalityModel = z.object({
-  status: int,
-  message: z.string(),
-  data: z.object({
-    nationalities: z.array(
-      z.object({ _id: z.string(), nationality: z.string(), __v: opt(int), name: name5 }),
-    ),
-    pagination: z.object({ page: int, limit: int, total: int }),
-  }),
 });
 
 export const uploadAnswer = z.object({ data: z.object({ _id: z.string() }) });

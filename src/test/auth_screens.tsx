@@ -10,7 +10,6 @@ import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { type RoutePageProps, RouterView } from '@/base/router/router_view';
-import { setUpSessionFixture } from '@/base/state/auth_pod/fixture_server';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { ProviderContainer } from '@/core/provider';
@@ -22,6 +21,7 @@ import { RegisterPage } from '@/pages/auth/register_page';
 import { CreateNewPassword } from '@/pages/auth/reset/create_new_pw';
 import { ResetPwPage } from '@/pages/auth/reset/reset_pw_page';
 import { VerifyCodePage } from '@/pages/auth/reset/varify_code';
+import { setUpSessionFixture } from '@/test/session_fixture';
 import { createTestTranslations } from '@/test/translations';
 
 /** Stands for the tab shell: the guards decide when it is shown; its content is not under test. */

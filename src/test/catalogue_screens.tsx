@@ -12,8 +12,6 @@ import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { usePage } from '@/base/router/router_context';
 import { type RoutePageProps, RouterView, type RouteScreens } from '@/base/router/router_view';
-import type { CatalogueFixture } from '@/base/state/home/catalogue_fixture';
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { LocaleTag } from '@/core/i18n/locales';
@@ -28,6 +26,8 @@ import { TemplesListPage } from '@/pages/home/park_detail/temples_page';
 import { TemplesSarvelPage } from '@/pages/home/temples_sarvel/temple_sarvel_page';
 import { CodeOfConductPage } from '@/pages/home/upcoming_visit/code_of_conduct_page';
 import { AccessibleTemplesRoute, MapTemplesRoute } from '@/pages/home/widget/temple_screen';
+import type { CatalogueFixture } from '@/test/catalogue_fixture';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { createTestTranslations } from '@/test/translations';
 
 class Session extends ChangeNotifier {

@@ -57,6 +57,15 @@ export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   equals(other: unknown): boolean {
     return typeof other === 'object' && other !== null && other.constructor === this.constructor;
   }
+
+  /** Writes a record's fields in order, each after its index, each value with its own tag. */
+  protected writeFields(writer: BinaryWriter, fields: readonly unknown[]): void {
+    writer.writeByte(fields.length);
+    fields.forEach((value, n) => {
+      writer.writeByte(n);
+      writer.write(value);
+    });
+  }
 }
 
 export class AdapterRegistry {

@@ -107,7 +107,6 @@ let v2: string;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorageForTests({ wipe: true });
-  AppConstant.USER_TOKEN = undefined;
   routes = {};
   fixture = await startFixture((req, res) => {
     const route = routes[(req.url ?? '').split('?')[0].replace(/^\/api\/v[12]/, '')];

@@ -1,6 +1,5 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FixtureServer } from '@/test/fixture_server';
 import { type DeploymentEnv, readDeploymentSettings } from './deployment_settings';
 
 describe('readDeploymentSettings', () => {
@@ -47,11 +46,11 @@ describe('readDeploymentSettings', () => {
 });
 
 describe('Config', () => {
-  let server: Server | undefined;
+  let server: FixtureServer | undefined;
   afterEach(async () => {
     vi.unstubAllEnvs();
     vi.restoreAllMocks();
-    await new Promise((r) => (server ? server.close(r) : r(undefined)));
+    await server?.stop();
   });
 
   it('keeps each base address as first read, whatever document is activated later', async () => {
@@ -67,14 +66,10 @@ describe('Config', () => {
       appstore_path: '',
       login_with_social_ios: '',
     };
-    server = createServer((_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(remote));
-    });
-    await new Promise<void>((r) => server?.listen(0, '127.0.0.1', r));
-    const { port } = server.address() as AddressInfo;
+    server = new FixtureServer({ '/config.json': { body: remote } });
+    const origin = await server.start();
     vi.stubEnv('VITE_API_V1_URL', 'https://built-in.example/api/v1');
-    vi.stubEnv('VITE_REMOTE_CONFIG_URL', `http://127.0.0.1:${port}/config.json`);
+    vi.stubEnv('VITE_REMOTE_CONFIG_URL', `${origin}/config.json`);
     vi.resetModules();
     const { Config } = await import('./index');
     const { AppRemoteConfigManager } = await import('@/core/app_remote_config/app_remote_config_manager');

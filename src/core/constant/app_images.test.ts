@@ -33,10 +33,11 @@ describe('AppImages', () => {
     expect(unlisted).toEqual([]);
   });
 
-  it('builds the icon address of setting rows from a name', () => {
-    expect(svgIconUrl('lock')).toBe(AppImages.lock);
-    expect(svgIconUrl('facebook_account')).toBe(AppImages.facebookAccount);
+  it('builds the icon address of setting rows from a name, pointing at the bundled file', () => {
+    expect(svgIconUrl('lock')).toBe('/assets/svg/lock.svg');
+    expect(existsSync(fileOf(svgIconUrl('facebook_account')))).toBe(true);
     expect(assetUrl('/assets/font/OFL.txt')).toBe('/assets/font/OFL.txt');
+    expect(assetUrl('assets/font/OFL.txt')).toBe('/assets/font/OFL.txt');
   });
 
   it('raster images are real PNG and JPEG files with a picture in them', () => {

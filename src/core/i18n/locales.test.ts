@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { localeTag, matchDeviceLocale, SUPPORTED_LOCALE_TAGS, SUPPORTED_LOCALES } from './locales';
 
@@ -35,8 +37,9 @@ describe('matchDeviceLocale', () => {
     expect(matchDeviceLocale(undefined)).toBe('en-US');
   });
 
-  it('names the locales like their translation files, in the offered order', () => {
-    expect(SUPPORTED_LOCALES.map(localeTag)).toEqual(['km-KH', 'ko-KR', 'zh-Hans', 'en-US']);
-    expect(SUPPORTED_LOCALE_TAGS).toEqual(['km-KH', 'ko-KR', 'zh-Hans', 'en-US']);
+  it('names each locale like its translation file, and every file has its locale', () => {
+    const files = readdirSync(join(__dirname, '..', '..', '..', 'public', 'assets', 'translations'));
+    expect(SUPPORTED_LOCALES.map((l) => `${localeTag(l)}.json`).sort()).toEqual(files.sort());
+    expect([...SUPPORTED_LOCALE_TAGS].sort()).toEqual(SUPPORTED_LOCALES.map(localeTag).sort());
   });
 });

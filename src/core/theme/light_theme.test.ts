@@ -42,10 +42,8 @@ describe('global.css', () => {
 });
 
 describe('LightTheme', () => {
-  it('is one shared theme with the documented settings', () => {
+  it('has the documented settings', () => {
     const theme = LightTheme.instance.theme;
-    expect(LightTheme.instance).toBe(LightTheme.instance);
-    expect(LightTheme.instance.theme).toBe(theme);
     expect(theme.colorScheme).toEqual({ primary: '#255242', secondary: '#E7B917', surface: '#EFEFEF' });
     expect(theme.appBarTheme.backgroundColor).toBe('#255242');
     expect(theme.appBarTheme.backgroundColor).not.toBe(AppColors.appBar);

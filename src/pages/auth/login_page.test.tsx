@@ -5,13 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
-import { signInAnswer, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { loadingProvider, visibilityProvider } from '@/base/state/auth_pod/widget_provider';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { registerSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
 import { setUpAuthScreens, showAuthScreens } from '@/test/auth_screens';
+import { signInAnswer, tokenExpiringIn } from '@/test/session_fixture';
 
 const { server, container } = setUpAuthScreens();
 

@@ -72,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  AppConstant.IS_GUEST = false;
 });
 
 describe('NavigationMain', () => {

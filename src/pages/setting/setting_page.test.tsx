@@ -8,13 +8,13 @@ import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
-import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { ProviderScope } from '@/core/provider/react';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
 import { toaster } from '@/core/widget/toast/toast';
+import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/test/session_fixture';
 import { createTestTranslations } from '@/test/translations';
 import { SettingPage } from './setting_page';
 

@@ -1,7 +1,6 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDeploymentSettings } from '@/core/config/deployment_settings';
+import { type Answer, FixtureServer } from '@/test/fixture_server';
 import {
   createRemoteConfigService,
   DefaultsOnlyRemoteConfig,
@@ -17,24 +16,17 @@ function memoryStorage(): KeyValueStorage & { values: Map<string, string> } {
   return { values, getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) };
 }
 
-let server: Server;
+const server = new FixtureServer();
 let url: string;
-let answer: (res: ServerResponse) => void;
+let answer: Answer;
 
-beforeEach(async () => {
-  server = createServer((_req, res) => answer(res));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/config.json`;
+beforeAll(async () => {
+  url = `${await server.start()}/config.json`;
+  server.on('/config.json', () => answer);
 });
-afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(r));
-});
+afterAll(() => server.stop());
 
-const send = (status: number, body: string) => (res: ServerResponse) => {
-  res.writeHead(status, { 'content-type': 'application/json' });
-  res.end(body);
-};
+const send = (status: number, body: string): Answer => ({ status, body });
 
 describe('UrlDocumentRemoteConfig', () => {
   it('activates a fetched JSON object and still has it on a later start whose fetch fails', async () => {
@@ -60,7 +52,7 @@ describe('UrlDocumentRemoteConfig', () => {
     ['a page that is not JSON', send(200, '<html>Sign in to the Wi-Fi</html>'), 'not a JSON object'],
     ['a JSON list', send(200, '[1]'), 'not a JSON object'],
     ['a cut-off body', send(200, '{"v": '), 'not a JSON object'],
-    ['no answer in time', () => {}, 'no answer within 100 ms'],
+    ['no answer in time', { delayMs: 400, body: '{"v": 2}' }, 'no answer within 100 ms'],
   ])('refuses %s and keeps the values it had', async (_name, reply, reason) => {
     answer = reply;
     const service = new UrlDocumentRemoteConfig({

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { SomethingWentWrong } from '@/base/net/net_exception';
-import { setUpSessionFixture, signInAnswer, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import { registerPush } from '@/platform/push';
 import { type GoogleSignInClient, registerSocialSignIn, type SocialSignIn } from '@/platform/social_sign_in';
+import { setUpSessionFixture, signInAnswer, tokenExpiringIn } from '@/test/session_fixture';
 import { type AuthApiService, authApiProvider } from './auth_api';
 
 const { server, container } = setUpSessionFixture();

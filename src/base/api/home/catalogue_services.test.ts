@@ -1,18 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
 import { advertisementServiceProvider } from '@/base/api/ads/ads_api';
-import { paths, V2 } from '@/base/state/home/catalogue_fixture';
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { Config } from '@/core/config';
 import {
   ADVERTISEMENT_FILES,
@@ -25,6 +18,8 @@ import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
 import { errorText } from '@/core/util/error_text';
 import { HomeModel } from '@/data/model/home/home_model';
 import { ParkDetailModel } from '@/data/model/home/park_detail_model';
+import { paths, V2 } from '@/test/catalogue_fixture';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { accessibleTemplesServiceProvider } from './accessible_temples_service';
 import { homeServiceProvider } from './home_service';
 

@@ -1,19 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
 import { AppStorage } from '@/base/db/app_store';
 import { BaseApiService } from '@/base/net/base_net';
-import { tokenExpiringIn } from '@/base/state/home/catalogue_fixture';
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import type { DownloadRequest } from '@/platform/download';
+import { tokenExpiringIn } from '@/test/fixture_server';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { TicketDownloadService } from './ticket_download';
 
 setUpCatalogueApp(fixture);

@@ -41,12 +41,12 @@ const fixture = await vi.hoisted(async () => {
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
-import { tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { errorText } from '@/core/util/error_text';
 import { createAppContainer } from '@/test/app_container';
+import { tokenExpiringIn } from '@/test/fixture_server';
 import { readPaymentHtml } from './payment_api';
 
 const token = tokenExpiringIn(3600);

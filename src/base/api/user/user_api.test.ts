@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { SomethingWentWrong } from '@/base/net/net_exception';
-import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { UserState } from '@/base/state/user/user_state';
+import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/test/session_fixture';
 
 const { server, container } = setUpSessionFixture();
 

@@ -7,9 +7,9 @@ import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
 import { registerPush } from '@/platform/push';
 import { registerSocialSignIn } from '@/platform/social_sign_in';
+import { setUpSessionFixture, signInAnswer, tokenExpiringIn } from '@/test/session_fixture';
 import { authProvider } from './auth_provider';
 import { AuthState } from './auth_state';
-import { setUpSessionFixture, signInAnswer, tokenExpiringIn } from './fixture_server';
 
 const { server, container } = setUpSessionFixture();
 

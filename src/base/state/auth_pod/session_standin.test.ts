@@ -22,7 +22,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await resetStorageForTests({ wipe: true });
   AppStorage.registerUserAdapter();
-  AppConstant.USER_TOKEN = undefined;
 });
 
 describe('against the stand-in server', () => {

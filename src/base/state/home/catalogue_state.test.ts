@@ -1,21 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('./catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
 import type { AsyncValue, ProviderBase } from '@/core/provider';
 import { errorText } from '@/core/util/error_text';
+import { bodies, parkDetailJson, paths, templeJson, V2 } from '@/test/catalogue_fixture';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { accessibleTemplesNotifierProvider } from './accessible_temples_notifier';
 import type { AccessibleTemplesState } from './accessible_temples_state';
-import { bodies, parkDetailJson, paths, templeJson, V2 } from './catalogue_fixture';
-import { setUpCatalogueApp } from './catalogue_test_setup';
 import { homeDetailNotifierProvider } from './home_detail_notifier';
 import { homeNotifierProvider } from './home_notifier';
 import { recommendedTemplesNotifierProvider } from './recommended_temples_notifier';

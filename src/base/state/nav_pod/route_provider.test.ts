@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
-import { setUpSessionFixture, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
+import { setUpSessionFixture, tokenExpiringIn } from '@/test/session_fixture';
 import { appServiceProvider } from './route_provider';
 
 const { server, container } = setUpSessionFixture();

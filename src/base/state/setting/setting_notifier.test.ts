@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
 import { TransportHttpException } from '@/base/net/net_exception';
-import { setUpSessionFixture, tokenExpiringIn } from '@/base/state/auth_pod/fixture_server';
 import { userProvider } from '@/base/state/user/user_notifier';
+import { setUpSessionFixture, tokenExpiringIn } from '@/test/session_fixture';
 import { settingNotifierProvider } from './setting_notifier';
 
 const { server, container } = setUpSessionFixture();

@@ -1,20 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { NATIONALITY_LOAD_FAILED } from '@/base/state/nationality/nationality_notifier';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { errorText } from '@/core/util/error_text';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { ticketProvider } from './ticket_provider';
 
 const app = setUpCatalogueApp(fixture);

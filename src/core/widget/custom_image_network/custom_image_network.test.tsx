@@ -27,7 +27,6 @@ const picture = () => screen.getByTestId('picture').firstElementChild as HTMLEle
 
 afterEach(() => {
   cleanup();
-  AppConstant.USER_TOKEN = undefined;
   vi.restoreAllMocks();
 });
 

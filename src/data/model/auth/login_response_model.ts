@@ -1,16 +1,12 @@
 import { User } from '@/data/model/auth/sub/user';
-import { SessionAnswer, SessionData } from './session_answer';
+import { sessionAnswerRecords } from './session_answer';
+
+const records = sessionAnswerRecords(User.fromJson);
 
 /** The session that a sign-in answer hands out. */
-export class Data extends SessionData<User> {
-  static fromJson(json: unknown): Data {
-    return new Data(SessionData.fields(json, User.fromJson));
-  }
-}
+export const Data = records.Data;
+export type Data = InstanceType<typeof Data>;
 
 /** The answer of the e-mail, guest and social sign-ins. */
-export class LoginResponseModel extends SessionAnswer<Data> {
-  static fromJson(json: unknown): LoginResponseModel {
-    return new LoginResponseModel(SessionAnswer.fields(json, Data.fromJson));
-  }
-}
+export const LoginResponseModel = records.Answer;
+export type LoginResponseModel = InstanceType<typeof LoginResponseModel>;

@@ -85,3 +85,21 @@ export class SessionAnswer<D extends JsonRecord> {
     return answerJson<D>(this, (d) => d.toJson());
   }
 }
+
+/**
+ * The two records of one kind of session answer, given how its user is read: the sign-in and the
+ * token-refresh answers differ in nothing else.
+ */
+export function sessionAnswerRecords<U extends JsonRecord>(readUser: (json: unknown) => U) {
+  class Data extends SessionData<U> {
+    static fromJson(json: unknown): Data {
+      return new Data(SessionData.fields(json, readUser));
+    }
+  }
+  class Answer extends SessionAnswer<Data> {
+    static fromJson(json: unknown): Answer {
+      return new Answer(SessionAnswer.fields(json, Data.fromJson));
+    }
+  }
+  return { Data, Answer };
+}

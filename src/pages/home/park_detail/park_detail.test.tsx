@@ -5,20 +5,15 @@ import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
 const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
   vi.stubEnv('VITE_TICKET_WEBSITE_URL', 'https://tickets.example.org/buy');
-  return server;
+  return (await import('@/test/catalogue_fixture')).startCatalogueFixture();
 });
 
-import { parkDetailJson, paths, templeJson } from '@/base/state/home/catalogue_fixture';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
+import { parkDetailJson, paths, templeJson } from '@/test/catalogue_fixture';
 import { setUpCatalogueScreens, showCatalogue, topPage } from '@/test/catalogue_screens';
 
 const container = setUpCatalogueScreens(fixture);

@@ -4,19 +4,15 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
-import { paths, type SentRequest, templeJson } from '@/base/state/home/catalogue_fixture';
 import { SUPPORTED_LOCALE_TAGS } from '@/core/i18n/locales';
 import { Temple } from '@/data/model/home/temple';
+import { paths, templeJson } from '@/test/catalogue_fixture';
 import { setUpCatalogueScreens, showCatalogue, topPage } from '@/test/catalogue_screens';
+import type { SentRequest } from '@/test/fixture_server';
 import { TRANSLATION_TABLES } from '@/test/translations';
 
 const container = setUpCatalogueScreens(fixture);

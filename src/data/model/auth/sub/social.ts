@@ -115,10 +115,6 @@ export class SocialAccountAdapter extends RecordAdapter<SocialAccount> {
       account.id,
       account.provider,
     ];
-    writer.writeByte(fields.length);
-    fields.forEach((value, n) => {
-      writer.writeByte(n);
-      writer.write(value);
-    });
+    this.writeFields(writer, fields);
   }
 }

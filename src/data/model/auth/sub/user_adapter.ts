@@ -57,10 +57,6 @@ export class UserAdapter extends RecordAdapter<User> {
       user.createdAt,
       user.changePasswordIsAllowed,
     ];
-    writer.writeByte(fields.length);
-    fields.forEach((value, n) => {
-      writer.writeByte(n);
-      writer.write(value);
-    });
+    this.writeFields(writer, fields);
   }
 }

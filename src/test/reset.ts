@@ -1,0 +1,19 @@
+import { currentPurchaseIndex } from '@/base/state/purchase_pod/purchase_provider';
+import { AppConstant } from '@/core/constant/app_constant';
+import { TabletFlags } from '@/core/util/tablet_flags';
+import { resetPushForTests } from '@/platform/push';
+import { resetSocialSignInForTests } from '@/platform/social_sign_in';
+
+/**
+ * Every process-wide value of the app back to its start, so no test sees another's session,
+ * wizard step or registered device facility. Runs before each test (src/test/setup.ts).
+ */
+export function resetAppGlobals(): void {
+  AppConstant.USER_TOKEN = undefined;
+  AppConstant.IS_GUEST = false;
+  TabletFlags.isTablet = false;
+  TabletFlags.isLargeTablet = false;
+  currentPurchaseIndex.value = 0;
+  resetPushForTests();
+  resetSocialSignInForTests();
+}
