@@ -4,18 +4,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes } from '@/base/router/route_table';
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { ChangeNotifier } from '@/core/provider';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
@@ -26,6 +20,7 @@ import {
   registerPush,
   resetPushForTests,
 } from '@/platform/push';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import {
   DEFAULT_PUSH_MESSAGE,
   DEFAULT_PUSH_TITLE,

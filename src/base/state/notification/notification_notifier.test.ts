@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
-import type { Answer, SentRequest } from '@/base/state/home/catalogue_fixture';
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
+import type { Answer, SentRequest } from '@/test/fixture_server';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { NOTIFICATION_LOAD_FAILED, notificationNotifierProvider } from './notification_notifier';
 import type { NotificationState } from './notification_state';
 

@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // The fixture server must be listening before the app's settings are read, so it starts hoisted.
-const fixture = await vi.hoisted(async () => {
-  const { CatalogueFixture } = await import('@/base/state/home/catalogue_fixture');
-  const server = new CatalogueFixture();
-  const origin = await server.start();
-  vi.stubEnv('VITE_API_V1_URL', `${origin}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${origin}/api/v2`);
-  return server;
-});
+const fixture = await vi.hoisted(async () =>
+  (await import('@/test/catalogue_fixture')).startCatalogueFixture(),
+);
 
-import { setUpCatalogueApp } from '@/base/state/home/catalogue_test_setup';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { registerPush, resetPushForTests } from '@/platform/push';
+import { setUpCatalogueApp } from '@/test/set_up_app';
 import { linkChangedPushSubscription } from './push_registration';
 
 const app = setUpCatalogueApp(fixture);
