@@ -68,6 +68,26 @@ test.describe('unusual server answers', () => {
     await expect(visiblePage(page).getByTestId('order-detail-error')).toBeVisible();
   });
 
+  test('a short page asks for the next by itself, once even when that fails', async ({ page, request }) => {
+    const buyer = await newBuyer(request);
+    const pages: string[] = [];
+    await page.route(/\/api\/v1\/order\?/, (route) => {
+      const n = new URL(route.request().url()).searchParams.get('page') ?? '1';
+      pages.push(n);
+      if (n !== '1') return answer(route, { status: 0, message: 'Busy' }, 503);
+      return answer(
+        route,
+        ok({ orders: [{ _id: 'a' }, { _id: 'b' }], pagination: { page: 1, limit: 2, total: 5 } }),
+      );
+    });
+    await openOrderHistory(page, buyer);
+    await expect(visiblePage(page).getByTestId('order-row')).toHaveCount(2);
+    await expect.poll(() => pages).toEqual(['1', '2']);
+    await page.waitForTimeout(800);
+    expect(pages).toEqual(['1', '2']);
+    await expect(visiblePage(page).getByTestId('order-row')).toHaveCount(2);
+  });
+
   test('a price as text fails the list clearly, and Retry loads it again', async ({ page, request }) => {
     const buyer = await newBuyer(request);
     let broken = true;

@@ -270,6 +270,43 @@ test.describe('the gateway frame', () => {
     expect((await orderThroughApi(request, token, id)).status).toBe('in_payment');
   });
 
+  test('"Cancel payment" at the gateway returns CANCELLED: the failure form', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'checked on the phone');
+    const token = await signIn(page, request);
+    const id = await createOrderThroughApi(request, token);
+    await page.goto(`/create_payment/${id}/card`);
+    await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
+    await expectRoute(page, 'payment_status_guest');
+    await expect(page).toHaveURL(/\/payment_status_guest\/CANCELLED$/);
+    await expect(visiblePage(page).getByText('Payment Failed !')).toBeVisible();
+    expect((await orderThroughApi(request, token, id)).status).toBe('unpaid');
+  });
+
+  test('a failed payment-data request shows the message, no endless indicator, and "Back" still works', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'checked on the phone');
+    const token = await signIn(page, request);
+    await openWizardFromHome(page);
+    await wizardToConfirmation(page, { visitors: 1 });
+    await page.route('**/api/v2/payment/data', (route) => route.abort('connectionreset'));
+    await checkOut(page, 'card');
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('alert')).toHaveText('Connection error');
+    await expect(screen.getByRole('progressbar')).toHaveCount(0);
+    const [order] = await ordersThroughApi(request, token);
+    const unpaid = page.waitForRequest(
+      (r) => r.method() === 'PUT' && r.url().endsWith(`/order/${order._id}/update-unpaid`),
+    );
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await unpaid;
+    await expect(visiblePage(page).getByTestId('purchase-main-page')).toHaveAttribute('data-step', '3');
+  });
+
   test('a paid order gets no form: "Error generate payment data." and the screen closes', async ({
     page,
     request,

@@ -36,10 +36,14 @@ export function OrderHistoryPage() {
   };
 
   const value = state.status === 'data' ? state.value : null;
-  // A page that does not fill the screen cannot be scrolled to its end: ask for the next one.
+  // A page that does not fill the screen cannot be scrolled to its end: ask for the next one,
+  // once per page received, so a failing request is not repeated in a loop.
+  const askedAfter = useRef<unknown>(null);
   useEffect(() => {
     const el = list.current;
-    if (value && el && el.scrollHeight <= el.clientHeight) reachEnd();
+    if (!value || !el || el.scrollHeight > el.clientHeight || askedAfter.current === value.pagination) return;
+    askedAfter.current = value.pagination;
+    reachEnd();
   }, [value, reachEnd]);
 
   const refresh = () => container.invalidate(orderHistoryNotifierProvider);
