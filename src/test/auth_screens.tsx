@@ -3,26 +3,23 @@
  * of this folder, translations, the snack-bar host, and a record of every snack bar shown. Only
  * tests import this file.
  */
-import { cleanup, render, screen } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
-import { type RoutePageProps, RouterView } from '@/base/router/router_view';
+import type { RoutePageProps } from '@/base/router/router_view';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { ProviderContainer } from '@/core/provider';
-import { ProviderScope } from '@/core/provider/react';
-import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { type SnackBarSpec, snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
 import { LoginPage } from '@/pages/auth/login_page';
 import { RegisterPage } from '@/pages/auth/register_page';
 import { CreateNewPassword } from '@/pages/auth/reset/create_new_pw';
 import { ResetPwPage } from '@/pages/auth/reset/reset_pw_page';
 import { VerifyCodePage } from '@/pages/auth/reset/varify_code';
+import { renderScreens } from '@/test/render_screens';
 import { setUpSessionFixture } from '@/test/session_fixture';
-import { createTestTranslations } from '@/test/translations';
 
 /** Stands for the tab shell: the guards decide when it is shown; its content is not under test. */
 function HomeStand({ entry }: RoutePageProps) {
@@ -87,15 +84,7 @@ export async function showAuthScreens(container: ProviderContainer, location: st
     },
     initialLocation: location,
   });
-  const translations = await createTestTranslations('en-US');
-  const view = render(
-    <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
-        <RouterView router={router} screens={screens} errorScreen={NotFound} />
-        <SnackBarHost />
-      </I18nextProvider>
-    </ProviderScope>,
-  );
+  const view = await renderScreens(container, router, screens, NotFound);
   await router.idle();
   const top = () => router.top?.route?.name;
   return { router, snacks, view, top, screen };

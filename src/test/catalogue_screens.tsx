@@ -4,21 +4,19 @@
  * Each test file starts the fixture itself (hoisted, before the app's settings are read) and
  * hands it in. Only tests import this file.
  */
-import { cleanup, render, within } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
+import { cleanup, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { usePage } from '@/base/router/router_context';
-import { type RoutePageProps, RouterView, type RouteScreens } from '@/base/router/router_view';
+import type { RoutePageProps, RouteScreens } from '@/base/router/router_view';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import type { LocaleTag } from '@/core/i18n/locales';
 import { ChangeNotifier, type ProviderContainer } from '@/core/provider';
-import { ProviderScope, useWatch } from '@/core/provider/react';
+import { useWatch } from '@/core/provider/react';
 import { pictureCache } from '@/core/widget/custom_image_network/picture_cache';
-import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
 import { HomePage } from '@/pages/home/home_page';
 import { ParkDetailScreen } from '@/pages/home/park_detail/park_detail';
@@ -27,8 +25,8 @@ import { TemplesSarvelPage } from '@/pages/home/temples_sarvel/temple_sarvel_pag
 import { CodeOfConductPage } from '@/pages/home/upcoming_visit/code_of_conduct_page';
 import { AccessibleTemplesRoute, MapTemplesRoute } from '@/pages/home/widget/temple_screen';
 import type { CatalogueFixture } from '@/test/catalogue_fixture';
+import { renderScreens } from '@/test/render_screens';
 import { setUpCatalogueApp } from '@/test/set_up_app';
-import { createTestTranslations } from '@/test/translations';
 
 class Session extends ChangeNotifier {
   loginState = true;
@@ -108,15 +106,7 @@ export async function showCatalogue(
   });
   await router.idle();
   if (options.extra !== undefined) await router.go(location, { extra: options.extra });
-  const translations = await createTestTranslations(options.locale ?? 'en-US');
-  const view = render(
-    <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
-        <RouterView router={router} screens={screens} errorScreen={NotFound} />
-        <SnackBarHost />
-      </I18nextProvider>
-    </ProviderScope>,
-  );
+  const view = await renderScreens(container, router, screens, NotFound, options.locale);
   return { router, view };
 }
 
