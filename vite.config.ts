@@ -5,6 +5,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
+import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -42,6 +43,7 @@ export default defineConfig({
   plugins: [
     react(),
     socialSignInNotice(),
+    faceAssets(),
     {
       // A mistyped push app id would only show on a phone that never gets a push: refuse the build.
       name: 'check-onesignal-app-id',

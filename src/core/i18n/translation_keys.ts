@@ -98,6 +98,15 @@ export const TRANSLATION_KEYS = {
     'month.12',
   ],
   notifications: ['notifications'],
+  camera: [
+    'camera_permission_denied',
+    'camera_not_found',
+    'camera_in_use',
+    'camera_unsupported',
+    'camera_capture_failed',
+    'gallery_failed',
+    'photo_not_readable',
+  ],
   settings: [
     'Account Setting',
     'Change Sarvel Pass Email',

@@ -27,6 +27,11 @@ const NotificationPage = lazyScreen(
   () => import('@/pages/notification/notification_page'),
   (m) => m.NotificationPage,
 );
+// The camera screen brings the face detector, the image worker and the HEIC converter with it.
+const TakePicturePage = lazyScreen(
+  () => import('@/pages/purchase/widgets/take_picture_page/take_picture_page'),
+  (m) => m.TakePicturePage,
+);
 const CreateNewPassword = lazyScreen(
   () => import('@/pages/auth/reset/create_new_pw'),
   (m) => m.CreateNewPassword,
@@ -109,7 +114,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.codeOfConduct]: CodeOfConductRoute,
   [RouteName.connectedAccounts]: ConnectedAccountsPage,
   [RouteName.purchase]: PurchaseMainPage,
-  [RouteName.takePicturePage]: RoutePlaceholderPage,
+  [RouteName.takePicturePage]: TakePicturePage,
   [RouteName.orderDetail]: OrderDetailPage,
   [RouteName.parkDetail]: ParkDetailRoute,
   [RouteName.templesList]: TemplesListRoute,

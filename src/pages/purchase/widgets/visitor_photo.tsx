@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppImages } from '@/core/constant/app_images';
+import { displayableImage } from '@/platform/image';
 import { readPhoto } from '@/platform/photo_store';
 import styles from './widgets.module.css';
 
@@ -15,6 +16,8 @@ export function VisitorPhoto({ path, className }: { path: string | undefined; cl
     let live = true;
     let made: string | null = null;
     readPhoto(path)
+      // HEIC photos from the gallery are shown through the converter; browsers cannot draw them.
+      .then((blob) => (blob ? displayableImage(blob, path) : null))
       .then((blob) => {
         if (!live || !blob) return;
         made = URL.createObjectURL(blob);

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from '@playwright/test';
+import { expectRoute, guestSignInOnLoginScreen, hasStandIn, snap, visiblePage } from './support/app';
+import { fakeCameraLaunch } from './support/camera';
+import { ensurePhotoFixtures } from './support/photo_fixtures';
+import {
+  chooseNationality,
+  nextButton,
+  openWizardFromHome,
+  pickFirstFreeDay,
+  wizardStep,
+} from './support/purchase';
+
+// The visitor photo as a buyer of a multi-day pass takes it: from the wizard's visitor step
+// through the camera (Chromium's fake camera shows a face) or the gallery, and back.
+const fx = ensurePhotoFixtures();
+test.use({ launchOptions: fakeCameraLaunch(fx.faceY4m) });
+test.skip(!hasStandIn, 'needs the stand-in server');
+
+async function toVisitorStep(page: Page) {
+  await guestSignInOnLoginScreen(page);
+  await openWizardFromHome(page);
+  const wizard = visiblePage(page);
+  // The 3-day pass asks for a photo of every visitor.
+  await wizard.getByTestId('ticket-type-card').nth(1).click();
+  await pickFirstFreeDay(page);
+  await nextButton(page).click();
+  const step2 = wizardStep(page);
+  const count = step2.getByTestId('ticket-count');
+  if ((await count.textContent()) === '1') await step2.getByRole('button', { name: /More tickets/ }).click();
+  await expect(count).toHaveText('2');
+  await step2.getByRole('textbox', { name: 'Email' }).fill('visitor@example.com');
+  await step2.getByRole('button', { name: 'Nationality' }).click();
+  await chooseNationality(page, 'Cambodia');
+  await nextButton(page).click();
+  await expect(wizardStep(page).getByTestId('visitor-row')).toHaveCount(2);
+  // Multi-day passes first show what makes a photo acceptable.
+  await page.getByText('Criteria for an acceptable photo:').waitFor();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Criteria for an acceptable photo:')).toHaveCount(0);
+}
+
+const row = (page: Page, n: number) => wizardStep(page).getByTestId('visitor-row').nth(n);
+const cameraScreen = (page: Page) => visiblePage(page).getByTestId('take-picture-page');
+const previewScreen = (page: Page) => visiblePage(page).getByTestId('preview-picture-screen');
+
+test('a 3-day pass: camera photo for one visitor, a HEIC from the gallery for the other; back leaves a row as it was', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the camera flow is checked at phone size');
+  await toVisitorStep(page);
+  await expect(nextButton(page)).toHaveAttribute('data-enabled', 'false');
+
+  // The camera's back button returns without a photo.
+  await row(page, 0).getByRole('button', { name: 'Photo of visitor 1' }).click();
+  await expectRoute(page, 'take_picture_page');
+  await cameraScreen(page).getByRole('button', { name: 'Back' }).click();
+  await expect(row(page, 0).getByTestId('visitor-photo-empty')).toBeVisible();
+
+  await row(page, 0).getByRole('button', { name: 'Photo of visitor 1' }).click();
+  const shutter = cameraScreen(page).getByRole('button', { name: 'Take picture' });
+  await expect(shutter).toBeEnabled();
+  await shutter.click();
+  await expect(previewScreen(page).getByTestId('preview-photo')).toBeVisible();
+  await previewScreen(page).getByRole('button', { name: 'accept' }).click();
+  await expect(row(page, 0).getByTestId('visitor-photo')).toBeVisible();
+
+  await row(page, 1).getByRole('button', { name: 'Photo of visitor 2' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await cameraScreen(page).getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(fx.faceHeic);
+  await expect(previewScreen(page).getByTestId('preview-photo')).toBeVisible({ timeout: 20_000 });
+  await previewScreen(page).getByRole('button', { name: 'accept' }).click();
+  const second = row(page, 1).getByTestId('visitor-photo');
+  await expect(second).toBeVisible({ timeout: 20_000 });
+  await expect.poll(() => second.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(nextButton(page)).toHaveAttribute('data-enabled', 'true');
+  await snap(page, info, 'visitor-photos');
+
+  // After a reload no row shows a photo that cannot be read.
+  await page.reload();
+  await expect(visiblePage(page)).toBeVisible();
+  const photos = visiblePage(page).getByTestId('visitor-photo');
+  for (let i = 0; i < (await photos.count()); i++) {
+    await expect
+      .poll(() => photos.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+});
