@@ -4,7 +4,6 @@ import { NavigationMain } from '@/pages/main/navigation_main';
 import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { lazyScreen } from './lazy_screen';
-import { RoutePlaceholderPage } from './route_placeholder_page';
 
 // Signed-in starts never need the sign-in screens, so they are fetched on first use.
 const LoginPage = lazyScreen(
