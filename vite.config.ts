@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
+import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -61,7 +62,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         // Any in-app address opened offline gets the app shell; the router shows the screen.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__dev/],
+        navigateFallbackDenylist: [/^\/api\//, /^\/__dev/, /^\/gateway\//, /^\/map-tiles\//],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         // A new version waits until no page runs the old one, so a running page never asks for
@@ -70,6 +71,13 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    {
+      // A mistyped push app id would only show on a phone that never gets a push: refuse the build.
+      name: 'check-onesignal-app-id',
+      configResolved(config) {
+        checkOneSignalAppId(config.env.VITE_ONESIGNAL_APP_ID);
+      },
+    },
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

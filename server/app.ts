@@ -209,8 +209,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   registerNotificationRoutes(app, ctx);
   registerDevRoutes(app, ctx);
 
-  app.addHook('onClose', async () => {
+  // Open push streams would hold the close up forever: they end before the server stops.
+  app.addHook('preClose', async () => {
     ctx.push.close();
+  });
+  app.addHook('onClose', async () => {
     ctx.store.flush();
   });
   return { app, ctx };

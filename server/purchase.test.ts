@@ -222,8 +222,9 @@ describe('order creation', () => {
 
 describe('payment through the gateway', () => {
   it('a good card pays: the browser lands on the return address with SUCCESS, the order is paid and notified', async () => {
-    await api.post('/api/v1/fcm/add', { fcm: 'device-1', device: 'android' }, token);
-    const stream = await fetch(`${api.base}/__dev/push/stream?subscription=device-1`);
+    const device = (await api.post('/__dev/push/subscriptions', { device: 'web' })).body.data.id;
+    await api.post('/api/v1/fcm/add', { fcm: device, device: 'android' }, token);
+    const stream = await fetch(`${api.base}/__dev/push/stream?subscription=${device}`);
     const reader = stream.body?.getReader();
     const id = await orderId();
     const { html, status } = await openGateway(id);

@@ -26,15 +26,29 @@ export class PushHub {
 
   constructor() {
     this.heartbeat = setInterval(() => {
-      for (const l of this.listeners) l.response.write(': keep-alive\n\n');
+      for (const l of this.listeners) this.write(l, ': keep-alive\n\n');
     }, 15_000);
     this.heartbeat.unref();
   }
 
+  /** Adds a device's stream; it leaves by itself when the connection closes or fails. */
   listen(response: ServerResponse, subscription: string | null): () => void {
     const listener = { response, subscription };
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const stop = () => this.listeners.delete(listener);
+    response.on('close', stop);
+    // A write racing a dropped connection fails here instead of taking the server down.
+    response.on('error', stop);
+    return stop;
+  }
+
+  private write(l: Listener, frame: string): boolean {
+    if (l.response.destroyed || l.response.writableEnded) {
+      this.listeners.delete(l);
+      return false;
+    }
+    l.response.write(frame);
+    return true;
   }
 
   /** Sends to the given subscription ids, or to everyone when `to` is null; answers how many heard it. */
@@ -47,8 +61,7 @@ export class PushHub {
     let delivered = 0;
     for (const l of this.listeners) {
       if (to !== null && l.subscription !== null && !to.has(l.subscription)) continue;
-      l.response.write(frame);
-      delivered++;
+      if (this.write(l, frame)) delivered++;
     }
     return { ...message, delivered };
   }

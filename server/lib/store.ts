@@ -133,6 +133,8 @@ export interface State {
   orders: Record<string, OrderRec>;
   orderSeq: number;
   notifications: Record<string, NotificationRec>;
+  /** Push subscriptions issued by the push service, by their id. */
+  pushSubscriptions: Record<string, { device: string; createdAt: string }>;
   outbox: MailRec[];
   payments: Record<string, PaymentSessionRec>;
   /** Facebook access tokens issued by the sign-in page, by the SHA-256 of the token. */
@@ -151,6 +153,7 @@ export function freshState(): State {
     orders: {},
     orderSeq: 0,
     notifications: {},
+    pushSubscriptions: {},
     outbox: [],
     payments: {},
     facebookTokens: {},

@@ -1,7 +1,8 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, originOf, type RuntimeConfig } from '../lib/context';
 import { ApiError, bodyOf, errorItem, Fields, normaliseEmail, ok, queryOf, refusal } from '../lib/http';
+import { newId } from '../lib/ids';
 import { orderJson, qrText, validityOf } from '../lib/orders';
 import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
@@ -47,6 +48,7 @@ function remoteConfigDocument(origin: string): Record<string, unknown> {
     appstore_path: '',
   };
 }
+let lastSeededAt = 0;
 
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   const state = () => ctx.store.state;
@@ -59,8 +61,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'DELETE /__dev/mail': 'empty the outbox',
       'POST /__dev/reset': 'back to the seed: no accounts, orders, files or mail',
       'GET|POST /__dev/config': 'token lifetimes: {"tokenTtl", "guestTokenTtl", "refreshTtl"} in seconds',
-      'GET /__dev/push/stream': 'server-sent events of pushes (?subscription=<push id>)',
+      'POST /__dev/push/subscriptions': 'issue a push subscription id: {"device"} gives {"id"}',
+      'GET /__dev/push/stream':
+        'server-sent events of pushes (?subscription=<issued id>: that device only; without: every push)',
       'POST /__dev/push': 'send a push: {"additionalData", "title", "body", "subscription" | "email"}',
+      'POST /__dev/notifications':
+        'add inbox entries: {"email", "count", "title_en", "message_en", "payment_status", "order_id"}',
       'POST /__dev/scan': 'scan a pass at a checkpoint: {"qr"}',
       'GET /__dev/remote-config': 'the app configuration document (the app reads it when built by npm start)',
       'POST|DELETE /__dev/remote-config':
@@ -147,9 +153,28 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ ...ctx.config }, 'Configuration updated');
   });
 
-  app.get('/__dev/push/stream', (request, reply) => {
+  // The push service's side of a device: it issues the id that the app later registers with
+  // "/fcm/add", and only pushes for the accounts that registered that id reach the device.
+  app.post('/__dev/push/subscriptions', async (request) => {
+    const fields = new Fields(bodyOf(request));
+    const device = fields.string('device', { optional: true, max: 32 });
+    fields.failIfAny();
+    const id = randomUUID();
+    state().pushSubscriptions[id] = { device: device ?? '', createdAt: new Date().toISOString() };
+    ctx.store.changed();
+    return ok({ id }, 'Push subscription issued');
+  });
+
+  app.get('/__dev/push/stream', async (request, reply) => {
     const sub = queryOf(request).subscription;
     const subscription = typeof sub === 'string' && sub ? sub : null;
+    // An id this service never issued (or forgot with a data reset) gets a 404, so the device
+    // asks for a new one instead of listening on a dead id.
+    if (subscription !== null && !Object.hasOwn(state().pushSubscriptions, subscription)) {
+      throw new ApiError(404, 'Unknown push subscription', [
+        errorItem('subscription', 'not issued by this push service', subscription, 'query'),
+      ]);
+    }
     // The stream is written by hand; the headers set so far (CORS) go with it.
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
@@ -165,8 +190,51 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     res.write(
       `retry: 3000\n: connected${subscription ? ` as ${subscription.replace(/[\r\n]/g, '')}` : ''}\n\n`,
     );
-    const stop = ctx.push.listen(res, subscription);
-    request.raw.on('close', stop);
+    ctx.push.listen(res, subscription);
+    return reply;
+  });
+
+  app.post('/__dev/notifications', async (request) => {
+    const body = bodyOf(request);
+    const fields = new Fields(body);
+    const email = fields.string('email', { max: 254 });
+    const title = fields.string('title_en', { optional: true, max: 500 });
+    const message = fields.string('message_en', { optional: true, max: 2000 });
+    const status = fields.string('payment_status', { optional: true, max: 20 });
+    const orderId = fields.string('order_id', { optional: true, max: 100 });
+    const count = body.count ?? 1;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) {
+      fields.add('count', 'count must be a whole number from 1 to 500', count);
+    }
+    fields.failIfAny();
+    const user = Object.values(state().users).find((u) => u.email === normaliseEmail(email ?? ''));
+    if (!user)
+      throw new ApiError(404, 'No account has this email', [errorItem('email', 'unknown email', email)]);
+    // Entry 1 is the oldest and the last one is now: the inbox lists the newest first. Each entry
+    // is strictly newer than any seeded before, so the order never rests on a tie.
+    const n0 = count as number;
+    const start = Math.max(Date.now() - n0 * 60_000, lastSeededAt + 1 - 60_000);
+    const ids: string[] = [];
+    for (let i = 1; i <= n0; i++) {
+      lastSeededAt = start + i * 60_000;
+      const at = new Date(lastSeededAt).toISOString();
+      const n = {
+        _id: newId(),
+        user_id: user._id,
+        title_en: title ?? `Notice ${i}`,
+        title_kh: title ?? `សេចក្តីជូនដំណឹង ${i}`,
+        message_en: message ?? `Message number ${i} for your visit.`,
+        message_kh: message ?? `សារលេខ ${i} សម្រាប់ដំណើរទស្សនកិច្ចរបស់អ្នក។`,
+        order_id: orderId ?? null,
+        payment_status: status ?? null,
+        createdAt: at,
+        updatedAt: at,
+      };
+      state().notifications[n._id] = n;
+      ids.push(n._id);
+    }
+    ctx.store.changed();
+    return ok({ ids }, 'Notifications added');
   });
 
   app.post('/__dev/push', async (request) => {

@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { appRouterProvider } from '@/base/router/app_route';
 import { bindAndroidBack, bindBrowserHistory } from '@/base/router/back_navigation';
 import { RouterView } from '@/base/router/router_view';
-import { useWatch } from '@/core/provider/react';
+import { useContainer, useWatch } from '@/core/provider/react';
 import { LightTheme } from '@/core/theme/light_theme';
 import { ScreenScaleLayer } from '@/core/theme/screen_scale_layer';
 import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
+import { NotificationManager } from '@/pages/notification_manager';
 import { routeScreens } from './route_screens';
 
 /**
@@ -17,12 +18,15 @@ import { routeScreens } from './route_screens';
  */
 export function OnlineRoot() {
   const router = useWatch(appRouterProvider);
+  const container = useContainer();
 
   useEffect(() => {
     LightTheme.instance.apply(document.documentElement);
   }, []);
   useEffect(() => bindBrowserHistory(router, overlayController), [router]);
   useEffect(() => bindAndroidBack(router, overlayController), [router]);
+  // Pushes open routes with this router; the push service's listeners themselves are added once.
+  useEffect(() => new NotificationManager().listener(router, container), [router, container]);
 
   return (
     <ScreenScaleLayer>

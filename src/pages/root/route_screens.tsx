@@ -4,7 +4,6 @@ import { NavigationMain } from '@/pages/main/navigation_main';
 import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { lazyScreen } from './lazy_screen';
-import { RoutePlaceholderPage } from './route_placeholder_page';
 
 // Signed-in starts never need the sign-in screens, so they are fetched on first use.
 const LoginPage = lazyScreen(
@@ -22,6 +21,10 @@ const ResetPwPage = lazyScreen(
 const VerifyCodePage = lazyScreen(
   () => import('@/pages/auth/reset/varify_code'),
   (m) => m.VerifyCodePage,
+);
+const NotificationPage = lazyScreen(
+  () => import('@/pages/notification/notification_page'),
+  (m) => m.NotificationPage,
 );
 // The camera screen brings the face detector, the image worker and the HEIC converter with it.
 const TakePicturePage = lazyScreen(
@@ -96,7 +99,7 @@ export const routeScreens: RouteScreens = {
   [RouteName.splash]: SplashPage,
   [RouteName.login]: LoginPage,
   [RouteName.register]: RegisterPage,
-  [RouteName.notification]: RoutePlaceholderPage,
+  [RouteName.notification]: NotificationPage,
   [RouteName.createPayment]: CreatePaymentPage,
   [RouteName.paymentStatus]: PaymentStatusPage,
   [RouteName.paymentStatusGuest]: PaymentStatusGuestPage,
