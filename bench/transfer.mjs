@@ -201,28 +201,47 @@ async function launchAndHome(browser, origin, shots) {
   };
 }
 
-/** With the worker allowed: ms from navigation start to the tutorial shown, and to the first precache request. */
+/**
+ * With the worker allowed: ms from navigation start to the tutorial shown (taken in the page: the
+ * frame after the tutorial and all its pictures are in), and to the worker's first request.
+ */
 async function precacheTiming(browser, origin) {
   const context = await newPhone(browser, origin, 'allow');
+  await context.addInitScript(() => {
+    const check = () => {
+      if (window.__shownAt) return;
+      const tutorial = document.querySelector('[data-testid="tutorial"]');
+      if (!tutorial || ![...tutorial.querySelectorAll('img')].every((i) => i.complete)) return;
+      requestAnimationFrame(() => {
+        window.__shownAt ??= performance.timeOrigin + performance.now();
+      });
+    };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+    document.addEventListener('load', check, true);
+  });
   const page = await context.newPage();
   const workerRequests = [];
   context.on('request', (request) => {
-    if (request.serviceWorker()) workerRequests.push({ at: Date.now(), url: request.url() });
+    if (request.serviceWorker()) workerRequests.push(request);
   });
-  const started = Date.now();
   await page.goto('/');
   await top(page).getByTestId('tutorial').waitFor();
-  await imagesPainted(page);
-  // The frame after the pictures are in is the one the screen is shown in.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  const shown = Date.now() - started;
-  await page.waitForFunction(() => navigator.serviceWorker?.controller != null || false, undefined, {
-    timeout: 30_000,
-  }).catch(() => {});
+  await page.waitForFunction(() => window.__shownAt !== undefined);
+  await page
+    .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 })
+    .catch(() => {});
   await page.waitForTimeout(1000);
+  const { origin: t0, shownAt } = await page.evaluate(() => ({
+    origin: performance.timeOrigin,
+    shownAt: window.__shownAt,
+  }));
   await context.close();
-  const first = workerRequests.length ? Math.min(...workerRequests.map((r) => r.at)) - started : null;
-  return { shown, firstPrecache: first, precacheRequests: workerRequests.length };
+  const starts = workerRequests.map((r) => r.timing().startTime).filter((t) => t > 0);
+  return {
+    shown: Math.round(shownAt - t0),
+    firstPrecache: starts.length ? Math.round(Math.min(...starts) - t0) : null,
+    precacheRequests: workerRequests.length,
+  };
 }
 
 const given = arg('--dist');
