@@ -32,7 +32,10 @@ describe('firstScreenReady', () => {
   });
 
   it('waits for eager images, not for lazy ones', () => {
-    document.body.innerHTML = page('splash', '<div data-testid="tutorial"><img src="a.webp"><img src="b.webp" loading="lazy"></div>');
+    document.body.innerHTML = page(
+      'splash',
+      '<div data-testid="tutorial"><img src="a.webp"><img src="b.webp" loading="lazy"></div>',
+    );
     const [eager, lazy] = [...document.querySelectorAll('img')];
     setComplete(eager, false);
     setComplete(lazy, false);

@@ -33,7 +33,8 @@ export function whenFirstScreenShown(doc: Document = document, giveUpMs = GIVE_U
       doc.removeEventListener('error', check, true);
       clearTimeout(timer);
       // Two frames: the first runs before the screen's paint, the second after it.
-      if (win?.requestAnimationFrame) win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()));
+      if (win?.requestAnimationFrame)
+        win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve()));
       else resolve();
     };
     const check = () => {
