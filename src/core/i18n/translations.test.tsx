@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TRANSLATION_TABLES } from '@/test/translations';
 import type { LocaleTag } from './locales';
@@ -10,6 +9,7 @@ import {
   SAVED_LOCALE_KEY,
   TranslationProvider,
   type TranslationTable,
+  useTranslation,
 } from './translations';
 
 afterEach(cleanup);

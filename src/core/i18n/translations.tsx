@@ -1,6 +1,10 @@
 import { createInstance, type i18n as I18n } from 'i18next';
 import { type ReactNode, useEffect, useState } from 'react';
 import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
+
+/** The hook every screen reads its texts with: `const { t } = useTranslation()`. */
+export { useTranslation };
+
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { assetUrl } from '@/core/constant/app_images';
