@@ -102,6 +102,9 @@ describe('AppTranslations', () => {
     expect(translations.t('Change Password')).toBe('ប្តូរពាក្យសម្ងាត់');
     expect(translations.t('note')).toBe('Note: ');
     expect(translations.t('in_payment')).toBe('in_payment');
+    // Only the tables' own keys count, never what every object inherits.
+    expect(translations.t('constructor')).toBe('constructor');
+    expect(translations.t('__proto__')).toBe('__proto__');
   });
 
   it('fails the start when the chosen table is missing, and succeeds on a later attempt', async () => {
