@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { AxiosError, type AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { AppConstant } from '@/core/constant/app_constant';
 import { SOMETHING_WENT_WRONG } from '@/core/util/error_text';
-import { BaseHttpClient, DEFAULT_TIMEOUT_MS } from './base_client';
+import { BaseHttpClient, DEFAULT_TIMEOUT_MS, type HttpClient } from './base_client';
 import { type ApiResponse, BaseApiService, type RequestOptions, type SessionTokenGuard } from './base_net';
+import { HttpError } from './http_error';
 import {
   BaseHttpException,
   CONNECTION_ERROR,
@@ -100,7 +100,7 @@ async function failureOf(p: Promise<unknown>): Promise<unknown> {
 
 let routes: Record<string, Reply>;
 let fixture: Awaited<ReturnType<typeof startFixture>>;
-let client: AxiosInstance;
+let client: HttpClient;
 let v1: string;
 let v2: string;
 
@@ -388,7 +388,7 @@ describe('BaseApiService.onRequest: failures', () => {
 
     expect(String(e)).toBe('no');
     expect(captured).toHaveLength(1);
-    expect(captured[0]).toBeInstanceOf(AxiosError);
+    expect(captured[0]).toBeInstanceOf(HttpError);
   });
 });
 
@@ -482,29 +482,36 @@ describe('BaseHttpClient', () => {
     const shared = BaseHttpClient.client;
     expect(shared.defaults.timeout).toBe(DEFAULT_TIMEOUT_MS);
     expect(DEFAULT_TIMEOUT_MS).toBe(120_000);
-    const handlers = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
-    expect([handlers(shared.interceptors.request), handlers(shared.interceptors.response)]).toEqual([1, 1]);
+    expect(shared.interceptor).toBe(NetHelper.i.interceptor);
   });
 });
 
 describe('NetHelper.onNetError: failures that cannot be staged on 127.0.0.1', () => {
+  // As Node's fetch reports a system error: wrapped once in "fetch failed".
   const system = (code: string, syscall?: string) =>
-    AxiosError.from(Object.assign(new Error(`${syscall ?? 'read'} ${code}`), { code, syscall }));
+    new HttpError('Network Error', 'ERR_NETWORK', undefined, undefined, {
+      cause: new TypeError('fetch failed', {
+        cause: Object.assign(new Error(`${syscall ?? 'read'} ${code}`), { code, syscall }),
+      }),
+    });
 
   it.each([
     [
       'a browser network error (refused, offline, failed look-up)',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
+      new HttpError('Network Error', 'ERR_NETWORK', undefined, undefined, {
+        cause: new TypeError('Failed to fetch'),
+      }),
       CONNECTION_ERROR,
     ],
     ['a failed name look-up', system('ENOTFOUND', 'getaddrinfo'), CONNECTION_ERROR],
     ['a connect time-out of the transport', system('ETIMEDOUT', 'connect'), CONNECTION_TIMEOUT],
+    ["a connect time-out of Node's fetch", system('UND_ERR_CONNECT_TIMEOUT'), CONNECTION_TIMEOUT],
     [
       'the client time-out',
-      new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED'),
+      new HttpError('timeout of 120000ms exceeded', 'ERR_TIMEOUT'),
       OOPS_SOMETHING_WENT_WRONG,
     ],
-    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), OOPS_SOMETHING_WENT_WRONG],
+    ['a cancelled request', new HttpError('canceled', 'ERR_CANCELED'), OOPS_SOMETHING_WENT_WRONG],
     ['a bad certificate', system('CERT_HAS_EXPIRED'), OOPS_SOMETHING_WENT_WRONG],
   ])('%s', (_name, error, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { HttpError, HttpRequest, HttpResponse } from './http_error';
 import {
   CONNECTION_ERROR,
   CONNECTION_TIMEOUT,
@@ -41,35 +41,51 @@ const SOCKET_FAILURE_CODES = new Set([
   'ENETDOWN',
   'ENETRESET',
   'ENOTCONN',
+  // Node's fetch: the socket closed or failed under the exchange.
+  'UND_ERR_SOCKET',
 ]);
 
-function underlying(e: AxiosError): { code?: unknown; syscall?: unknown } | undefined {
-  const cause: unknown = e.cause;
-  return typeof cause === 'object' && cause !== null ? cause : undefined;
+/** The transport's own reason for a failed exchange (Node reports system error codes there). */
+function underlying(e: HttpError): { code?: unknown; syscall?: unknown } | undefined {
+  // fetch wraps the system error once more ("fetch failed" with the socket error as its cause).
+  for (let cause: unknown = e.cause, depth = 0; depth < 4; depth++) {
+    if (typeof cause !== 'object' || cause === null) return undefined;
+    const { code } = cause as { code?: unknown };
+    if (typeof code === 'string') return cause;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return undefined;
 }
 
-function isSocketFailure(e: AxiosError): boolean {
-  if (e.response) return false;
-  // A browser (XHR) reports refused, reset, unreachable, offline and failed look-ups all as this one
-  // network error: it is the socket failure of the web.
-  if (e.code === AxiosError.ERR_NETWORK) return true;
-  const code = underlying(e)?.code;
-  return typeof code === 'string' && SOCKET_FAILURE_CODES.has(code);
+/** Connect time-outs as the transports name them. */
+function isConnectTimeoutCause(cause: { code?: unknown; syscall?: unknown }): boolean {
+  return (
+    (cause.code === 'ETIMEDOUT' && cause.syscall === 'connect') || cause.code === 'UND_ERR_CONNECT_TIMEOUT'
+  );
+}
+
+function isSocketFailure(e: HttpError): boolean {
+  if (e.code !== 'ERR_NETWORK') return false;
+  const cause = underlying(e);
+  // A browser reports refused, reset, unreachable, offline and failed look-ups all as one network
+  // error without a code: it is the socket failure of the web.
+  if (!cause) return true;
+  return typeof cause.code === 'string' && SOCKET_FAILURE_CODES.has(cause.code);
 }
 
 /**
  * A connect time-out reported by the transport itself. The client's own time-out cannot tell the
- * connect phase from waiting for the answer (XHR exposes no "connected" event), so that one counts
- * as a receive time-out.
+ * connect phase from waiting for the answer (fetch exposes no "connected" event), so that one
+ * counts as a receive time-out.
  */
-function isConnectTimeout(e: AxiosError): boolean {
+function isConnectTimeout(e: HttpError): boolean {
   const cause = underlying(e);
-  return !e.response && cause?.code === 'ETIMEDOUT' && cause.syscall === 'connect';
+  return e.code === 'ERR_NETWORK' && cause !== undefined && isConnectTimeoutCause(cause);
 }
 
-function isBadResponse(e: AxiosError): e is AxiosError & { response: AxiosResponse } {
+function isBadResponse(e: HttpError): e is HttpError & { response: HttpResponse } {
   const status = e.response?.status;
-  return status !== undefined && (status < 200 || status > 299);
+  return e.code === 'ERR_BAD_STATUS' && status !== undefined && (status < 200 || status > 299);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -82,7 +98,7 @@ function describe(e: unknown): string {
   return String(e);
 }
 
-function requestPath(config: InternalAxiosRequestConfig | undefined): string {
+function requestPath(config: HttpRequest | undefined): string {
   if (!config) return '(unknown request)';
   const method = (config.method ?? 'get').toUpperCase();
   const url = config.url ?? '';
@@ -101,8 +117,8 @@ function loggable(body: unknown): unknown {
 }
 
 export interface NetInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onResponse(response: AxiosResponse): AxiosResponse;
+  onRequest(config: HttpRequest): HttpRequest;
+  onResponse(response: HttpResponse): HttpResponse;
   onError(error: unknown): Promise<never>;
 }
 
@@ -128,7 +144,7 @@ export class NetHelper {
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
   /** Maps a transport failure of the client to the text the user sees. */
-  onNetError(e: AxiosError): TransportHttpException {
+  onNetError(e: HttpError): TransportHttpException {
     this.logNetError(e);
     if (e.response)
       this.print(`Response: ${e.response.status} ${JSON.stringify(maskTokens(loggable(e.response.data)))}`);
@@ -154,14 +170,17 @@ export class NetHelper {
 
   onServerResponseException(
     e: ServerResponseHttpException,
-    response: AxiosResponse | undefined,
+    response: HttpResponse | undefined,
   ): ServerResponseHttpException {
     this.print(`Http Log: Server error :=> ${requestPath(response?.config)}:=> ${describe(e)}`);
     return new ServerResponseHttpException(e.message || undefined);
   }
 
-  logNetError(e: AxiosError): void {
-    const detail = e.response ? JSON.stringify(maskTokens(loggable(e.response.data))) : e.message;
+  logNetError(e: HttpError): void {
+    const cause = e.cause instanceof Error ? ` (${describe(e.cause.cause ?? e.cause)})` : '';
+    const detail = e.response
+      ? JSON.stringify(maskTokens(loggable(e.response.data)))
+      : `${e.message}${cause}`;
     this.print(`Http Log: ${requestPath(e.config)} failed :=> ${detail}`);
   }
 
