@@ -96,14 +96,14 @@ export class BaseApiService {
       if (answer.data === undefined || answer.data === null || answer.data === '') {
         throw new ServerResponseHttpException();
       }
-      console.log(`Response Status Code: ${answer.status}`);
+      NetHelper.i.log(`Response Status Code: ${answer.status}`);
       return await converter(answer);
     } catch (failure) {
       // A broken reporting hook must not replace the failure the caller is owed.
       await this.crashReport(failure).catch(() => undefined);
       if (isHttpError(failure)) throw NetHelper.i.onNetError(failure);
       if (!(failure instanceof ServerResponseHttpException)) {
-        console.log(`exception is ${describe(failure)}`);
+        NetHelper.i.log(`exception is ${describe(failure)}`);
         throw NetHelper.i.onTypeError(failure);
       }
       throw NetHelper.i.onServerResponseException(failure, response);

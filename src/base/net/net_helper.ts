@@ -8,21 +8,55 @@ import {
   TransportHttpException,
 } from './net_exception';
 
-/** What token values are replaced with in the debug console. */
+/** What secret values are replaced with in the debug console. */
 export const TOKEN_MASK = '***masked***';
-const MASKED_KEYS = new Set(['token', 'refresh_token']);
 
-/** A copy of `value` with every "token" and "refresh_token" value, at any depth, masked. */
+/** Keys whose values never reach the console, at any depth of a logged body. */
+export const MASKED_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'refresh_token',
+  'access_token',
+  'id_token',
+  'password',
+  'old_password',
+  'new_password',
+  'confirm_new_password',
+  'code',
+]);
+
+/** Names the field a validation failure is about ("param", or "path" in newer servers). */
+const ERROR_FIELD_KEYS = ['param', 'path'];
+
+function isRecord(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of `value` with the values under the keys of `MASKED_KEYS`, at any depth, masked. A
+ * validation failure about such a field (`{ "param": "code", "value": "123456" }`) echoes what was
+ * sent, so its "value" is masked too.
+ */
 export function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
-  if (typeof value !== 'object' || value === null) return value;
-  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null)
-    return value;
+  if (typeof value !== 'object' || value === null || !isRecord(value)) return value;
+  const echoesSecret = ERROR_FIELD_KEYS.some((k) => {
+    const field = value[k];
+    return typeof field === 'string' && MASKED_KEYS.has(field);
+  });
   const masked: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    masked[key] = MASKED_KEYS.has(key) && v !== null && v !== undefined ? TOKEN_MASK : maskTokens(v);
+    const secret = MASKED_KEYS.has(key) || (echoesSecret && key === 'value');
+    masked[key] = secret && v !== null && v !== undefined ? TOKEN_MASK : maskTokens(v);
   }
   return masked;
+}
+
+const EMAIL = /([\p{L}\p{N}_%+-])[\p{L}\p{N}._%+-]*@([\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+)/gu;
+
+/** `text` with every e-mail address cut to its first letter and domain ("j…@example.com"). */
+export function shortenEmails(text: string): string {
+  return text.includes('@') ? text.replace(EMAIL, '$1…@$2') : text;
 }
 
 /**
@@ -135,19 +169,31 @@ export class NetHelper {
   readonly interceptor: NetInterceptor = {
     onRequest: (config) => config,
     onResponse: (response) => {
-      this.prettyPrintJson(loggable(response.data));
+      if (this.printBodies) this.prettyPrintJson(loggable(response.data));
       return response;
     },
     onError: (error) => Promise.reject(error),
   };
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  private readonly write: (text: string) => void;
+  /** Whether answer bodies are printed: in development builds only (bodies hold personal data). */
+  private readonly printBodies: boolean;
+
+  constructor(options: { print?: (text: string) => void; printBodies?: boolean } = {}) {
+    this.write = options.print ?? ((text) => console.log(text));
+    this.printBodies = options.printBodies ?? import.meta.env.DEV;
+  }
+
+  /** Writes to the debug console with every e-mail address shortened. */
+  log(text: string): void {
+    this.write(shortenEmails(text));
+  }
 
   /** Maps a transport failure of the client to the text the user sees. */
   onNetError(e: HttpError): TransportHttpException {
     this.logNetError(e);
     if (e.response)
-      this.print(`Response: ${e.response.status} ${JSON.stringify(maskTokens(loggable(e.response.data)))}`);
+      this.log(`Response: ${e.response.status} ${JSON.stringify(maskTokens(loggable(e.response.data)))}`);
 
     if (isSocketFailure(e)) return new TransportHttpException(CONNECTION_ERROR);
     if (isConnectTimeout(e)) return new TransportHttpException(CONNECTION_TIMEOUT);
@@ -164,7 +210,7 @@ export class NetHelper {
   /** Every other failure becomes the bare "Something went wrong"; the cause goes to the console. */
   onTypeError(e: unknown): SomethingWentWrong {
     const stack = e instanceof Error ? e.stack : undefined;
-    this.print(`Type Error :=> ${describe(e)}${stack ? `\nStackTrace:  ${stack}` : ''}`);
+    this.log(`Type Error :=> ${describe(e)}${stack ? `\nStackTrace:  ${stack}` : ''}`);
     return new SomethingWentWrong(e);
   }
 
@@ -172,7 +218,7 @@ export class NetHelper {
     e: ServerResponseHttpException,
     response: HttpResponse | undefined,
   ): ServerResponseHttpException {
-    this.print(`Http Log: Server error :=> ${requestPath(response?.config)}:=> ${describe(e)}`);
+    this.log(`Http Log: Server error :=> ${requestPath(response?.config)}:=> ${describe(e)}`);
     return new ServerResponseHttpException(e.message || undefined);
   }
 
@@ -181,10 +227,14 @@ export class NetHelper {
     const detail = e.response
       ? JSON.stringify(maskTokens(loggable(e.response.data)))
       : `${e.message}${cause}`;
-    this.print(`Http Log: ${requestPath(e.config)} failed :=> ${detail}`);
+    this.log(`Http Log: ${requestPath(e.config)} failed :=> ${detail}`);
   }
 
-  /** Prints `json` indented by two spaces, line by line, with token values masked. */
+  /**
+   * Prints `json` indented by two spaces, secrets masked and e-mail addresses shortened. The lines
+   * go out in one console call: a call per line made a large answer (2,000 map places, 40,000
+   * lines) cost the screen its first render.
+   */
   prettyPrintJson(json: unknown): void {
     let text: string;
     try {
@@ -192,6 +242,6 @@ export class NetHelper {
     } catch {
       text = String(json);
     }
-    for (const line of text.split('\n')) this.print(line);
+    this.log(text);
   }
 }
