@@ -1,20 +1,40 @@
 import type { ReactNode } from 'react';
 import styles from './tutorial.module.css';
 
-/** The frame of a tutorial page: the background with its illustration above, the text below. */
+/** Pixel size of the phone illustrations; the tablet ones have the same shape. */
+const ILLUSTRATION_WIDTH = 600;
+const ILLUSTRATION_HEIGHT = 420;
+
+/**
+ * The frame of a tutorial page: the background with its illustration above, the text below. The
+ * browser picks the illustration for the width it is drawn at (78 % of a phone, 520 px on a
+ * tablet); its size is known before it arrives, so nothing moves when it does.
+ */
 export function StepFrame({
   background,
   illustration,
+  illustrationLarge,
   children,
 }: {
   background: string;
   illustration: string;
+  illustrationLarge: string;
   children: ReactNode;
 }) {
   return (
     <div className={styles.step}>
       <div className={styles.hero} style={{ backgroundImage: `url("${background}")` }}>
-        <img className={styles.illustration} src={illustration} alt="" aria-hidden="true" draggable={false} />
+        <img
+          className={styles.illustration}
+          src={illustration}
+          srcSet={`${illustration} ${ILLUSTRATION_WIDTH}w, ${illustrationLarge} 1040w`}
+          sizes="(min-width: 667px) 520px, 78vw"
+          width={ILLUSTRATION_WIDTH}
+          height={ILLUSTRATION_HEIGHT}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+        />
       </div>
       <div className={styles.text}>{children}</div>
     </div>
