@@ -7,6 +7,7 @@ const runs = [
   ['npx', ['tsx', 'bench/initial_js.ts']],
   ['npx', ['tsx', 'bench/photo.bench.ts']],
   ['node', ['bench/wizard_open.mjs']],
+  ['node', ['bench/transfer.mjs']],
   ['npx', ['tsx', 'bench/order_scroll.bench.ts']],
   ['npx', ['tsx', 'bench/map_render.bench.ts']],
 ];

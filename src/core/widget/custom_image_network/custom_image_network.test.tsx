@@ -95,8 +95,10 @@ describe('CustomImageNetwork', () => {
   it('asks for the width its box is drawn at, and waits while the box is far from the screen', async () => {
     let top = 3000;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
-      () => ({ top, bottom: top + 100, left: 20, right: 168, width: 148, height: 100 }) as DOMRect,
+      // Drawn smaller than laid out, as while the page zooms in.
+      () => ({ top, bottom: top + 50, left: 20, right: 94, width: 74, height: 50 }) as DOMRect,
     );
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(148);
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(690);
     const observed: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = [];

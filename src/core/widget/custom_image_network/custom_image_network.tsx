@@ -108,7 +108,8 @@ export function CustomImageNetwork({
   useLayoutEffect(() => {
     if (isV1) return;
     const box = boxRef.current;
-    const drawn = box?.getBoundingClientRect().width ?? 0;
+    // The layout width: a page zooming in as it arrives is drawn smaller for a moment.
+    const drawn = box?.offsetWidth ?? 0;
     setWidth(pictureWidthFor(drawn, window.innerWidth, window.devicePixelRatio));
     if (!box || isNearScreen(box)) setNear(true);
   }, [isV1]);
