@@ -29,7 +29,9 @@ export function contentSecurityPolicy(): Plugin {
       devServer = config.command === 'serve';
       outDir = resolve(config.root, config.build.outDir);
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
+      // Only the app's page: test runners and the e2e harness pages bring their own.
+      if (context.path !== '/index.html') return html;
       return withPolicy(html, appPolicy(env, { devServer }), 'index.html');
     },
     // Before the service worker is generated (closeBundle), so it keeps the rewritten file.
