@@ -1,10 +1,11 @@
 import { authApiProvider } from '@/base/api/auth/auth_api';
 import { AppStorage } from '@/base/db/app_store';
+import { tooManyAttemptsMessage } from '@/base/net/net_exception';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { errorText } from '@/core/util/error_text';
 import { isJwtExpired } from '@/core/util/jwt';
-import type { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import type { RegisterModel } from '@/data/model/auth/register_model';
 import type { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
@@ -81,7 +82,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** E-mail sign-in; the answer is returned whatever its status (the screen shows its message). */
+  /**
+   * E-mail sign-in; the answer is returned whatever its status (the screen shows its message).
+   * A refusal for too many wrong passwords comes back as such an answer, so its text (how long
+   * to wait) is what the screen shows.
+   */
   async onLoginEmail(email: string, password: string): Promise<LoginResponseModel> {
     this.ran();
     try {
@@ -91,6 +96,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       return answer;
     } catch (e) {
       this.ran();
+      const wait = tooManyAttemptsMessage(e);
+      if (wait) return new LoginResponseModel({ status: 0, message: wait });
       throw e;
     }
   }
