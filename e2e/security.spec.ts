@@ -70,14 +70,12 @@ test('the policy is served and enforced: no violation over a walk, an injected i
   await page.goto(`/create_payment/${id}/card`);
   await expect(gatewayFrame(page).getByLabel('Card number')).toBeVisible();
 
-  const frames = await page
-    .locator('iframe')
-    .evaluateAll((all) =>
-      all.map((f) => ({
-        sandboxed: f.hasAttribute('sandbox'),
-        tokens: [...(f as HTMLIFrameElement).sandbox],
-      })),
-    );
+  const frames = await page.locator('iframe').evaluateAll((all) =>
+    all.map((f) => ({
+      sandboxed: f.hasAttribute('sandbox'),
+      tokens: [...(f as HTMLIFrameElement).sandbox],
+    })),
+  );
   expect(frames.length).toBeGreaterThan(0);
   for (const frame of frames) {
     expect(frame.sandboxed).toBe(true);
