@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { expectRoute, openLoginScreen, registerThroughApi, visiblePage } from './support/app';
+import { expectRoute, openLoginScreen, registerThroughApi, snap, visiblePage } from './support/app';
 import { createOrderThroughApi, gatewayFrame, watchSessionToken } from './support/payment';
 
 test.skip(({ viewport }) => (viewport?.width ?? 0) >= 600, 'phone only');
@@ -98,7 +98,7 @@ test('the policy is served and enforced: no violation over a walk, an injected i
 test('too many wrong passwords: the login screen shows the server text on how long to wait', async ({
   page,
   request,
-}) => {
+}, info) => {
   const { email, password } = await registerThroughApi(request);
   for (let i = 0; i < 10; i++) {
     await request.post('/api/v1/login', { data: { email, password: `wrong-${i}` } });
