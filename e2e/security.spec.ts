@@ -109,6 +109,7 @@ test('too many wrong passwords: the login screen shows the server text on how lo
     page.getByText('Too many failed login attempts. Please wait 15 minutes and try again.'),
   ).toBeVisible();
   await expectRoute(page, 'login');
+  await snap(page, info, 'login-too-many-attempts');
 });
 
 test('two tabs of one browser refresh the session without signing each other out', async ({
