@@ -244,28 +244,36 @@ describe('links and redirects use the public origin', () => {
 
 describe('security headers', () => {
   it.each([
-    ['the app page', '/', "frame-ancestors 'none'", 'DENY'],
-    ['an app route', '/order_history', "frame-ancestors 'none'", 'DENY'],
-    ['the payment frame document', '/payment_frame.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['the app page', '/', "frame-ancestors 'none'", 'DENY', 'strict-origin-when-cross-origin'],
+    ['an app route', '/order_history', "frame-ancestors 'none'", 'DENY', 'strict-origin-when-cross-origin'],
+    [
+      'the payment frame document',
+      '/payment_frame.html',
+      "frame-ancestors 'self'",
+      'SAMEORIGIN',
+      'strict-origin-when-cross-origin',
+    ],
     [
       'the sign-in chooser',
       '/__dev/oauth/google?redirect_uri=http://127.0.0.1/cb&state=s',
       "frame-ancestors 'none'",
       'DENY',
+      'no-referrer',
     ],
-  ])('%s cannot be framed by another site', async (_name, path, ancestors, frameOption) => {
+  ])('%s cannot be framed by another site', async (_name, path, ancestors, frameOption, referrer) => {
     const r = await api.get(path);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-security-policy')).toContain(ancestors);
     expect(r.headers.get('x-frame-options')).toBe(frameOption);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(r.headers.get('referrer-policy')).toBe(referrer);
   });
 
   it('API answers carry a policy that loads nothing; gateway pages stay framable by the payment frame', async () => {
     const json = await api.get('/api/v1/user/me');
     expect(json.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
     expect(json.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(json.headers.get('referrer-policy')).toBe('no-referrer');
     const gateway = await api.get('/gateway/VIVOVORUREZODEZU/errorpage.jsp?reason=declined');
     expect(gateway.headers.get('content-type')).toContain('text/html');
     expect(gateway.headers.get('content-security-policy')).not.toContain('frame-ancestors');
