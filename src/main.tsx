@@ -2,6 +2,7 @@ import '@/core/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStorage } from '@/base/db/app_store';
+import { boxManagement } from '@/base/db/box_management';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { appOverrides } from '@/base/state/app_overrides';
 import { AppProviderObserver } from '@/base/state/observer/provider_observer';
@@ -24,6 +25,9 @@ async function main(): Promise<void> {
   // A sign-in that left the app in this tab comes back in the address; take it before the router
   // replaces the address.
   captureSignInReturn();
+  // Every stored box starts opening now, side by side, while the translations and the configuration
+  // load; the splash and the session then read them from memory.
+  boxManagement.openAll();
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.
