@@ -300,21 +300,23 @@ try {
     console.log(`  ${name.padEnd(46)} ${value.padStart(22)}  ${r ? `x${r}` : ''.padEnd(5)}  ${goal}`);
   }
 
-  const lhRow = (runs) => {
-    const m = (k) => median(runs.map((x) => x[k]));
-    return { score: m('score'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), tti: m('tti'), fcp: m('fcp') };
-  };
-  const la = lhRow(lhApp);
-  const lf = lhRow(lhFloor);
-  console.log(`\nLighthouse ${LIGHTHOUSE_RUNS} runs each, medians (mobile, simulated slow 4G):`);
-  const fmt = (x) =>
-    `score ${x.score}, FCP ${x.fcp.toFixed(0)} ms, LCP ${x.lcp.toFixed(0)} ms, TBT ${x.tbt.toFixed(0)} ms, CLS ${x.cls.toFixed(3)}, TTI ${x.tti.toFixed(0)} ms`;
-  console.log(`  floor: ${fmt(lf)}`);
-  console.log(`  app:   ${fmt(la)}`);
-  console.log(
-    `  goals: score ${check(la.score >= GOALS.lighthouseScore, 'Lighthouse score')}, LCP ${check(la.lcp <= GOALS.lcpMs, 'Lighthouse LCP')}, ` +
-      `TBT ${check(la.tbt <= GOALS.tbtMs, 'Lighthouse TBT')}, CLS ${check(la.cls <= GOALS.cls, 'Lighthouse CLS')}`,
-  );
+  if (LIGHTHOUSE_RUNS > 0) {
+    const lhRow = (runs) => {
+      const m = (k) => median(runs.map((x) => x[k]));
+      return { score: m('score'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), tti: m('tti'), fcp: m('fcp') };
+    };
+    const la = lhRow(lhApp);
+    const lf = lhRow(lhFloor);
+    console.log(`\nLighthouse ${LIGHTHOUSE_RUNS} runs each, medians (mobile, simulated slow 4G):`);
+    const fmt = (x) =>
+      `score ${x.score}, FCP ${x.fcp.toFixed(0)} ms, LCP ${x.lcp.toFixed(0)} ms, TBT ${x.tbt.toFixed(0)} ms, CLS ${x.cls.toFixed(3)}, TTI ${x.tti.toFixed(0)} ms`;
+    console.log(`  floor: ${fmt(lf)}`);
+    console.log(`  app:   ${fmt(la)}`);
+    console.log(
+      `  goals: score ${check(la.score >= GOALS.lighthouseScore, 'Lighthouse score')}, LCP ${check(la.lcp <= GOALS.lcpMs, 'Lighthouse LCP')}, ` +
+        `TBT ${check(la.tbt <= GOALS.tbtMs, 'Lighthouse TBT')}, CLS ${check(la.cls <= GOALS.cls, 'Lighthouse CLS')}`,
+    );
+  }
   if (missed.length) console.log(`\nmissed: ${missed.join('; ')}`);
   process.exitCode = missed.length ? 1 : 0;
 } finally {

@@ -12,6 +12,7 @@ import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
 import { NotificationManager } from '@/pages/notification_manager';
 import { OnlineRoot } from '@/pages/root/online_root';
+import { prefetchStartScreen } from '@/pages/splash/start_screen';
 import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
 import { captureSignInReturn } from '@/platform/social_sign_in/install';
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
   // Every stored box starts opening now, side by side, while the translations and the configuration
   // load; the splash and the session then read them from memory.
   boxManagement.openAll();
+  // The first screen's code is asked for as soon as the stored flags tell which it will be.
+  prefetchStartScreen().catch((e: unknown) => console.log("Prefetching the first screen failed:", e));
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.
