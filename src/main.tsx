@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   // load; the splash and the session then read them from memory.
   boxManagement.openAll();
   // The first screen's code is asked for as soon as the stored flags tell which it will be.
-  prefetchStartScreen().catch((e: unknown) => console.log("Prefetching the first screen failed:", e));
+  prefetchStartScreen().catch((e: unknown) => console.log('Prefetching the first screen failed:', e));
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.
