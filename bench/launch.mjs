@@ -40,10 +40,12 @@ const GOALS = {
 // In the page from its first script on: long tasks, and the time of the frame after each watched
 // element is on screen (so the figure includes painting it).
 function instrument() {
-  const bench = { longTasks: [], marks: {} };
+  const bench = { longTasks: [], longTaskSpans: [], marks: {} };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push(e.startTime);
+    for (const e of list.getEntries())
+      bench.longTaskSpans.push([Math.round(e.startTime), Math.round(e.duration)]);
   }).observe({ type: 'longtask', buffered: true });
   const top = () => document.querySelector('[data-stack-page][data-top="true"]');
   const button = (root, text) =>
@@ -93,7 +95,11 @@ async function mark(page, name, timeout = 30000) {
   await page.waitForFunction((n) => (window.__bench?.marks[n] ?? -1) > 0, name, { timeout, polling: 50 });
   return page.evaluate((n) => {
     const at = window.__bench.marks[n];
-    return { ms: at, longTasks: window.__bench.longTasks.filter((t) => t < at).length };
+    return {
+      ms: at,
+      longTasks: window.__bench.longTasks.filter((t) => t < at).length,
+      spans: window.__bench.longTaskSpans.filter(([t]) => t < at),
+    };
   }, name);
 }
 
@@ -216,6 +222,11 @@ try {
       `run ${run + 1}: floor ${f.first.ms.toFixed(0)} / ${f.again.ms.toFixed(0)} ms; tutorial ${a.tutorial.ms.toFixed(0)} ms, ` +
         `"Log In" ${a.login.ms.toFixed(0)} ms (${a.login.longTasks} long tasks), home ${a.home.ms.toFixed(0)} ms (${a.homeLongTasks} long tasks)`,
     );
+    // DETAIL=1: each long task before the mark, as [start, duration] in ms.
+    if (process.env.DETAIL) {
+      console.log(`  long tasks before the tutorial: ${JSON.stringify(a.tutorial.spans)}`);
+      console.log(`  long tasks before "Log In": ${JSON.stringify(a.login.spans)}`);
+    }
   }
   const slowApp = [];
   const slowFloor = [];
