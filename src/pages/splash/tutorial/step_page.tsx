@@ -14,11 +14,14 @@ export function StepFrame({
   background,
   illustration,
   illustrationLarge,
+  first = false,
   children,
 }: {
   background: string;
   illustration: string;
   illustrationLarge: string;
+  /** The page shown first: its picture is the largest thing on the screen, so it loads first. */
+  first?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -34,6 +37,7 @@ export function StepFrame({
           alt=""
           aria-hidden="true"
           draggable={false}
+          fetchPriority={first ? 'high' : undefined}
         />
       </div>
       <div className={styles.text}>{children}</div>
