@@ -62,8 +62,9 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
   const start = await readStoredStart();
   const normal = isNormalLaunch(pathname);
   if (normal && !start.tutorialShown) {
-    preloadFirstTutorialPictures();
+    // The code first: it is small and the page cannot be drawn without it.
     tutorialLoader.fetch().catch(() => undefined);
+    preloadFirstTutorialPictures();
     return;
   }
   if (start.sessionStored) {
