@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { AppImages } from '@/core/constant/app_images';
-import { prefetchStartScreen } from './start_screen';
+import { prefetchStartScreen, resetStartPrefetchForTests } from './start_screen';
 
 let asked: string[] = [];
 
@@ -16,7 +16,14 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove();
+  resetStartPrefetchForTests();
+  localStorage.clear();
 });
+
+const preloaded = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) =>
+    l.getAttribute('href'),
+  );
 afterEach(() => setScreenPrefetcher(null));
 
 async function stored({ tutorial, login, guest }: { tutorial: boolean; login: boolean; guest: boolean }) {
@@ -24,6 +31,8 @@ async function stored({ tutorial, login, guest }: { tutorial: boolean; login: bo
   await AppStorage.i.onSaveLogin(login);
   await AppStorage.i.onSaveLoginAsGuest(guest);
   await resetStorageForTests();
+  // This device has started the app before.
+  localStorage.setItem('started_before', '1');
 }
 
 describe('prefetchStartScreen asks for the screen the start will show', () => {
@@ -61,15 +70,31 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
-  it('a first start: the tutorial with its first pictures at high priority, no route', async () => {
-    await prefetchStartScreen('/');
-    expect(asked).toEqual([]);
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+  it('a first start asks for the tutorial and its first pictures at once, before storage answers', async () => {
+    const done = prefetchStartScreen('/');
     // The test window (1024 × 768) is a tablet-size screen.
-    expect(links.map((l) => l.getAttribute('href'))).toEqual([
-      AppImages.backgroundTutorial1Tablet,
-      AppImages.tutorial1,
-    ]);
-    expect(links.every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true);
+    expect(preloaded()).toEqual([AppImages.backgroundTutorial1Tablet, AppImages.tutorial1]);
+    await done;
+    const links = document.head.querySelectorAll('link[rel="preload"][as="image"]');
+    expect([...links].every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true);
+    expect(links).toHaveLength(2);
+    expect(asked).toEqual([]);
+    expect(localStorage.getItem('started_before')).toBe('1');
+  });
+
+  it('a start left before the tutorial was stored still asks for it, once storage answers', async () => {
+    localStorage.setItem('started_before', '1');
+    const done = prefetchStartScreen('/');
+    expect(preloaded()).toEqual([]);
+    await done;
+    expect(preloaded()).toEqual([AppImages.backgroundTutorial1Tablet, AppImages.tutorial1]);
+    expect(asked).toEqual([]);
+  });
+
+  it('still shows the way to login when the hint was lost but storage says the tutorial was seen', async () => {
+    await stored({ tutorial: true, login: false, guest: false });
+    localStorage.clear();
+    await prefetchStartScreen('/');
+    expect(asked).toEqual(['login']);
   });
 });

@@ -54,17 +54,55 @@ function isNormalLaunch(pathname: string): boolean {
 }
 
 /**
- * Asks, as early as the stored flags are read, for the code of the screen the splash will hand
- * over to: the tutorial on a first start, home for a stored session, else the login screen. Only
- * fetches; what is shown is decided by the splash and the router as before.
+ * Set once a start has run here: the tutorial flag lives in IndexedDB, whose databases take a
+ * while to create on a fresh install, and this synchronous hint lets the tutorial's code and
+ * pictures be asked for before that. It only predicts; a lost or stale hint costs speed, never
+ * the wrong screen.
+ */
+const STARTED_BEFORE_KEY = 'started_before';
+
+function readStartedBefore(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(STARTED_BEFORE_KEY) === '1';
+  } catch {
+    // Storage blocked: no hint.
+    return true;
+  }
+}
+
+function markStartedBefore(): void {
+  try {
+    globalThis.localStorage?.setItem(STARTED_BEFORE_KEY, '1');
+  } catch {
+    // Storage blocked: the next start just predicts from IndexedDB.
+  }
+}
+
+let tutorialAsked = false;
+
+function askForTutorial(): void {
+  if (tutorialAsked) return;
+  tutorialAsked = true;
+  // The code first: it is small and the page cannot be drawn without it.
+  tutorialLoader.fetch().catch(() => {
+    tutorialAsked = false;
+  });
+  preloadFirstTutorialPictures();
+}
+
+/**
+ * Asks, as early as it can be told, for the code of the screen the splash will hand over to: the
+ * tutorial on a first start (at once when this device has never started the app), home for a
+ * stored session, else the login screen. Only fetches; what is shown is decided by the splash and
+ * the router as before.
  */
 export async function prefetchStartScreen(pathname: string = location.pathname): Promise<void> {
-  const start = await readStoredStart();
   const normal = isNormalLaunch(pathname);
+  if (normal && !readStartedBefore()) askForTutorial();
+  markStartedBefore();
+  const start = await readStoredStart();
   if (normal && !start.tutorialShown) {
-    // The code first: it is small and the page cannot be drawn without it.
-    tutorialLoader.fetch().catch(() => undefined);
-    preloadFirstTutorialPictures();
+    askForTutorial();
     return;
   }
   if (start.sessionStored) {
@@ -73,4 +111,9 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
     return;
   }
   prefetchRoute(RouteName.login);
+}
+
+/** Test-only: forgets what this run has asked for. */
+export function resetStartPrefetchForTests(): void {
+  tutorialAsked = false;
 }
