@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { AppImages } from '@/core/constant/app_images';
 import { prefetchStartScreen, resetStartPrefetchForTests } from './start_screen';
+import { Step1Page } from './tutorial/step1_page';
 
 let asked: string[] = [];
 
@@ -24,7 +27,10 @@ const preloaded = () =>
   [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) =>
     l.getAttribute('href'),
   );
-afterEach(() => setScreenPrefetcher(null));
+afterEach(() => {
+  setScreenPrefetcher(null);
+  cleanup();
+});
 
 async function stored({ tutorial, login, guest }: { tutorial: boolean; login: boolean; guest: boolean }) {
   if (tutorial) await AppStorage.setDidShowTutorial();
@@ -80,6 +86,13 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
     expect(links).toHaveLength(2);
     expect(asked).toEqual([]);
     expect(localStorage.getItem('started_before')).toBe('1');
+    // The illustration's preload offers the browser the same choice as the page's <img>, so the
+    // file it fetches early is the one the page uses.
+    const { container } = render(createElement(Step1Page, { isTablet: true }));
+    const img = container.querySelector('img')!;
+    expect(links[1].getAttribute('imagesrcset')).toBe(img.getAttribute('srcset'));
+    expect(links[1].getAttribute('imagesizes')).toBe(img.getAttribute('sizes'));
+    expect(links[0].getAttribute('href')).toBe(AppImages.backgroundTutorial1Tablet);
   });
 
   it('a start left before the tutorial was stored still asks for it, once storage answers', async () => {

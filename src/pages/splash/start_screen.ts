@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { readStoredStart } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
+import { ILLUSTRATION_SIZES, illustrationSrcSet } from './tutorial/illustration';
 import type { MainTutorialPage } from './tutorial/main_tutorial_page';
 
 type Tutorial = typeof MainTutorialPage;
@@ -31,21 +32,29 @@ export const tutorialLoader = {
   },
 };
 
+function preload(href: string, responsive?: { srcset: string; sizes: string }): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  // The same choice of sizes as the <img>, so the browser fetches the file the page will use.
+  if (responsive) {
+    link.setAttribute('imagesrcset', responsive.srcset);
+    link.setAttribute('imagesizes', responsive.sizes);
+  }
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
+
 /** The first tutorial page's pictures, asked for with a high priority before its code arrives. */
 function preloadFirstTutorialPictures(): void {
   const { width, height } = screenMetricsStore.getSnapshot();
   const tablet = Math.min(width, height) >= TABLET_SHORTEST_SIDE;
-  for (const href of [
-    tablet ? AppImages.backgroundTutorial1Tablet : AppImages.backgroundTutorial1,
-    AppImages.tutorial1,
-  ]) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = href;
-    link.setAttribute('fetchpriority', 'high');
-    document.head.appendChild(link);
-  }
+  preload(tablet ? AppImages.backgroundTutorial1Tablet : AppImages.backgroundTutorial1);
+  preload(AppImages.tutorial1, {
+    srcset: illustrationSrcSet(AppImages.tutorial1, AppImages.tutorial1Large),
+    sizes: ILLUSTRATION_SIZES,
+  });
 }
 
 /** Whether the app was opened at its start address (not a link into a screen). */
