@@ -9,7 +9,7 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { initTranslations, TranslationProvider } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
-import { NotificationManager } from '@/pages/notification_manager';
+import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   BaseHttpClient.init();
   registerFontLicense();
   // The push service starts in the background; start-up does not depend on it.
-  new NotificationManager().init().catch((e: unknown) => console.log('Push start failed:', e));
+  startPush().catch((e: unknown) => console.log('Push start failed:', e));
 
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
