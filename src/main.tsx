@@ -13,7 +13,7 @@ import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
-import { captureSignInReturn } from '@/platform/social_sign_in/install';
+import { captureSignInReturn } from '@/platform/social_sign_in/return_capture';
 
 /**
  * Brings the services up in their fixed order, then shows the root screen. The configuration is
