@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -8,6 +8,7 @@ import { Attempts } from './lib/attempts';
 import { type Ctx, originOf, type RuntimeConfig } from './lib/context';
 import { ApiError } from './lib/http';
 import { PushHub } from './lib/push_hub';
+import { cacheControlFor, serveCompressed } from './lib/static_files';
 import { Store } from './lib/store';
 import { Tokens } from './lib/tokens';
 import { registerAuthRoutes } from './routes/auth';
@@ -180,9 +181,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
       root: staticRoot,
       prefix: '/',
       setHeaders: (res, path) => {
-        if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
+        res.header('cache-control', cacheControlFor(relative(staticRoot, path)));
       },
     });
+    serveCompressed(app, staticRoot);
   }
 
   app.setNotFoundHandler((request, reply) => {

@@ -151,6 +151,17 @@ describe('AppStorage', () => {
     expect(after.user?.socialAccounts?.[0]).toBeInstanceOf(SocialAccount);
   });
 
+  it('opens every box at once on start-up, and a stored session reads through it', async () => {
+    await fillEverything();
+    await restart();
+    const open = vi.spyOn(indexedDB, 'open');
+    boxManagement.openAll();
+    // Every box's database is asked for before any answer comes back: nothing waits on another.
+    const asked = open.mock.calls.map(([name]) => name);
+    expect(asked).toEqual(expect.arrayContaining(Object.values(BoxNames).map(boxDatabaseName)));
+    expect(await readEverything()).toEqual(FILLED);
+  });
+
   it('clearUserCache empties the session boxes but keeps the guest and tutorial flags, across a restart', async () => {
     await fillEverything();
     await AppStorage.clearUserCache();

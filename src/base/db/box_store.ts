@@ -240,13 +240,22 @@ export class BoxStore {
 
   private async load<T>(name: string, type: ValueType<T>, encrypted: boolean): Promise<Box<T>> {
     const keys = this.context.keyStore();
-    // Fails loudly before anything is read or written when secrets cannot be sealed.
-    if (encrypted) await keys.ready();
-    const db = await openDB(boxDatabaseName(name), 1, {
-      upgrade(database) {
-        database.createObjectStore(ENTRIES);
-      },
-    });
+    // The key and the database are fetched side by side (each is a wait on the disk). Without a
+    // usable key the box fails loudly before anything is read or written.
+    const [key, opened] = await Promise.allSettled([
+      encrypted ? keys.ready() : undefined,
+      openDB(boxDatabaseName(name), 1, {
+        upgrade(database) {
+          database.createObjectStore(ENTRIES);
+        },
+      }),
+    ]);
+    if (key.status === 'rejected') {
+      if (opened.status === 'fulfilled') opened.value.close();
+      throw key.reason;
+    }
+    if (opened.status === 'rejected') throw opened.reason;
+    const db = opened.value;
     try {
       const tx = db.transaction(ENTRIES, 'readonly');
       const [storedKeys, storedValues] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
