@@ -205,6 +205,31 @@ describe('AppStorage', () => {
     }
   });
 
+  it('reloadSession takes the tokens another tab stored since the boxes were opened', async () => {
+    await storage().onSaveToken('old-access');
+    await storage().onSaveRefreshToken('old-refresh');
+    await AppStorage.flush();
+    // Another tab: its own boxes over the same databases and the same key.
+    const otherTab = new BoxStore();
+    const token = await otherTab.openBox(BoxNames.token, { type: textValue, encrypted: true });
+    const refresh = await otherTab.openBox(BoxNames.refreshToken, { type: textValue, encrypted: true });
+    await token.put(BoxKeys.token, 'new-access');
+    await refresh.put(BoxKeys.refreshToken, 'new-refresh');
+    await otherTab.flushAll();
+    expect(await storage().getAppToken()).toBe('old-access');
+
+    await AppStorage.reloadSession();
+    expect(await storage().getAppToken()).toBe('new-access');
+    expect(await storage().getUserRefreshToken()).toBe('new-refresh');
+    await otherTab.resetForTests();
+  });
+
+  it("reloadSession keeps this tab's own write that has not landed yet", async () => {
+    await storage().onSaveToken('mine');
+    await AppStorage.reloadSession();
+    expect(await storage().getAppToken()).toBe('mine');
+  });
+
   it('registers the four record encodings in order, and again without harm', () => {
     AppStorage.registerUserAdapter();
     expect(boxStore.registry.registeredIds()).toEqual([4, 5, 1, 3]);
