@@ -10,6 +10,7 @@ export const BoxNames = {
   loginAsGuest: 'login_as_guest',
   resetToken: 'reset_token',
   isShouldShowTutorial: 'isShouldShowTutorial',
+  keptPasses: 'kept_passes',
 } as const;
 
 /** The one key each box holds its entry under. */
@@ -57,6 +58,11 @@ export class BoxManagement {
 
   get isShouldShowTutorialBox(): Promise<Box<boolean>> {
     return boxStore.openBox(BoxNames.isShouldShowTutorial, { type: booleanValue });
+  }
+
+  /** The passes kept for the gate, one entry per order; sealed, as they hold entry credentials. */
+  get keptPassesBox(): Promise<Box<string>> {
+    return boxStore.openBox(BoxNames.keptPasses, { type: textValue, encrypted: true });
   }
 }
 

@@ -165,6 +165,13 @@ export function LoginPage() {
           >
             Continue as guest
           </button>
+          <button
+            type="button"
+            className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
+            onClick={() => void router.pushNamed(RouteName.myPasses)}
+          >
+            {t('my_passes')}
+          </button>
           <div className={styles.registerRow}>
             <AppText.medium as="span" color={AppColors.white}>
               Don't have an account?

@@ -13,7 +13,7 @@ import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { Order } from '@/data/model/order_history/order_history';
 import styles from './order_history_page.module.css';
 import { OrderHistoryMobileWidget, OrderHistoryTabletWidget } from './widget/order_history_row';
-import { FilterIcon, Spinner } from './widget/order_widgets';
+import { FilterIcon, PassesIcon, Spinner } from './widget/order_widgets';
 
 /** The signed-in user's orders, newest first, paged in as the end of the list is reached. */
 export function OrderHistoryPage() {
@@ -126,9 +126,31 @@ function Screen({
   actions?: React.ReactNode;
   body: React.ReactNode;
 }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  // The passes kept on the phone open from here in every state, also when the list cannot load.
+  const passes = (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label={t('my_passes')}
+      data-testid="open-my-passes"
+      onClick={() => void router.pushNamed(RouteName.myPasses)}
+    >
+      <PassesIcon />
+    </button>
+  );
   return (
     <div className={styles.page} data-testid="order-history-page">
-      {style.appBar({ title, actions })}
+      {style.appBar({
+        title,
+        actions: (
+          <>
+            {passes}
+            {actions}
+          </>
+        ),
+      })}
       {body}
     </div>
   );

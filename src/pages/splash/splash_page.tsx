@@ -1,4 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
@@ -34,7 +36,9 @@ export function SplashPage() {
   const [showLogo, setShowLogo] = useState(true);
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
-  const launching = useRouter().launching;
+  const router = useRouter();
+  const launching = router.launching;
+  const { t } = useTranslation();
 
   const startSession = () => {
     if (started.current) return;
@@ -111,6 +115,14 @@ export function SplashPage() {
               onClick={() => session.continueToLogin()}
             >
               Continue to login
+            </button>
+            {/* With no network the kept passes are what the visitor came for. */}
+            <button
+              type="button"
+              className={styles.toLogin}
+              onClick={() => void router.pushNamed(RouteName.myPasses)}
+            >
+              {t('my_passes')}
             </button>
           </div>
         </div>

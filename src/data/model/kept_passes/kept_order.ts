@@ -1,0 +1,134 @@
+import { z } from 'zod';
+import type { Order, Ticket } from '@/data/model/order_history/order_history';
+
+/** The visitor's photo as it was downloaded, so it shows without a network. */
+export interface KeptPhoto {
+  /** The server's file id, to tell whether a newer copy still has the same photo. */
+  readonly fileId: string;
+  readonly type: string;
+  /** The picture bytes, base64. */
+  readonly data: string;
+}
+
+/** One pass as it is kept on the device: what the gate needs, nothing more. */
+export interface KeptPass {
+  readonly id: string;
+  readonly ticketNo: string;
+  readonly nationality: string;
+  /** Entry and expiry as instants (ms since the epoch); null when the server gave none. */
+  readonly startDate: number | null;
+  readonly expiredDate: number | null;
+  readonly validity: string;
+  readonly visited: number;
+  /** Days the pass admits (for "Visited n/days"); null when unknown. */
+  readonly numDay: number | null;
+  readonly qr: string;
+  readonly photoId: string | null;
+  readonly photo: KeptPhoto | null;
+  /** The server's last change of this pass (ms), to tell a newer copy from an older one. */
+  readonly updatedAt: number | null;
+}
+
+export interface KeptOrder {
+  readonly orderId: string;
+  readonly userId: string;
+  readonly code: string;
+  readonly orderTxNumber: string;
+  readonly system: string;
+  /** The pass system's title ("en" member of the server text). */
+  readonly systemTitle: string;
+  readonly createdAt: number | null;
+  /** When the device last took this copy from the server, by the device's own clock. */
+  readonly keptAt: number;
+  readonly passes: readonly KeptPass[];
+}
+
+const photoSchema = z.object({ fileId: z.string(), type: z.string(), data: z.string() });
+
+const passSchema = z.object({
+  id: z.string(),
+  ticketNo: z.string(),
+  nationality: z.string(),
+  startDate: z.number().nullable(),
+  expiredDate: z.number().nullable(),
+  validity: z.string(),
+  visited: z.number(),
+  numDay: z.number().nullable(),
+  qr: z.string(),
+  photoId: z.string().nullable(),
+  photo: photoSchema.nullable(),
+  updatedAt: z.number().nullable(),
+});
+
+const orderSchema = z.object({
+  orderId: z.string(),
+  userId: z.string(),
+  code: z.string(),
+  orderTxNumber: z.string(),
+  system: z.string(),
+  systemTitle: z.string(),
+  createdAt: z.number().nullable(),
+  keptAt: z.number(),
+  passes: z.array(passSchema),
+});
+
+/** Reads a kept order back; anything that is not one fails. */
+export function keptOrderFromJson(text: string): KeptOrder {
+  return orderSchema.parse(JSON.parse(text));
+}
+
+export function keptOrderToJson(order: KeptOrder): string {
+  return JSON.stringify(order);
+}
+
+function ms(d: Date | undefined): number | null {
+  const t = d?.getTime();
+  return t === undefined || Number.isNaN(t) ? null : t;
+}
+
+/** The newest change the server reports for any of the order's passes. */
+export function lastChange(passes: readonly { updatedAt: number | null }[]): number {
+  let newest = Number.NEGATIVE_INFINITY;
+  for (const p of passes) if (p.updatedAt !== null && p.updatedAt > newest) newest = p.updatedAt;
+  return newest;
+}
+
+function passFrom(ticket: Ticket, photo: KeptPhoto | null): KeptPass {
+  return {
+    id: ticket.id ?? '',
+    ticketNo: ticket.ticketNo ?? '',
+    nationality: ticket.nationality?.nationality ?? '',
+    startDate: ms(ticket.startDate),
+    expiredDate: ms(ticket.expiredDate),
+    validity: ticket.validity ?? '',
+    visited: ticket.visited ?? 0,
+    numDay: ticket.ticketType?.numDay ?? null,
+    qr: ticket.qr ?? '',
+    photoId: ticket.photo ?? null,
+    photo,
+    updatedAt: ms(ticket.updatedAt),
+  };
+}
+
+/**
+ * The kept form of a server order. `photos` gives each pass's downloaded photo by file id (a
+ * photo that could not be fetched is simply absent).
+ */
+export function keptOrderFrom(
+  order: Order,
+  userId: string,
+  photos: ReadonlyMap<string, KeptPhoto>,
+  keptAt: number,
+): KeptOrder {
+  return {
+    orderId: order.id ?? '',
+    userId,
+    code: order.code ?? '',
+    orderTxNumber: order.orderTxNumber ?? '',
+    system: order.system ?? '',
+    systemTitle: order.systemTitle?.en ?? '',
+    createdAt: ms(order.createdAt),
+    keptAt,
+    passes: order.tickets.map((t) => passFrom(t, t.photo ? (photos.get(t.photo) ?? null) : null)),
+  };
+}
