@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import type { Order, Ticket } from '@/data/model/order_history/order_history';
 
 /** The visitor's photo as it was downloaded, so it shows without a network. */
@@ -49,15 +49,15 @@ const passSchema = z.object({
   id: z.string(),
   ticketNo: z.string(),
   nationality: z.string(),
-  startDate: z.number().nullable(),
-  expiredDate: z.number().nullable(),
+  startDate: z.nullable(z.number()),
+  expiredDate: z.nullable(z.number()),
   validity: z.string(),
   visited: z.number(),
-  numDay: z.number().nullable(),
+  numDay: z.nullable(z.number()),
   qr: z.string(),
-  photoId: z.string().nullable(),
-  photo: photoSchema.nullable(),
-  updatedAt: z.number().nullable(),
+  photoId: z.nullable(z.string()),
+  photo: z.nullable(photoSchema),
+  updatedAt: z.nullable(z.number()),
 });
 
 const orderSchema = z.object({
@@ -67,7 +67,7 @@ const orderSchema = z.object({
   orderTxNumber: z.string(),
   system: z.string(),
   systemTitle: z.string(),
-  createdAt: z.number().nullable(),
+  createdAt: z.nullable(z.number()),
   keptAt: z.number(),
   passes: z.array(passSchema),
 });
