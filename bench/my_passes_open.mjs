@@ -210,14 +210,21 @@ try {
           const marks = {};
           const check = () => {
             for (const id of ['my-passes-page', 'kept-pass']) {
-              if (tapAt && !marks[id] && document.querySelector(`[data-stack-page][data-top="true"] [data-testid="${id}"]`))
+              if (
+                tapAt &&
+                !marks[id] &&
+                document.querySelector(`[data-stack-page][data-top="true"] [data-testid="${id}"]`)
+              )
                 marks[id] = performance.now() - tapAt;
             }
             const shown = document.querySelectorAll(
               '[data-stack-page][data-top="true"] [data-testid="pass-qr"]',
             );
             if (tapAt && shown.length >= count && [...shown].every((img) => img.complete)) {
-              requestAnimationFrame(() => { window.__marks = marks; resolve(performance.now() - tapAt); });
+              requestAnimationFrame(() => {
+                window.__marks = marks;
+                resolve(performance.now() - tapAt);
+              });
               return;
             }
             requestAnimationFrame(check);

@@ -1,9 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { useTranslation } from 'react-i18next';
 import { routeParam, usePage, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import type { KeptOrder, KeptPass } from '@/data/model/kept_passes/kept_order';
@@ -13,7 +13,7 @@ import { screenBrightness } from '@/platform/screen_brightness';
 import styles from './gate_mode_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
-import { parkClockText, photoAddress } from './widget/pass_format';
+import { fill, parkClockText, photoAddress } from './widget/pass_format';
 import { PassQr } from './widget/pass_qr';
 
 /** The park's time with seconds, ticking: a screenshot shows a clock that stands still. */
@@ -64,11 +64,11 @@ function GateSlide({ pass, position, total }: { pass: KeptPass; position: number
     <section
       className={styles.slide}
       aria-roledescription="slide"
-      aria-label={t('gate_pass_of', { current: position, total })}
+      aria-label={fill(t('gate_pass_of'), { current: position, total })}
       data-testid="gate-slide"
       data-ticket={pass.ticketNo}
     >
-      <p className={styles.position}>{t('gate_pass_of', { current: position, total })}</p>
+      <p className={styles.position}>{fill(t('gate_pass_of'), { current: position, total })}</p>
       <PassQr text={pass.qr} size="min(calc(100vw - 16px), 56vh)" label={`Pass QR code ${pass.ticketNo}`} />
       <div className={styles.facts}>
         {photo && <img className={styles.photo} src={photo} alt="Visitor" />}

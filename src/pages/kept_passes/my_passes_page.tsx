@@ -1,16 +1,16 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
 import { type ScheduledPass, schedulePasses } from '@/base/state/kept_passes/pass_schedule';
+import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import styles from './my_passes_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
-import { photoAddress } from './widget/pass_format';
+import { fill, photoAddress } from './widget/pass_format';
 import { PassQr } from './widget/pass_qr';
 
 const DAY_KEY = { today: 'passes_today', upcoming: 'passes_upcoming', past: 'passes_past' } as const;
@@ -34,7 +34,7 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
       <div className={styles.cardHead}>
         <div className={styles.cardTitle}>
           <h2 className={styles.system}>{order.systemTitle || order.system}</h2>
-          <span className={styles.code}>{t('passes_order', { code: order.code })}</span>
+          <span className={styles.code}>{fill(t('passes_order'), { code: order.code })}</span>
         </div>
         <span className={`${styles.badge} ${styles[day]}`}>{t(DAY_KEY[day])}</span>
       </div>

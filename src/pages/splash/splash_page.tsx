@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
+import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import type { KeptPass } from '@/data/model/kept_passes/kept_order';
 import { passDate, visitedText } from './pass_format';
 import styles from './pass_widgets.module.css';
