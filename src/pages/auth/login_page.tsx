@@ -14,6 +14,7 @@ import { ThemeClass } from '@/core/theme/theme_class';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
+import { useWarmUp } from '@/core/util/warm_up';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import { installSocialSignIn } from '@/platform/social_sign_in/install';
 import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
@@ -53,6 +54,7 @@ function useAppVersion(): string | null {
  */
 export function LoginPage() {
   const { t } = useTranslation();
+  useWarmUp(RouteName.myPasses);
   const router = useRouter();
   const { container, loading, mounted, setLoading } = useAuthScreen();
   const version = useAppVersion();

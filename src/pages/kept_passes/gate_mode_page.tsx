@@ -69,7 +69,12 @@ function GateSlide({ pass, position, total }: { pass: KeptPass; position: number
       data-ticket={pass.ticketNo}
     >
       <p className={styles.position}>{fill(t('gate_pass_of'), { current: position, total })}</p>
-      <PassQr text={pass.qr} size="min(calc(100vw - 16px), 56vh)" label={`Pass QR code ${pass.ticketNo}`} />
+      <PassQr
+        text={pass.qr}
+        kept={pass.qrDrawing}
+        size="min(calc(100vw - 16px), 56vh)"
+        label={`Pass QR code ${pass.ticketNo}`}
+      />
       <div className={styles.facts}>
         {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
         <PassFields pass={pass} className={styles.fields} />

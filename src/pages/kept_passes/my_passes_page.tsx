@@ -44,7 +44,7 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
         </p>
       )}
       <div className={styles.cardBody}>
-        <PassQr text={pass.qr} size="148px" label={`Pass QR code ${pass.ticketNo}`} />
+        <PassQr text={pass.qr} kept={pass.qrDrawing} size="148px" label={`Pass QR code ${pass.ticketNo}`} />
         <div className={styles.side}>
           {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
           <PassFields pass={pass} className={styles.fields} />

@@ -8,6 +8,7 @@ import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
 import { useTabletFlags } from '@/core/util/tablet_flags';
+import { useWarmUp } from '@/core/util/warm_up';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { Order } from '@/data/model/order_history/order_history';
@@ -128,6 +129,7 @@ function Screen({
 }) {
   const { t } = useTranslation();
   const router = useRouter();
+  useWarmUp(RouteName.myPasses);
   // The passes kept on the phone open from here in every state, also when the list cannot load.
   const passes = (
     <button

@@ -46,10 +46,10 @@ export function screenLoader<M>(load: () => Promise<M>, pick: (module: M) => Com
 export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<RoutePageProps>,
-): ComponentType<RoutePageProps> {
+): ComponentType<RoutePageProps> & { preload(): Promise<unknown> } {
   const loader = screenLoader(load, pick);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per route at module level, never during a render
-  return function LazyScreen(props: RoutePageProps) {
+  const LazyScreen = function LazyScreen(props: RoutePageProps) {
     const [Screen, setScreen] = useState(() => loader.loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -96,6 +96,9 @@ export function lazyScreen<M>(
       </div>
     );
   };
+  /** Fetches the screen's code ahead of its first showing; a failure is forgotten, as above. */
+  const preload = () => loader.fetch().catch(() => undefined);
+  return Object.assign(LazyScreen, { preload });
 }
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {

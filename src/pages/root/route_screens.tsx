@@ -1,5 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
+import { onWarmUp } from '@/core/util/warm_up';
 import { NavigationMain } from '@/pages/main/navigation_main';
 import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
@@ -98,6 +100,12 @@ const GateModePage = lazyScreen(
   () => import('@/pages/kept_passes/gate_mode_page'),
   (m) => m.GateModePage,
 );
+// Offered where the network is likely gone (the start's failure view, the login screen, the order
+// tab): its code and the kept passes are made ready while the visitor looks at that screen.
+onWarmUp(RouteName.myPasses, (container) => {
+  void MyPassesPage.preload();
+  void container.read(passKeeperProvider).warm();
+});
 
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their

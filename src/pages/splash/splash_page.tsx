@@ -5,6 +5,7 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
+import { useWarmUp } from '@/core/util/warm_up';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
 
@@ -71,6 +72,8 @@ export function SplashPage() {
       alive = false;
     };
   }, []);
+
+  useWarmUp(RouteName.myPasses, session.startError !== null);
 
   if (!showLogo) {
     return (

@@ -40,6 +40,14 @@ export class PassKeeper {
     }
   }
 
+  /** Opens the kept passes ahead of a showing, so the screen draws them at once. */
+  warm(): Promise<void> {
+    return this.repo.read().then(
+      () => undefined,
+      (e: unknown) => console.log('Kept passes not read ahead:', e),
+    );
+  }
+
   /** An account's session began: another account's passes go. */
   claim(userId: string): Promise<void> {
     return this.repo

@@ -15,6 +15,7 @@ function pass(ticketNo: string, start: string, end: string): KeptPass {
     visited: 0,
     numDay: 1,
     qr: `QR-${ticketNo}`,
+    qrDrawing: null,
     photoId: null,
     photo: null,
     updatedAt: null,

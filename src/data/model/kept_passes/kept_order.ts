@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import type { QrDrawing } from '@/core/util/qr_drawing';
 import type { Order, Ticket } from '@/data/model/order_history/order_history';
 
 /** The visitor's photo as it was downloaded, so it shows without a network. */
@@ -23,6 +24,8 @@ export interface KeptPass {
   /** Days the pass admits (for "Visited n/days"); null when unknown. */
   readonly numDay: number | null;
   readonly qr: string;
+  /** The QR code drawn when the pass was kept, so showing it needs no encoder; null if it was not. */
+  readonly qrDrawing: QrDrawing | null;
   readonly photoId: string | null;
   readonly photo: KeptPhoto | null;
   /** The server's last change of this pass (ms), to tell a newer copy from an older one. */
@@ -55,6 +58,7 @@ const passSchema = z.object({
   visited: z.number(),
   numDay: z.nullable(z.number()),
   qr: z.string(),
+  qrDrawing: z.nullable(z.object({ size: z.number(), path: z.string() })),
   photoId: z.nullable(z.string()),
   photo: z.nullable(photoSchema),
   updatedAt: z.nullable(z.number()),
@@ -93,7 +97,7 @@ export function lastChange(passes: readonly { updatedAt: number | null }[]): num
   return newest;
 }
 
-function passFrom(ticket: Ticket, photo: KeptPhoto | null): KeptPass {
+function passFrom(ticket: Ticket, photo: KeptPhoto | null, draw: (qr: string) => QrDrawing | null): KeptPass {
   return {
     id: ticket.id ?? '',
     ticketNo: ticket.ticketNo ?? '',
@@ -104,6 +108,7 @@ function passFrom(ticket: Ticket, photo: KeptPhoto | null): KeptPass {
     visited: ticket.visited ?? 0,
     numDay: ticket.ticketType?.numDay ?? null,
     qr: ticket.qr ?? '',
+    qrDrawing: ticket.qr ? draw(ticket.qr) : null,
     photoId: ticket.photo ?? null,
     photo,
     updatedAt: ms(ticket.updatedAt),
@@ -112,13 +117,14 @@ function passFrom(ticket: Ticket, photo: KeptPhoto | null): KeptPass {
 
 /**
  * The kept form of a server order. `photos` gives each pass's downloaded photo by file id (a
- * photo that could not be fetched is simply absent).
+ * photo that could not be fetched is simply absent); `draw` gives a QR text's drawing.
  */
 export function keptOrderFrom(
   order: Order,
   userId: string,
   photos: ReadonlyMap<string, KeptPhoto>,
   keptAt: number,
+  draw: (qr: string) => QrDrawing | null = () => null,
 ): KeptOrder {
   return {
     orderId: order.id ?? '',
@@ -129,6 +135,6 @@ export function keptOrderFrom(
     systemTitle: order.systemTitle?.en ?? '',
     createdAt: ms(order.createdAt),
     keptAt,
-    passes: order.tickets.map((t) => passFrom(t, t.photo ? (photos.get(t.photo) ?? null) : null)),
+    passes: order.tickets.map((t) => passFrom(t, t.photo ? (photos.get(t.photo) ?? null) : null, draw)),
   };
 }

@@ -3,6 +3,7 @@ import { type BoxManagement, BoxNames, boxManagement } from '@/base/db/box_manag
 import { type Box, boxDatabaseName } from '@/base/db/box_store';
 import { pictureHeaders } from '@/core/config/server_address';
 import { provider } from '@/core/provider';
+import { type QrDrawing, type QrEncoder, qrDrawing } from '@/core/util/qr_drawing';
 import { v1PictureAddress } from '@/core/widget/custom_image_network/custom_image_network';
 import { fetchPicture } from '@/core/widget/custom_image_network/picture_cache';
 import {
@@ -14,6 +15,7 @@ import {
   lastChange,
 } from '@/data/model/kept_passes/kept_order';
 import { type Order, OrderStatus } from '@/data/model/order_history/order_history';
+import { reduceImage } from '@/platform/image';
 
 const OWNER_KEY = 'owner';
 const ORDER_PREFIX = 'order:';
@@ -31,18 +33,38 @@ export interface KeptPassesOptions {
   /** Fetches a visitor photo by its file id. */
   readonly loadPhoto?: (fileId: string) => Promise<Blob>;
   readonly now?: () => number;
+  /** The QR encoder, to keep each pass's code drawn; null keeps the texts only. */
+  readonly qrEncoder?: () => Promise<QrEncoder | null>;
 }
 
 // A photo that takes longer is left out rather than holding up the passes behind it.
 const PHOTO_TIMEOUT_MS = 15_000;
 
-const defaultLoadPhoto = (fileId: string) =>
-  Promise.race([
+// Big enough to tell a face at the gate, small enough to keep many passes and show them at once.
+const PHOTO_BOUND = 360;
+
+async function defaultLoadPhoto(fileId: string): Promise<Blob> {
+  const photo = await Promise.race([
     fetchPicture(v1PictureAddress('file', fileId), pictureHeaders()),
     new Promise<never>((_, reject) =>
       setTimeout(() => reject(new Error('The photo took too long')), PHOTO_TIMEOUT_MS),
     ),
   ]);
+  try {
+    return await reduceImage(photo, { quality: 0.8, minWidth: PHOTO_BOUND, minHeight: PHOTO_BOUND });
+  } catch {
+    return photo;
+  }
+}
+
+async function defaultEncoder(): Promise<QrEncoder | null> {
+  try {
+    return await import('qrcode');
+  } catch {
+    // Without the encoder the screens draw the code themselves.
+    return null;
+  }
+}
 
 async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
@@ -62,6 +84,7 @@ export class KeptPassesRepository {
   private readonly boxes: Pick<BoxManagement, 'keptPassesBox'>;
   private readonly loadPhoto: (fileId: string) => Promise<Blob>;
   private readonly now: () => number;
+  private readonly qrEncoder: () => Promise<QrEncoder | null>;
   // Changes run one after another, so an emptying for a new account cannot interleave with a write.
   private queue: Promise<unknown> = Promise.resolve();
   private lost = false;
@@ -73,6 +96,7 @@ export class KeptPassesRepository {
     this.boxes = options.boxes ?? boxManagement;
     this.loadPhoto = options.loadPhoto ?? defaultLoadPhoto;
     this.now = options.now ?? Date.now;
+    this.qrEncoder = options.qrEncoder ?? defaultEncoder;
   }
 
   /**
@@ -92,6 +116,15 @@ export class KeptPassesRepository {
     const unpaid = orders.filter((o) => o.id && o.status !== OrderStatus.paid);
     const generation = this.generation;
     const photos = await this.photosFor(paid);
+    const encoder = paid.length > 0 ? await this.qrEncoder() : null;
+    const draw = (qr: string): QrDrawing | null => {
+      if (!encoder) return null;
+      try {
+        return qrDrawing(encoder, qr);
+      } catch {
+        return null;
+      }
+    };
     await this.change(async (box) => {
       if (generation !== this.generation) return;
       for (const order of unpaid) {
@@ -104,7 +137,7 @@ export class KeptPassesRepository {
           await box.put(OWNER_KEY, userId);
         }
         const kept = this.entry(box, ORDER_PREFIX + order.id);
-        const fresh = keptOrderFrom(order, userId, this.withKeptPhotos(photos, kept), this.now());
+        const fresh = keptOrderFrom(order, userId, this.withKeptPhotos(photos, kept), this.now(), draw);
         if (kept && lastChange(kept.passes) > lastChange(fresh.passes)) continue;
         await box.put(ORDER_PREFIX + order.id, keptOrderToJson(fresh));
         this.lost = false;

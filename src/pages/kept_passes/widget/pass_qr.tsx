@@ -1,53 +1,88 @@
 import { useEffect, useState } from 'react';
+import { type QrDrawing, qrDrawing } from '@/core/util/qr_drawing';
 import styles from './pass_widgets.module.css';
 
-// Four modules of white all round: scanners need the quiet zone to find the code.
-const QUIET_ZONE = 4;
+type QrModule = typeof import('qrcode');
 
-/** The drawing of a pass's QR text as an SVG address: scales sharply to any size. */
-export async function passQrImage(text: string): Promise<string> {
-  const qrcode = await import('qrcode');
-  const svg = await qrcode.toString(text, {
-    type: 'svg',
-    errorCorrectionLevel: 'L',
-    margin: QUIET_ZONE,
-    color: { dark: '#000000ff', light: '#ffffffff' },
-  });
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+let qrModule: QrModule | null = null;
+let loading: Promise<QrModule> | null = null;
+
+/** Fetches the QR encoder once; the passes screens start it as soon as their code is loaded. */
+export function loadQrEncoder(): Promise<QrModule> {
+  if (qrModule) return Promise.resolve(qrModule);
+  loading ??= import('qrcode').then(
+    (m) => {
+      qrModule = m;
+      return m;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
 }
 
-/** A pass's QR code, square, `size` wide (any CSS length), quiet zone included. */
-export function PassQr({ text, size, label }: { text: string; size: string; label: string }) {
-  const [shown, setShown] = useState<{ text: string; src: string | null; failed: boolean }>({
-    text,
-    src: null,
-    failed: false,
-  });
+function draw(text: string): QrDrawing | 'failed' | null {
+  if (!qrModule) return null;
+  try {
+    return qrDrawing(qrModule, text);
+  } catch (e) {
+    console.log(`QR drawing failed: ${String(e)}`);
+    return 'failed';
+  }
+}
+
+/**
+ * A pass's QR code, square, `size` wide (any CSS length), drawn as vector modules so it stays sharp
+ * at any size. Shown in the first frame from the kept drawing (or once the encoder is loaded).
+ */
+export function PassQr({
+  text,
+  kept,
+  size,
+  label,
+}: {
+  text: string;
+  /** The drawing kept with the pass; without one the code is drawn here. */
+  kept?: QrDrawing | null;
+  size: string;
+  label: string;
+}) {
+  const [, setLoaded] = useState(qrModule !== null);
   useEffect(() => {
+    if (qrModule || kept) return;
     let live = true;
-    passQrImage(text).then(
-      (src) => live && setShown({ text, src, failed: false }),
-      (e: unknown) => {
-        console.log(`QR drawing failed: ${String(e)}`);
-        if (live) setShown({ text, src: null, failed: true });
-      },
+    loadQrEncoder().then(
+      () => live && setLoaded(true),
+      (e: unknown) => console.log(`QR encoder not loaded: ${String(e)}`),
     );
     return () => {
       live = false;
     };
-  }, [text]);
-  const current = shown.text === text ? shown : { src: null, failed: false };
+  }, [kept]);
   const box = { width: size, height: size };
-  if (current.failed || text === '') {
+  const drawing = text === '' ? 'failed' : (kept ?? draw(text));
+  if (drawing === 'failed') {
     return (
       <div className={styles.qr} style={box} data-testid="pass-qr-failed">
         <p className={styles.qrFailed}>This pass code cannot be shown as a QR code.</p>
       </div>
     );
   }
-  return current.src ? (
-    <img className={styles.qr} style={box} src={current.src} alt={label} data-testid="pass-qr" />
-  ) : (
-    <div className={styles.qr} style={box} aria-busy="true" />
+  if (drawing === null) return <div className={styles.qr} style={box} aria-busy="true" />;
+  return (
+    <svg
+      className={styles.qr}
+      style={box}
+      viewBox={`0 0 ${drawing.size} ${drawing.size}`}
+      shapeRendering="crispEdges"
+      role="img"
+      aria-label={label}
+      data-testid="pass-qr"
+    >
+      <rect width={drawing.size} height={drawing.size} fill="#ffffff" />
+      <path d={drawing.path} fill="#000000" />
+    </svg>
   );
 }
