@@ -3,7 +3,6 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
@@ -14,6 +13,7 @@ import { ProviderScope } from '@/core/provider/react';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
 import { toaster } from '@/core/widget/toast/toast';
+import { allowCrossOriginFetch } from '@/test/cross_origin';
 import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/test/session_fixture';
 import { createTestTranslations } from '@/test/translations';
 import { SettingPage } from './setting_page';
@@ -21,7 +21,7 @@ import { SettingPage } from './setting_page';
 const { server, container } = setUpSessionFixture();
 
 beforeAll(() => {
-  BaseHttpClient.client.defaults.adapter = 'http';
+  allowCrossOriginFetch();
 });
 afterEach(() => {
   cleanup();
