@@ -11,13 +11,14 @@ let keyDb = '';
 const stores: BoxStore[] = [];
 
 /** A process of the app: a box store over the device's databases, with the device's key. */
-function device(keys: KeyStore = new WebKeyStore({ databaseName: keyDb }), net = { online: true }) {
+function device(keys: KeyStore = new WebKeyStore({ databaseName: keyDb }), net = { online: true, loads: 0 }) {
   const store = new BoxStore({ keyStore: keys });
   stores.push(store);
   const repo = new KeptPassesRepository({
     boxes: { keptPassesBox: store.openBox('kept_passes', { type: textValue, encrypted: true }) },
     loadPhoto: async (id) => {
       if (!net.online) throw new Error('no network');
+      net.loads++;
       return new Blob([`photo ${id}`], { type: 'image/jpeg' });
     },
     now: () => Date.UTC(2026, 0, 10),
@@ -108,11 +109,13 @@ describe('KeptPassesRepository', () => {
     expect((await repo.read()).orders.map((o) => o.orderId)).toEqual(['a']);
   });
 
-  it('a newer copy that comes while the photo cannot be fetched keeps the photo it had', async () => {
+  it('a newer copy keeps the photo it had: not fetched again, and kept while offline', async () => {
     keyDb = `kept_key_${++run}`;
-    const net = { online: true };
+    const net = { online: true, loads: 0 };
     const { repo } = device(undefined, net);
     await repo.takeIn([order('a')]);
+    await repo.takeIn([order('a', { updated: '2026-01-06T00:00:00Z' })]);
+    expect(net.loads).toBe(1);
     net.online = false;
     await repo.takeIn([order('a', { updated: '2026-01-07T00:00:00Z', qr: 'QR-new' })]);
     const pass = (await repo.read()).orders[0].passes[0];

@@ -115,7 +115,7 @@ export class KeptPassesRepository {
     const paid = orders.filter((o) => o.id && o.status === OrderStatus.paid && o.userId);
     const unpaid = orders.filter((o) => o.id && o.status !== OrderStatus.paid);
     const generation = this.generation;
-    const photos = await this.photosFor(paid);
+    const photos = await this.photosFor(paid, await this.keptPhotoIds(paid));
     const encoder = paid.length > 0 ? await this.qrEncoder() : null;
     const draw = (qr: string): QrDrawing | null => {
       if (!encoder) return null;
@@ -227,9 +227,23 @@ export class KeptPassesRepository {
     return this.queue as Promise<void>;
   }
 
-  private async photosFor(orders: readonly Order[]): Promise<Map<string, KeptPhoto>> {
+  // Photos already kept are not fetched again: a page of the history must not cost one per visitor.
+  private async keptPhotoIds(orders: readonly Order[]): Promise<Set<string>> {
     const ids = new Set<string>();
-    for (const order of orders) for (const t of order.tickets) if (t.photo) ids.add(t.photo);
+    const box = orders.length > 0 ? await this.openBox() : null;
+    if (!box) return ids;
+    for (const order of orders) {
+      for (const pass of this.entry(box, ORDER_PREFIX + order.id)?.passes ?? []) {
+        if (pass.photo) ids.add(pass.photo.fileId);
+      }
+    }
+    return ids;
+  }
+
+  private async photosFor(orders: readonly Order[], known: Set<string>): Promise<Map<string, KeptPhoto>> {
+    const ids = new Set<string>();
+    for (const order of orders)
+      for (const t of order.tickets) if (t.photo && !known.has(t.photo)) ids.add(t.photo);
     const photos = new Map<string, KeptPhoto>();
     await Promise.all(
       [...ids].map(async (fileId) => {
