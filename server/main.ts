@@ -12,7 +12,8 @@ const HELP = `Sarvel Pass stand-in ticketing server
   --token-ttl S       access-token lifetime in seconds (default 3600)
   --guest-token-ttl S guest-token lifetime in seconds (default 86400)
   --jwt-secret TEXT   JWT signing secret (default: env STANDIN_JWT_SECRET, else random per run)
-  --public-url URL    origin to put in gateway forms and mail links (behind a proxy)
+  --public-url URL    origin for gateway forms, mail links and sign-in redirects (behind a
+                      proxy, or when reached by another address; default: the listening one)
   --log               log every request
   --help              this text
 `;

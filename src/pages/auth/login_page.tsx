@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { Config } from '@/core/config';
@@ -14,7 +16,6 @@ import { ThemeClass } from '@/core/theme/theme_class';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
-import { useWarmUp } from '@/core/util/warm_up';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import { installSocialSignIn } from '@/platform/social_sign_in/install';
 import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
@@ -54,7 +55,8 @@ function useAppVersion(): string | null {
  */
 export function LoginPage() {
   const { t } = useTranslation();
-  useWarmUp(RouteName.myPasses);
+  usePrefetchWhenIdle(RouteName.myPasses);
+  useWarmKeptPasses();
   const router = useRouter();
   const { container, loading, mounted, setLoading } = useAuthScreen();
   const version = useAppVersion();
@@ -65,6 +67,8 @@ export function LoginPage() {
   const config = AppRemoteConfigManager.instance.getData();
   const session = useChangeNotifier(container.read(appServiceProvider));
   const social = shownSocialProviders(config);
+  // A sign-in leads to the tab shell: its code comes while the visitor types.
+  usePrefetchWhenIdle(RouteName.home);
 
   const logIn = async () => {
     if (!form.validate()) return;

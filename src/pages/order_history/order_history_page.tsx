@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { useTranslation } from '@/core/i18n/translations';
 import { Fetching } from '@/core/notifier_states/data_state';
@@ -8,7 +10,6 @@ import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
 import { useTabletFlags } from '@/core/util/tablet_flags';
-import { useWarmUp } from '@/core/util/warm_up';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { Order } from '@/data/model/order_history/order_history';
@@ -129,7 +130,8 @@ function Screen({
 }) {
   const { t } = useTranslation();
   const router = useRouter();
-  useWarmUp(RouteName.myPasses);
+  usePrefetchWhenIdle(RouteName.myPasses);
+  useWarmKeptPasses();
   // The passes kept on the phone open from here in every state, also when the list cannot load.
   const passes = (
     <button

@@ -1,11 +1,16 @@
+import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
-import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
-import { onWarmUp } from '@/core/util/warm_up';
-import { NavigationMain } from '@/pages/main/navigation_main';
 import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, prefetchOf } from './lazy_screen';
+
+// The tab shell with the home tab and its carousel: a signed-out start never needs it. Signed-in
+// and guest starts ask for it as soon as the stored session is read, long before the route opens.
+const NavigationMain = lazyScreen(
+  () => import('@/pages/main/navigation_main'),
+  (m) => m.NavigationMain,
+);
 
 // Signed-in starts never need the sign-in screens, so they are fetched on first use.
 const LoginPage = lazyScreen(
@@ -100,12 +105,6 @@ const GateModePage = lazyScreen(
   () => import('@/pages/kept_passes/gate_mode_page'),
   (m) => m.GateModePage,
 );
-// Offered where the network is likely gone (the start's failure view, the login screen, the order
-// tab): its code and the kept passes are made ready while the visitor looks at that screen.
-onWarmUp(RouteName.myPasses, (container) => {
-  void MyPassesPage.preload();
-  void container.read(passKeeperProvider).warm();
-});
 
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their
@@ -139,3 +138,5 @@ export const routeScreens: RouteScreens = {
   // The shell branch's placeholder route shows the tab shell.
   [RouteName.test]: NavigationMain,
 };
+
+setScreenPrefetcher((name) => prefetchOf(routeScreens[name]));

@@ -1,32 +1,42 @@
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
-import { useWarmUp } from '@/core/util/warm_up';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
+import { tutorialLoader } from './start_screen';
 
-/** Stands in for the tutorial when its pages cannot be fetched: the start goes on without it. */
-function NoTutorial({ onDone }: { onDone: () => void }) {
+/**
+ * The tutorial's pages, fetched on the first start only (usually already asked for by start-up)
+ * and drawn as soon as they arrive. A first start without a network skips the tutorial rather
+ * than stopping at a failure the visitor cannot get past.
+ */
+function Tutorial({ onDone }: { onDone: () => void }) {
+  const [Page, setPage] = useState(() => tutorialLoader.loaded);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once per showing
   useEffect(() => {
-    onDone();
-  }, [onDone]);
-  return null;
+    if (Page) return;
+    let alive = true;
+    tutorialLoader.fetch().then(
+      (loaded) => {
+        if (alive) setPage(() => loaded);
+      },
+      (e: unknown) => {
+        console.log('The tutorial could not be fetched:', e instanceof Error ? e.message : e);
+        if (alive) onDone();
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return Page ? <Page onDone={onDone} /> : <div className={styles.splash} />;
 }
-
-// Only a first start shows the tutorial, so its pages are fetched when needed. A first start
-// without a network skips it rather than stopping at a failure the visitor cannot get past.
-const MainTutorialPage = lazy(async (): Promise<{ default: ComponentType<{ onDone: () => void }> }> => {
-  try {
-    return { default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage };
-  } catch (e) {
-    console.log('The tutorial could not be fetched:', e instanceof Error ? e.message : e);
-    return { default: NoTutorial };
-  }
-});
 
 /**
  * The first screen of every start: the logo while the session is restored, or on the very first
@@ -73,18 +83,18 @@ export function SplashPage() {
     };
   }, []);
 
-  useWarmUp(RouteName.myPasses, session.startError !== null);
+  // Without a network the kept passes are what the visitor came for: get them ready.
+  usePrefetchWhenIdle(RouteName.myPasses, session.startError !== null);
+  useWarmKeptPasses(session.startError !== null);
 
   if (!showLogo) {
     return (
-      <Suspense fallback={<div className={styles.splash} />}>
-        <MainTutorialPage
-          onDone={() => {
-            setShowLogo(true);
-            startSession();
-          }}
-        />
-      </Suspense>
+      <Tutorial
+        onDone={() => {
+          setShowLogo(true);
+          startSession();
+        }}
+      />
     );
   }
 
