@@ -79,6 +79,7 @@ export class BoxManagement {
       this.refreshTokenBox,
       this.userBox,
       this.resetTokenBox,
+      this.keptPassesBox,
     ];
     for (const opening of all) opening.catch(() => undefined);
   }
