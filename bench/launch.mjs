@@ -128,7 +128,11 @@ async function appRun(browser, origin) {
     const home = await mark(page, 'home');
     await page.waitForTimeout(HOME_SETTLE_MS);
     const homeLongTasks = await longTasksUntil(page, home.ms + HOME_SETTLE_MS);
-    return { tutorial, login, home, homeLongTasks };
+    const homeSpans = await page.evaluate(
+      (until) => window.__bench.longTaskSpans.filter(([t]) => t < until),
+      home.ms + HOME_SETTLE_MS,
+    );
+    return { tutorial, login, home, homeLongTasks, homeSpans };
   } finally {
     await context.close();
   }
@@ -226,6 +230,9 @@ try {
     if (process.env.DETAIL) {
       console.log(`  long tasks before the tutorial: ${JSON.stringify(a.tutorial.spans)}`);
       console.log(`  long tasks before "Log In": ${JSON.stringify(a.login.spans)}`);
+      console.log(
+        `  long tasks of the home start (home at ${a.home.ms.toFixed(0)}): ${JSON.stringify(a.homeSpans)}`,
+      );
     }
   }
   const slowApp = [];

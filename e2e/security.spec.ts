@@ -56,6 +56,12 @@ test('the policy is served and enforced: no violation over a walk, an injected i
   const policy =
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
   expect(policy.split(/[\s;]+/)).not.toContain('https:');
+  // The payment frame's document got this build's policy too (its source allows any https host).
+  const frameDocument = await (await request.get('/payment_frame.html')).text();
+  const framePolicy =
+    /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(frameDocument)?.[1] ?? '';
+  expect(framePolicy).toContain('form-action');
+  expect(framePolicy.split(/[\s;]+/)).not.toContain('https:');
 
   const { email, password } = await registerThroughApi(request);
   await openLoginScreen(page);
@@ -100,16 +106,21 @@ test('too many wrong passwords: the login screen shows the server text on how lo
   request,
 }, info) => {
   const { email, password } = await registerThroughApi(request);
-  for (let i = 0; i < 10; i++) {
-    await request.post('/api/v1/login', { data: { email, password: `wrong-${i}` } });
+  try {
+    for (let i = 0; i < 10; i++) {
+      await request.post('/api/v1/login', { data: { email, password: `wrong-${i}` } });
+    }
+    await openLoginScreen(page);
+    await logIn(page, email, password);
+    await expect(
+      page.getByText('Too many failed login attempts. Please wait 15 minutes and try again.'),
+    ).toBeVisible();
+    await expectRoute(page, 'login');
+    await snap(page, info, 'login-too-many-attempts');
+  } finally {
+    // These ten count against this machine's address too: the rest of the run signs in from it.
+    await request.delete('/__dev/login-failures');
   }
-  await openLoginScreen(page);
-  await logIn(page, email, password);
-  await expect(
-    page.getByText('Too many failed login attempts. Please wait 15 minutes and try again.'),
-  ).toBeVisible();
-  await expectRoute(page, 'login');
-  await snap(page, info, 'login-too-many-attempts');
 });
 
 test('two tabs of one browser refresh the session without signing each other out', async ({

@@ -64,6 +64,12 @@ async function main(): Promise<void> {
     `  API v1: ${server.url}/api/v1   API v2: ${server.url}/api/v2   controls: ${server.url}/__dev`,
   );
   if (values.static) console.log(`  app:    ${server.url}/`);
+  if (!values['public-url'] && values.host && values.host !== '127.0.0.1' && values.host !== 'localhost') {
+    // Links and redirects never follow a request's Host header, so other devices need the address.
+    console.log(
+      `  Links and redirects point at ${server.url}; reached from another device, pass --public-url http://<this machine>:${port}`,
+    );
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -139,7 +139,7 @@ describe('refresh token reuse', () => {
 });
 
 describe('wrong passwords', () => {
-  it('ten wrong ones lock the account for a while, even for the right password; a reset of the stand-in clears it', async () => {
+  it('ten wrong ones lock the account for a while, even for the right password, until the counts are cleared', async () => {
     await api.register('v@example.com');
     await api.register('w@example.com');
     for (let i = 0; i < 10; i++) {
@@ -156,8 +156,7 @@ describe('wrong passwords', () => {
     expect(
       (await api.post('/api/v1/login', { email: 'w@example.com', password: PASSWORD })).body.status,
     ).toBe(1);
-    await api.post('/__dev/reset', {});
-    await api.register('v@example.com');
+    await api.call('DELETE', '/__dev/login-failures');
     expect(
       (await api.post('/api/v1/login', { email: 'v@example.com', password: PASSWORD })).body.status,
     ).toBe(1);

@@ -73,6 +73,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'POST|DELETE /__dev/remote-config':
         'override keys of that document, e.g. {"minimum_android_version": "99.0.0"}; DELETE drops them',
       'POST /__dev/secret': 'sign with a new random secret, as a restart without --jwt-secret does',
+      'DELETE /__dev/login-failures': 'forget the counts of wrong passwords (and wrong reset codes)',
       'GET /__dev/oauth/google|facebook':
         'stand-in sign-in page (?redirect_uri=&state=&response_mode=message)',
     }),
@@ -99,6 +100,14 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.refreshGrace.clear();
     remoteConfigOverrides = {};
     return ok(null, 'The seed data has been restored');
+  });
+
+  // A test that locks an account on purpose lets the rest of the run sign in from this address.
+  app.delete('/__dev/login-failures', async () => {
+    ctx.loginFailures.byAddress.clear();
+    ctx.loginFailures.byAccount.clear();
+    ctx.codeAttempts.clear();
+    return ok(null, 'Failure counts cleared');
   });
 
   // Every token issued so far stops being accepted, without losing the accounts or orders.

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 /** Starts fetching a route's screen code; undefined when the route's screen is already in the bundle. */
 export type ScreenPrefetcher = (routeName: string) => Promise<unknown> | undefined;
@@ -25,17 +25,23 @@ type IdleWindow = Window & {
 
 /**
  * Fetches a route's screen code once the page has drawn and the main thread is idle, so the
- * fetch never competes with the screen that is showing.
+ * fetch never competes with the screen that is showing. `wanted`, when given, is asked then (not
+ * on every render) whether the route is still likely to open.
  */
-export function usePrefetchWhenIdle(routeName: string, enabled = true): void {
+export function usePrefetchWhenIdle(routeName: string, enabled = true, wanted?: () => boolean): void {
+  const latest = useRef(wanted);
+  latest.current = wanted;
   useEffect(() => {
     if (!enabled || typeof window === 'undefined') return;
+    const run = () => {
+      if (latest.current?.() ?? true) prefetchRoute(routeName);
+    };
     const w = window as IdleWindow;
     if (w.requestIdleCallback && w.cancelIdleCallback) {
-      const handle = w.requestIdleCallback(() => prefetchRoute(routeName), { timeout: 3000 });
+      const handle = w.requestIdleCallback(run, { timeout: 3000 });
       return () => w.cancelIdleCallback?.(handle);
     }
-    const timer = setTimeout(() => prefetchRoute(routeName), 1000);
+    const timer = setTimeout(run, 1000);
     return () => clearTimeout(timer);
   }, [routeName, enabled]);
 }

@@ -77,7 +77,7 @@ function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean 
   // Pass systems without temples admit to nothing, so they are not offered.
   const systems = state.homeModel.data.filter((s) => s.accessibleTemples.length > 0);
   // With passes on offer, the wizard is the likely next screen: its code comes while the tab idles.
-  usePrefetchWhenIdle(RouteName.purchase, systems.length > 0 && isBuyNowEnabled());
+  usePrefetchWhenIdle(RouteName.purchase, systems.length > 0, isBuyNowEnabled);
 
   const openDetail = (info: HomeInfo) => {
     console.log(`ticketData.id.toString() is ${info.id}`);

@@ -68,7 +68,7 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
   const count = temples.length;
   const first = temples[0];
   // The buy bar is on screen: the wizard's code comes while the visitor reads.
-  usePrefetchWhenIdle(RouteName.purchase, isBuyNowEnabled());
+  usePrefetchWhenIdle(RouteName.purchase, true, isBuyNowEnabled);
 
   const openMap = () => {
     console.log(`system name is ${park.systemName}`);
