@@ -29,7 +29,7 @@ export function QrDialog({
   return (
     <div className={styles.dialog} data-testid="qr-dialog">
       <div className={styles.header}>
-        <img src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+        <img src={AppImages.bannerHeaderTicket} width={1080} height={200} alt="" aria-hidden="true" />
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
           <CloseIcon color="#FFFFFF" size={22} />
         </button>
