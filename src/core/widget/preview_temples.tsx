@@ -49,7 +49,8 @@ export function PreviewTemples({
       <CustomImageNetwork
         filePath={TICKET_SYSTEM_INFO_FILES}
         fileId={image}
-        alt={title ?? ''}
+        // The caption (or the control around a bare tile) names it; the picture adds no words.
+        alt=""
         cache={cache}
       />
       {hasTitle && (

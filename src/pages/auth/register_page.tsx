@@ -57,7 +57,7 @@ export function RegisterPage() {
         </button>
       </div>
       <div className={styles.scroll} inert={loading}>
-        <main className={`${styles.content} ${styles.registerContent}`}>
+        <div className={`${styles.content} ${styles.registerContent}`}>
           <h1 className={styles.heading}>Create your account</h1>
           <AppText.medium color={AppColors.white} align="center" className={styles.subheading}>
             {t('input_infomation')}
@@ -69,7 +69,7 @@ export function RegisterPage() {
             validate={form.validate}
             onSignUp={() => void signUp()}
           />
-        </main>
+        </div>
       </div>
       <AuthLoadingLayer />
     </div>

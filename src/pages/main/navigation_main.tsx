@@ -58,14 +58,14 @@ export function NavigationMain({
 
   return (
     <div className={styles.shell} data-testid="navigation-main">
-      <main className={styles.body}>
+      <div className={styles.body}>
         <Page key={index} />
         {!connected && (
           <div className={styles.banner}>
             <NoConnectionAlertWidget />
           </div>
         )}
-      </main>
+      </div>
       <div className={styles.bar} ref={bar} role="tablist" aria-label="Main">
         {tabs.map((tab, i) => {
           const selected = i === index;

@@ -61,7 +61,9 @@ export function PurchaseVisitorInfoPage({ active }: { active: boolean }) {
       </div>
       {needsPhoto && (
         <p className={`${styles.note} ${styles.justify}`} data-testid="photo-note">
-          <span className={styles.noteLabel}>{t('note')}</span>
+          <span className={styles.noteLabel} data-note-label="">
+            {t('note')}
+          </span>
           {PHOTO_NOTE}
         </p>
       )}

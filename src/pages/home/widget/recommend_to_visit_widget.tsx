@@ -55,7 +55,6 @@ export function RecommendToVisitWidget({
                 type="button"
                 className={styles.tile}
                 onClick={() => open(temple)}
-                aria-label={temple.title?.en || 'Temple'}
                 data-testid="recommended-tile"
               >
                 <PreviewTemples

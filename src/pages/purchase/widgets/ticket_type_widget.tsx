@@ -59,7 +59,9 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
       </fieldset>
       {chosen && (
         <p className={styles.note} data-testid="validity-note">
-          <span className={styles.noteLabel}>{t('note')}</span>
+          <span className={styles.noteLabel} data-note-label="">
+            {t('note')}
+          </span>
           {validityNote(chosen)}
         </p>
       )}
