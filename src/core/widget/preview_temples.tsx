@@ -55,7 +55,12 @@ export function PreviewTemples({
       />
       {hasTitle && (
         <div className={styles.caption}>
-          <div className={location !== undefined ? styles.titleLarge : styles.title}>{title}</div>
+          <div
+            className={location !== undefined ? styles.titleLarge : styles.title}
+            data-testid="preview-title"
+          >
+            {title}
+          </div>
           {location !== undefined && (
             <div className={styles.location}>
               <img src={AppImages.markerIcon} alt="" aria-hidden="true" width={14} height={14} />

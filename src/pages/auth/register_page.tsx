@@ -52,7 +52,7 @@ export function RegisterPage() {
   return (
     <div className={styles.screen} data-testid="register-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.topBar} inert={loading}>
-        <button type="button" className={styles.backButton} onClick={back} aria-label="Back">
+        <button type="button" className={styles.backButton} onClick={back} aria-label={t('a11y_back')}>
           <ArrowBackIcon size={24} />
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { usePage } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
@@ -44,6 +45,7 @@ export function NavigationMain({
   /** The tabs for a guest or an account user; the app's own unless given. */
   tabsFor?: (isGuest: boolean) => readonly TabDef[];
 }) {
+  const { t } = useTranslation();
   const nav = useWatch(navProvider);
   const container = useContainer();
   const { isTop } = usePage();
@@ -66,7 +68,7 @@ export function NavigationMain({
           </div>
         )}
       </div>
-      <div className={styles.bar} ref={bar} role="tablist" aria-label="Main">
+      <div className={styles.bar} ref={bar} role="tablist" aria-label={t('a11y_main_tabs')}>
         {tabs.map((tab, i) => {
           const selected = i === index;
           return (

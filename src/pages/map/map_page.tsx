@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
@@ -88,6 +89,7 @@ function useMapView(): { View: ComponentType<MapViewProps> | null; failure: unkn
 }
 
 function MapContent({ state }: { state: MapState }) {
+  const { t } = useTranslation();
   const nav = useWatch(navProvider);
   const container = useContainer();
   const router = useRouter();
@@ -221,7 +223,12 @@ function MapContent({ state }: { state: MapState }) {
         titleSpacing: templeName ? 0 : undefined,
         // Opened from another screen, the bar leads back to it.
         leading: templeName ? (
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => void router.pop()}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={t('a11y_back')}
+            onClick={() => void router.pop()}
+          >
             <ArrowBackIcon color="#FFFFFF" size={22} />
           </button>
         ) : undefined,

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { routeParam, useBackHandler, usePage, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
@@ -24,6 +25,7 @@ const PLAIN_SNACK_BAR = '#323232';
  * the return address or to its error page.
  */
 export function CreatePaymentPage({ entry }: RoutePageProps) {
+  const { t } = useTranslation();
   const orderId = routeParam(entry, 'order_id');
   const paymentOption = routeParam(entry, 'payment_option');
   const router = useRouter();
@@ -149,7 +151,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
         )}
         {isLoading && (
           <div className={styles.progress}>
-            <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+            <div className={styles.spinner} role="progressbar" aria-label={t('a11y_loading')} />
           </div>
         )}
       </div>

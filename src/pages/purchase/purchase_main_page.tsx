@@ -217,7 +217,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
       {style.appBar({
         title,
         leading: (
-          <button type="button" className={styles.back} aria-label="Back" onClick={back}>
+          <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={back}>
             <ArrowBackIcon color="#FFFFFF" size={22} />
           </button>
         ),

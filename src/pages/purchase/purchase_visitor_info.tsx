@@ -98,6 +98,7 @@ function VisitorRow({
   position: number;
   needsPhoto: boolean;
 }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const router = useRouter();
   const notifier = () => container.read(selectedTicketProvider.notifier);
@@ -122,7 +123,7 @@ function VisitorRow({
         <button
           type="button"
           className={widgets.photoSlot}
-          aria-label={`Photo of visitor ${position}`}
+          aria-label={t('a11y_visitor_photo', { position })}
           onClick={() => void takePhoto()}
         >
           <VisitorPhoto path={owner.photoPath} />

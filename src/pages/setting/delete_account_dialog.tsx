@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
@@ -23,6 +24,7 @@ export function deleteWordRule(text: string): string | undefined {
  * session; a refused or failed one leaves the dialog open and the user signed in.
  */
 export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const [word, setWord] = useState('');
   const [error, setError] = useState<string>();
@@ -87,7 +89,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
           <h2 id="delete-account-title" className={styles.dialogTitle}>
             Delete Account
           </h2>
-          <button type="button" className={styles.dialogClose} aria-label="Close" onClick={close}>
+          <button type="button" className={styles.dialogClose} aria-label={t('a11y_close')} onClick={close}>
             <CloseIcon />
           </button>
         </div>
@@ -108,7 +110,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
             className={error ? `${styles.deleteInput} ${styles.deleteInputInvalid}` : styles.deleteInput}
             value={word}
             onChange={(e) => setWord(e.target.value)}
-            aria-label="Confirmation word"
+            aria-label={t('a11y_confirmation_word')}
             aria-invalid={error ? true : undefined}
             autoComplete="off"
             autoCorrect="off"

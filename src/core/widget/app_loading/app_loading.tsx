@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { loadingFrame } from './loading_frame';
 
 const COLOR = '#255242';
@@ -45,11 +46,12 @@ function useLoopValue(): number {
 
 /** The app's loading indicator: a ring that turns and a dot that drops into it. */
 export function AppLoading() {
+  const { t } = useTranslation();
   const f = loadingFrame(useLoopValue());
   return (
     <div
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('a11y_loading')}
       data-testid="app-loading"
       style={{
         width: 40,

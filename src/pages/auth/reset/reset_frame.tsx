@@ -37,7 +37,7 @@ export function ResetFrame({
     <button
       type="button"
       className={styles.backButton}
-      aria-label="Back"
+      aria-label={t('a11y_back')}
       onClick={() => {
         void router.back();
       }}

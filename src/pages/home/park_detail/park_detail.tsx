@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
@@ -59,6 +60,7 @@ export function ParkDetailScreen({ entry }: RoutePageProps) {
 }
 
 function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const { isLargeTablet } = useTabletFlags();
@@ -99,7 +101,12 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
               <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${park.openingHour}`} />
               <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${park.closingHour}`} />
             </div>
-            <button type="button" className={styles.mapButton} onClick={openMap} aria-label="Show on the map">
+            <button
+              type="button"
+              className={styles.mapButton}
+              onClick={openMap}
+              aria-label={t('a11y_show_on_map')}
+            >
               <TintedIcon src={AppImages.mapBottomNav} color="#008858" size={22} />
             </button>
           </div>

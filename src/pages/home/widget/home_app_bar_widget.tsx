@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
@@ -22,6 +23,7 @@ export function HomeAppBarWidget({
   images: readonly string[];
   titles: readonly string[];
 }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const screen = useScreen();
@@ -41,19 +43,19 @@ export function HomeAppBarWidget({
         <button
           type="button"
           className={styles.action}
-          aria-label="Notifications"
+          aria-label={t('a11y_notifications')}
           onClick={() => void router.pushNamed(RouteName.notification)}
         >
           <BellIcon />
         </button>
-        <button type="button" className={styles.action} aria-label="Contact us" onClick={contact}>
+        <button type="button" className={styles.action} aria-label={t('a11y_contact_us')} onClick={contact}>
           <HeadsetIcon />
         </button>
         {AppConstant.IS_GUEST && (
           <button
             type="button"
             className={styles.action}
-            aria-label="Log out"
+            aria-label={t('a11y_log_out')}
             onClick={() => void container.read(authProvider.notifier).onLogOut()}
           >
             <LogOutIcon />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
@@ -21,6 +22,7 @@ export function RecommendToVisitWidget({
   /** The row's height (CSS pixels). */
   rowHeight: number;
 }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const tiles = model.data.slice(0, 2);
   const open = (temple: Temple) =>
@@ -30,7 +32,7 @@ export function RecommendToVisitWidget({
       extra: [temple],
     });
   return (
-    <section className={styles.section} aria-label="Recommended Temples">
+    <section className={styles.section} aria-label={t('a11y_recommended_temples')}>
       <div className={styles.head}>
         <h2 className={styles.heading}>Recommended Temples</h2>
         <CustomTextButton

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { ArrowBackIcon } from '@/core/widget/icons';
@@ -5,12 +6,13 @@ import styles from './order_widgets.module.css';
 
 /** Back arrow of the order screens; a screen opened from its address goes back to the tabs. */
 export function OrderBackButton() {
+  const { t } = useTranslation();
   const router = useRouter();
   return (
     <button
       type="button"
       className={styles.iconButton}
-      aria-label="Back"
+      aria-label={t('a11y_back')}
       onClick={() => void (router.canPop() ? router.pop() : router.goNamed(RouteName.home))}
     >
       <ArrowBackIcon color="#FFFFFF" size={22} />

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer, useWatch } from '@/core/provider/react';
@@ -12,6 +13,7 @@ import styles from './widgets.module.css';
  * message with "Retry" rather than an empty sheet.
  */
 export function AppDropdownNationality({ onSelected }: { onSelected: (nationality: Nationality) => void }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const close = useOverlayClose();
   const { dataState } = useWatch(nationalityNotifierProvider);
@@ -20,7 +22,7 @@ export function AppDropdownNationality({ onSelected }: { onSelected: (nationalit
       <div className={styles.grabBar} aria-hidden="true" />
       <div className={styles.sheetBar}>
         <span className={styles.sheetTitle}>Nationality</span>
-        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
+        <button type="button" className={styles.sheetClose} aria-label={t('a11y_close')} onClick={close}>
           <img src={AppImages.iconRoundCancel} alt="" width={26} height={26} />
         </button>
       </div>

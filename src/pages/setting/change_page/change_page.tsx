@@ -16,12 +16,13 @@ import { cleanEmail, emailRule, type PasswordTexts, passwordRules } from './chan
 type Errors = Partial<Record<'email' | keyof PasswordTexts, string>>;
 
 function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className={widgets.eye}
       onClick={onToggle}
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      aria-label={hidden ? t('a11y_show_password') : t('a11y_hide_password')}
       aria-pressed={!hidden}
     >
       {hidden ? <EyeOffIcon /> : <EyeIcon />}
@@ -99,7 +100,7 @@ export function ChangePage({ isEmail, onClose }: { isEmail: boolean; onClose: ()
           <button
             type="button"
             className={styles.back}
-            aria-label="Back"
+            aria-label={t('a11y_back')}
             onClick={() => !sending.current && onClose()}
           >
             <ArrowBackIcon color="#FFFFFF" size={22} />

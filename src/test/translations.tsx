@@ -3,6 +3,9 @@
  * Only tests import this file.
  */
 
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import type { LocaleTag } from '@/core/i18n/locales';
 import { AppTranslations, type TranslationTable } from '@/core/i18n/translations';
 import enUS from '../../public/assets/translations/en-US.json';
@@ -29,4 +32,10 @@ export async function createTestTranslations(locale: LocaleTag = 'en-US'): Promi
   });
   await translations.load();
   return translations;
+}
+
+/** Renders `ui` with the real translation tables in `locale`, as the app's root provides them. */
+export async function renderTranslated(ui: ReactElement, locale: LocaleTag = 'en-US') {
+  const translations = await createTestTranslations(locale);
+  return render(<I18nextProvider i18n={translations.i18n}>{ui}</I18nextProvider>);
 }
