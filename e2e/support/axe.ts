@@ -63,7 +63,11 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
           rule: v.id,
           impact: v.impact ?? '',
           help: v.help,
-          targets: nodes.map((n) => n.target.map(String).join(' ')),
+          targets: nodes.map((n) => {
+            const data = n.any.find((a) => a.id === 'color-contrast')?.data;
+            const where = n.target.map(String).join(' ');
+            return data ? `${where} (${data.fgColor} on ${data.bgColor})` : where;
+          }),
         });
     }
     return findings;

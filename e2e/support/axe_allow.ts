@@ -38,4 +38,28 @@ export const CONTRAST_ALLOWED: readonly ContrastAllowance[] = [
     background: '#ffffff',
     why: 'the "note" label of the wizard in the highlight colour, the secondary 0xFFE7B917',
   },
+  ...(
+    [
+      ['#31aa52', '#dce8df', 'paid: label 0xFF31AA52 on chip 0xFFDCE8DF'],
+      ['#eb4132', '#efdedc', 'unpaid: label 0xFFEB4132 on chip 0xFFEFDEDC'],
+      ['#329ae5', '#dce6ee', 'any other status: label 0xFF329AE5 on chip 0xFFDCE6EE'],
+    ] as const
+  ).map(([foreground, background, why]) => ({
+    selector: '[data-status], [data-testid="order-status"]',
+    foreground,
+    background,
+    why: `order status chip, ${why}`,
+  })),
+  {
+    selector: '[data-testid="notification-cell"] [data-app-text="small"]',
+    foreground: '#6c6c6c',
+    background: '#e7e7e7',
+    why: 'message and time of a notification: 0xFF6C6C6C in the cell colour 0xFFE7E7E7',
+  },
+  {
+    selector: 'button[data-emphasis]',
+    foreground: '#eb4132',
+    background: '#ffffff',
+    why: 'the emphasised (account deletion) setting row: red 0xFFEB4132',
+  },
 ];

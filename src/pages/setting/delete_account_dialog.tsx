@@ -7,6 +7,7 @@ import { useContainer } from '@/core/provider/react';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { CloseIcon } from '@/core/widget/icons';
+import { useModalFocus } from '@/core/widget/overlay/modal_focus';
 import styles from './setting_page.module.css';
 import { setBusy } from './widget/busy_layer';
 
@@ -30,6 +31,8 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
   const [error, setError] = useState<string>();
   const sending = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, true);
 
   useBackHandler(() => {
     if (!sending.current) onClose();
@@ -77,6 +80,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
       {/* A tap beside the dialog closes it, as the close button does. */}
       <button type="button" className={styles.scrimButton} tabIndex={-1} aria-hidden="true" onClick={close} />
       <div
+        ref={frame}
         className={styles.dialog}
         role="dialog"
         aria-modal="true"

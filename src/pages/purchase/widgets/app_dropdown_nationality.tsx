@@ -21,7 +21,7 @@ export function AppDropdownNationality({ onSelected }: { onSelected: (nationalit
     <div className={styles.sheet} data-testid="nationality-sheet">
       <div className={styles.grabBar} aria-hidden="true" />
       <div className={styles.sheetBar}>
-        <span className={styles.sheetTitle}>Nationality</span>
+        <h2 className={styles.sheetTitle}>Nationality</h2>
         <button type="button" className={styles.sheetClose} aria-label={t('a11y_close')} onClick={close}>
           <img src={AppImages.iconRoundCancel} alt="" width={26} height={26} />
         </button>

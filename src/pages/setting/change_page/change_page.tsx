@@ -7,6 +7,7 @@ import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { ArrowBackIcon, EmailIcon, EyeIcon, EyeOffIcon } from '@/core/widget/icons';
+import { useModalFocus } from '@/core/widget/overlay/modal_focus';
 import styles from '../setting_page.module.css';
 import { setBusy } from '../widget/busy_layer';
 import { ChangeTextField } from '../widget/change_text_field';
@@ -47,6 +48,8 @@ export function ChangePage({ isEmail, onClose }: { isEmail: boolean; onClose: ()
   const [errors, setErrors] = useState<Errors>({});
   const sending = useRef(false);
   const mounted = useRef(true);
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, true);
 
   useBackHandler(() => {
     // The back button waits like the screen does while a change is on its way.
@@ -93,7 +96,16 @@ export function ChangePage({ isEmail, onClose }: { isEmail: boolean; onClose: ()
   const message = (key: keyof Errors) => (errors[key] ? t(errors[key]) : undefined);
 
   return (
-    <div className={styles.overlayPage} role="dialog" aria-modal="true" aria-label={title}>
+    <div
+      ref={frame}
+      className={styles.overlayPage}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && !sending.current) onClose();
+      }}
+    >
       {style.appBar({
         title,
         leading: (
