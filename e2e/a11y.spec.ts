@@ -74,9 +74,10 @@ for (const locale of LOCALES) {
   test.describe(`screens pass axe, ${locale}`, () => {
     // The phone in both languages; the tablet's wider layout once, in the language of the
     // longest words.
-    test.beforeEach(({}, info) => {
-      test.skip(info.project.name === 'tablet' && locale === 'en-US', 'the tablet runs in Khmer');
-    });
+    test.skip(
+      ({ viewport }) => (viewport?.width ?? 0) > 600 && locale === 'en-US',
+      'the tablet runs in Khmer',
+    );
 
     test('signed out: tutorial, login, register, password reset', async ({ page }) => {
       await startIn(page, locale);
