@@ -32,6 +32,8 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, active: boolea
     const dialog = ref.current;
     if (!active || !dialog) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // Taken now: once the screen redraws, the opener may no longer be in the page to ask.
+    const openerSignature = opener ? signature(opener) : null;
     const first = dialog.querySelector<HTMLElement>('[autofocus]') ?? tabbables(dialog)[0];
     if (first) first.focus({ preventScroll: true });
     else {
@@ -58,9 +60,55 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, active: boolea
     dialog.addEventListener('keydown', onKey);
     return () => {
       dialog.removeEventListener('keydown', onKey);
-      // An opener on a page that has meanwhile gone under another cannot take the focus; the
-      // new page's own title has it then.
-      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      if (opener && openerSignature) giveBack(opener, openerSignature);
     };
   }, [ref, active]);
+}
+
+type Signature = ReturnType<typeof signature>;
+
+/** What finds the "same" control again after its screen has redrawn it. */
+function signature(el: HTMLElement) {
+  const label = el.getAttribute('aria-label') ?? el.textContent ?? '';
+  const scope = el.closest<HTMLElement>('[data-stack-page]') ?? document.body;
+  const same = [...scope.querySelectorAll<HTMLElement>(el.tagName)].filter(
+    (o) => (o.getAttribute('aria-label') ?? o.textContent ?? '') === label,
+  );
+  return { tag: el.tagName, label, index: same.indexOf(el), location: scope.dataset.location };
+}
+
+function findAgain(sig: Signature): HTMLElement | null {
+  const scope = document.querySelector<HTMLElement>('[data-stack-page][data-top="true"]');
+  if (!scope || scope.dataset.location !== sig.location) return null;
+  const same = [...scope.querySelectorAll<HTMLElement>(sig.tag)].filter(
+    (o) => (o.getAttribute('aria-label') ?? o.textContent ?? '') === sig.label,
+  );
+  return same[sig.index] ?? null;
+}
+
+/**
+ * Focuses the control that opened a dialog. When its screen reloads and draws it anew (a list
+ * that refreshes after the dialog), the new one takes the focus once it is there. An opener on a
+ * page that has gone under another is left: the new page's own title has the focus then.
+ */
+function giveBack(opener: HTMLElement, sig: Signature, waitMs = 3000): void {
+  const usable = (el: HTMLElement | null) => el?.isConnected && !el.closest('[inert]');
+  if (usable(opener)) opener.focus({ preventScroll: true });
+  const lost = () => document.activeElement === null || document.activeElement === document.body;
+  if (!lost() && document.activeElement !== opener) return;
+  const observer = new MutationObserver(() => {
+    if (document.activeElement === opener && opener.isConnected) return;
+    if (!lost()) return stop();
+    const again = findAgain(sig);
+    if (usable(again)) {
+      again?.focus({ preventScroll: true });
+      stop();
+    }
+  });
+  const timer = setTimeout(() => stop(), waitMs);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(document.body, { childList: true, subtree: true });
 }
