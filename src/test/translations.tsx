@@ -5,9 +5,8 @@
 
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import type { LocaleTag } from '@/core/i18n/locales';
-import { AppTranslations, type TranslationTable } from '@/core/i18n/translations';
+import { AppTranslations, TranslationScope, type TranslationTable } from '@/core/i18n/translations';
 import enUS from '../../public/assets/translations/en-US.json';
 import kmKH from '../../public/assets/translations/km-KH.json';
 import koKR from '../../public/assets/translations/ko-KR.json';
@@ -21,8 +20,8 @@ export const TRANSLATION_TABLES: Readonly<Record<LocaleTag, TranslationTable>> =
 };
 
 /**
- * A loaded translation layer in the given locale, to pass to `TranslationProvider` (or to use its
- * `i18n` with `I18nextProvider`). Nothing is stored between tests.
+ * A loaded translation layer in the given locale, to pass to `TranslationProvider` or
+ * `TranslationScope`. Nothing is stored between tests.
  */
 export async function createTestTranslations(locale: LocaleTag = 'en-US'): Promise<AppTranslations> {
   const translations = new AppTranslations({
@@ -37,5 +36,5 @@ export async function createTestTranslations(locale: LocaleTag = 'en-US'): Promi
 /** Renders `ui` with the real translation tables in `locale`, as the app's root provides them. */
 export async function renderTranslated(ui: ReactElement, locale: LocaleTag = 'en-US') {
   const translations = await createTestTranslations(locale);
-  return render(<I18nextProvider i18n={translations.i18n}>{ui}</I18nextProvider>);
+  return render(<TranslationScope translations={translations}>{ui}</TranslationScope>);
 }

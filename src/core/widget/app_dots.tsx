@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 
 const GREEN = '#008858';
 const GREY = '#D9D9D9';
@@ -9,7 +9,9 @@ export function AppDots({ index, count = 3 }: { index: number; count?: number })
   return (
     <div
       role="img"
-      aria-label={t('a11y_page_of', { page: index + 1, count })}
+      aria-label={t('a11y_page_of')
+        .replace('{{page}}', String(index + 1))
+        .replace('{{count}}', String(count))}
       data-testid="app-dots"
       data-index={index}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}

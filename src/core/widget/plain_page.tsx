@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { ArrowBackIcon } from './icons';
 import styles from './plain_page.module.css';
 

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './refresh_indicator.module.css';
 
 /** How far (CSS pixels of finger travel) a pull must go before letting go refreshes. */

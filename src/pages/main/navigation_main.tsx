@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { usePage } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { TintedIcon } from '@/core/theme/tinted_icon';
 import { NoConnectionAlertWidget } from '@/core/widget/no_connection_alert_widget';

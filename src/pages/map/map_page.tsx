@@ -1,5 +1,4 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
@@ -9,6 +8,7 @@ import type { MapState } from '@/base/state/map/map_state';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { deploymentSettings } from '@/core/config';
 import { hideKeyboard, useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { routeParam, useBackHandler, usePage, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
 import { resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';

@@ -1,8 +1,8 @@
 import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { useTranslation } from '@/core/i18n/translations';
 import { geolocation, type Position } from '@/platform/geolocation';
 import styles from './leaflet_map.module.css';
 import type { MapCoordinate, MapPinSpec, MapViewProps } from './map_types';

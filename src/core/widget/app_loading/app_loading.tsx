@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { loadingFrame } from './loading_frame';
 
 const COLOR = '#255242';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { style } from '@/core/theme/style';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './screen_failure.module.css';

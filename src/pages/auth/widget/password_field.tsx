@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { EyeIcon, EyeOffIcon } from '@/core/widget/icons';
 import { AuthTextField } from './auth_text_field';
 import styles from './auth_widgets.module.css';

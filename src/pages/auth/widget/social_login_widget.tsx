@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import type { RemoteConfigSchema } from '@/core/app_remote_config/data/remote_config_schema';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { socialProvidersOfThisBuild } from '@/platform/social_sign_in/install';
 import styles from './auth_widgets.module.css';
 

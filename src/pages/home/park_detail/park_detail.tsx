@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { homeDetailNotifierProvider } from '@/base/state/home/home_detail_notifier';
 import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBar, style } from '@/core/theme/style';
 import { TintedIcon } from '@/core/theme/tinted_icon';

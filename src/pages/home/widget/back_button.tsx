@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { useRouter } from '@/base/router/router_context';
+import { useTranslation } from '@/core/i18n/translations';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './back_button.module.css';
 

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
@@ -6,6 +5,7 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { ADVERTISEMENT_FILES } from '@/core/config/server_address';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { BellIcon, HeadsetIcon, LogOutIcon } from '@/core/widget/icons';

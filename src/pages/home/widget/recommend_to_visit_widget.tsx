@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { useTranslation } from '@/core/i18n/translations';
 import { CustomTextButton } from '@/core/widget/custom_text_button';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import type { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';

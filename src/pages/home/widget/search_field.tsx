@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { CloseIcon, SearchIcon } from '@/core/widget/icons';
 import styles from './search_field.module.css';
 

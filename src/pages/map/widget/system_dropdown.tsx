@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './system_dropdown.module.css';
 
 /** The top bar's choice of pass system; its width follows the current title. */

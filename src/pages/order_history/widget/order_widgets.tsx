@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { useTranslation } from '@/core/i18n/translations';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './order_widgets.module.css';
 

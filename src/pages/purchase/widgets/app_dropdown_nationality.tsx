@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBottomSheet } from '@/core/widget/app_bottom_sheet';
 import { AppLoadingRetry } from '@/core/widget/app_loading_retry';

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { sortedByDate } from '@/base/state/ticket_provider/ticket_state';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { DateFormatUtil } from '@/core/util/date_format_util';
 import styles from './widgets.module.css';
@@ -22,7 +22,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={t('a11y_fewer_tickets', { label })}
+              aria-label={t('a11y_fewer_tickets').replace('{{label}}', label)}
               onClick={() => notifier().decreaseNumOfTickets(entry.date)}
             >
               −
@@ -33,7 +33,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={t('a11y_more_tickets', { label })}
+              aria-label={t('a11y_more_tickets').replace('{{label}}', label)}
               onClick={() => notifier().increaseNumOfTickets(entry.date)}
             >
               +

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { userProvider } from '@/base/state/user/user_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { ArrowBackIcon } from '@/core/widget/icons';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
 import { useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppDots } from '@/core/widget/app_dots';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { PageView, type PageViewHandle } from '@/core/widget/page_view';

@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { useRouter } from '@/base/router/router_context';
 import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { AppRadius } from '@/core/theme/app_radius';
 import { TintedIcon } from '@/core/theme/tinted_icon';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { currentMonthProvider, currentYearProvider, stepMonth } from '@/base/state/calender/calender_pod';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import styles from '../calender.module.css';
 
