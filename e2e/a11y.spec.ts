@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page, type Route, test } from '@playwright/test';
-import { expectRoute, hasStandIn, openLoginScreen, visiblePage } from './support/app';
-import { seriousFindings } from './support/axe';
-import { type Buyer, createOrder, newBuyer, payOrder } from './support/orders';
+import { type Page, type Route, test } from '@playwright/test';
+import { hasStandIn, openLoginScreen, visiblePage } from './support/app';
+import { LOCALES, signIn, startIn, sweep } from './support/axe';
+import { createOrder, newBuyer, payOrder } from './support/orders';
 
 test.skip(!hasStandIn, 'needs the stand-in server');
 
@@ -9,29 +9,9 @@ test.skip(!hasStandIn, 'needs the stand-in server');
 // serious or critical beyond the contrast allowances of support/axe_allow.ts. One page per group,
 // the states set up through the stand-in's API or by holding/failing its answers.
 
-const LOCALES = ['en-US', 'km-KH'] as const;
-type Locale = (typeof LOCALES)[number];
-
 const CATALOGUE = '**/api/v2/ticket-system-infos/';
 const ORDER_LIST = /\/api\/v[12]\/order\?/;
 const NOTIFICATIONS = /\/api\/v2\/notifications\?/;
-
-/** Collects the findings of each state, so one run lists every screen that fails. */
-function sweep(page: Page) {
-  return async (state: string, shown: Locator) => {
-    await expect(shown, state).toBeVisible();
-    // Let arriving pages and sheets finish moving: axe measures the colours as they are drawn.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((a) => a.finished.catch(() => null)),
-      ),
-    );
-    expect.soft(await seriousFindings(page), state).toEqual([]);
-  };
-}
 
 /** Holds every answer of `url` until the returned release is called. */
 async function hold(page: Page, url: string | RegExp): Promise<() => Promise<void>> {
@@ -53,21 +33,6 @@ async function fail(page: Page, url: string | RegExp): Promise<void> {
       body: JSON.stringify({ status: 0, message: 'The server is resting' }),
     }),
   );
-}
-
-async function startIn(page: Page, locale: Locale): Promise<void> {
-  await page.addInitScript((l) => localStorage.setItem('locale', l), locale);
-}
-
-/** Signs the buyer in through the login screen (in English), then switches to `locale`. */
-async function signIn(page: Page, buyer: Buyer, locale: Locale): Promise<void> {
-  await openLoginScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
-  await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
-  await startIn(page, locale);
 }
 
 for (const locale of LOCALES) {

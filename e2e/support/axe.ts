@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { expectRoute, openLoginScreen, visiblePage } from './app';
 import { CONTRAST_ALLOWED, type ContrastAllowance } from './axe_allow';
+import type { Buyer } from './orders';
 
 // Evaluated through the debugging protocol, so the app's Content-Security-Policy does not block it.
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -74,8 +76,42 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
   }, CONTRAST_ALLOWED);
 }
 
-/** Fails with the list of findings when the page, as it stands, has any serious or critical one. */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const findings = await seriousFindings(page);
-  expect(findings, `${what}: ${JSON.stringify(findings, null, 1)}`).toEqual([]);
+/** The languages the accessibility checks run in: English and the one of the longest words. */
+export const LOCALES = ['en-US', 'km-KH'] as const;
+export type Locale = (typeof LOCALES)[number];
+
+/** Collects the findings of each state, so one run lists every screen that fails. */
+export function sweep(page: Page) {
+  return async (state: string, shown: Locator) => {
+    await expect(shown, state).toBeVisible();
+    // Let arriving pages and sheets finish moving: axe measures the colours as they are drawn.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((a) => a.finished.catch(() => null)),
+      ),
+    );
+    expect.soft(await seriousFindings(page), state).toEqual([]);
+    // Every screen says what it is in a heading, where the focus lands on arrival.
+    expect
+      .soft(await visiblePage(page).locator('h1').count(), `${state}: a title heading`)
+      .toBeGreaterThan(0);
+  };
+}
+
+export async function startIn(page: Page, locale: Locale): Promise<void> {
+  await page.addInitScript((l) => localStorage.setItem('locale', l), locale);
+}
+
+/** Signs the buyer in through the login screen (in English), then switches to `locale`. */
+export async function signIn(page: Page, buyer: Buyer, locale: Locale): Promise<void> {
+  await openLoginScreen(page);
+  const screen = visiblePage(page);
+  await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
+  await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
+  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expectRoute(page, 'home');
+  await startIn(page, locale);
 }

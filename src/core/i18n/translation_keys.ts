@@ -174,6 +174,8 @@ export const TRANSLATION_KEYS = {
     'a11y_pass_system',
     'a11y_confirmation_word',
     'a11y_recommended_temples',
+    'a11y_photo_preview',
+    'a11y_ticket_qr',
   ],
 } as const satisfies Record<string, readonly string[]>;
 

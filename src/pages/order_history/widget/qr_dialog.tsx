@@ -1,5 +1,5 @@
 import { AppImages } from '@/core/constant/app_images';
-import { useTranslation } from '@/core/i18n/translations';
+import { translate, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import { CloseIcon } from '@/core/widget/icons';
@@ -91,7 +91,7 @@ export function showQrDialog(
     modal: true,
     barrierDismissible: false,
     placement: 'center',
-    label: 'Ticket QR code',
+    label: translate('a11y_ticket_qr'),
   });
   close = handle.close;
   return handle.closed;

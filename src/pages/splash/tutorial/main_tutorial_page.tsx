@@ -45,6 +45,7 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
       data-testid="tutorial"
       data-page={index}
     >
+      <h1 className={styles.srOnly}>Sarvel Pass</h1>
       <div className={styles.pages}>
         <PageView ref={pager} onPageChanged={setIndex} label="Tutorial">
           {[

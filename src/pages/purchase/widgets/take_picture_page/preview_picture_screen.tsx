@@ -90,6 +90,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
       data-threshold={faceCheckThreshold(faceCheckChances)}
       data-image-path={imagePath}
     >
+      <h1 className={styles.srOnly}>{t('a11y_photo_preview')}</h1>
       <div className={styles.previewTop}>
         <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={onRetake}>
           <img src={AppImages.iconBackButton} alt="" width={45} height={45} />

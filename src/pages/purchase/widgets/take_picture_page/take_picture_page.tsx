@@ -192,6 +192,7 @@ export function TakePicturePage({ entry }: RoutePageProps) {
 
   return (
     <div className={styles.page} data-testid="take-picture-page">
+      <h1 className={styles.srOnly}>{t('a11y_take_picture')}</h1>
       <div className={styles.previewBox}>
         {state.status === 'starting' && (
           <div className={styles.centred}>
