@@ -7,7 +7,7 @@ import { BaseHttpClient } from '@/base/net/base_client';
 import { appOverrides } from '@/base/state/app_overrides';
 import { AppProviderObserver } from '@/base/state/observer/provider_observer';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
-import { initTranslations, TranslationProvider } from '@/core/i18n/translations';
+import { appTranslations, initTranslations, TranslationProvider } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
 import { NotificationManager } from '@/pages/notification_manager';
@@ -33,6 +33,9 @@ async function main(): Promise<void> {
   prefetchStartScreen().catch((e: unknown) => console.log('Prefetching the first screen failed:', e));
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
+  // The start locale's table is asked for now, so it arrives alongside the configuration instead of
+  // after the first render; the translation provider then takes the same load.
+  appTranslations.load().catch(() => undefined);
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.
   await AppRemoteConfigManager.instance.initialize();
   // Portrait only; not waited for, and a refusal (most browsers outside fullscreen) changes nothing.

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import {
+  ILLUSTRATION_HEIGHT,
+  ILLUSTRATION_SIZES,
+  ILLUSTRATION_WIDTH,
+  illustrationSrcSet,
+} from './illustration';
 import styles from './tutorial.module.css';
-
-/** Pixel size of the phone illustrations; the tablet ones have the same shape. */
-const ILLUSTRATION_WIDTH = 600;
-const ILLUSTRATION_HEIGHT = 420;
 
 /**
  * The frame of a tutorial page: the background with its illustration above, the text below. The
@@ -30,8 +32,8 @@ export function StepFrame({
         <img
           className={styles.illustration}
           src={illustration}
-          srcSet={`${illustration} ${ILLUSTRATION_WIDTH}w, ${illustrationLarge} 1040w`}
-          sizes="(min-width: 667px) 520px, 78vw"
+          srcSet={illustrationSrcSet(illustration, illustrationLarge)}
+          sizes={ILLUSTRATION_SIZES}
           width={ILLUSTRATION_WIDTH}
           height={ILLUSTRATION_HEIGHT}
           alt=""
