@@ -96,7 +96,7 @@ export function sweep(page: Page) {
     expect.soft(await seriousFindings(page), state).toEqual([]);
     // Every screen says what it is in a heading, where the focus lands on arrival.
     expect
-      .soft(await visiblePage(page).locator('h1').count(), `${state}: a title heading`)
+      .soft(await visiblePage(page).locator('h1:visible').count(), `${state}: a title heading`)
       .toBeGreaterThan(0);
   };
 }

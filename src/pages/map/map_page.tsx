@@ -42,6 +42,16 @@ function LoadingView() {
 
 /** The map tab: the park's places as coloured pins, narrowed to one pass system from the top bar. */
 export function MapPage() {
+  // The bar has no title, so the tab's name is the screen's heading for screen readers.
+  return (
+    <>
+      <h1 className={styles.srOnly}>Map</h1>
+      <MapTab />
+    </>
+  );
+}
+
+function MapTab() {
   const state = useWatch(mapNotifierProvider);
   const container = useContainer();
   // A retry after a failure shows the loading view, not the old failure.
