@@ -88,8 +88,8 @@ export default defineConfig({
   build: {
     sourcemap: false,
     target: 'es2022',
-    // The entry chunk (about 570 kB, 176 KiB gzip) holds the libraries the first screen cannot
-    // start without (react-dom, axios, zod/mini, @capacitor/core) and the start-up code;
+    // The entry chunk (about 390 kB, 118 KiB gzip) holds the libraries the first screen cannot
+    // start without (react-dom, zod/mini, @capacitor/core) and the start-up code;
     // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
     // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
     // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).

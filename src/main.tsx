@@ -10,12 +10,12 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { appTranslations, initTranslations, TranslationProvider } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
-import { NotificationManager } from '@/pages/notification_manager';
+import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { prefetchStartScreen } from '@/pages/splash/start_screen';
 import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
-import { captureSignInReturn } from '@/platform/social_sign_in/install';
+import { captureSignInReturn } from '@/platform/social_sign_in/return_capture';
 
 /**
  * Brings the services up in their fixed order, then shows the root screen. The configuration is
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   BaseHttpClient.init();
   registerFontLicense();
   // The push service starts in the background; start-up does not depend on it.
-  new NotificationManager().init().catch((e: unknown) => console.log('Push start failed:', e));
+  startPush().catch((e: unknown) => console.log('Push start failed:', e));
 
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');

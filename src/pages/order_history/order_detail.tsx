@@ -140,7 +140,14 @@ function OrderView({
       <div className={styles.content}>
         <h2 className={styles.heading}>{t('Purchase Summary')}</h2>
         <section className={styles.summary} data-testid="order-summary">
-          <img className={styles.bannerTop} src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+          <img
+            className={styles.bannerTop}
+            src={AppImages.bannerHeaderTicket}
+            width={1080}
+            height={200}
+            alt=""
+            aria-hidden="true"
+          />
           <div
             className={styles.summaryBody}
             style={{ backgroundImage: `url(${AppImages.bannerSarvelWat})` }}

@@ -18,7 +18,7 @@ export function QrDialog({ order, ticket, onClose }: { order: Order; ticket: Tic
   return (
     <div className={styles.dialog} data-testid="qr-dialog">
       <div className={styles.header}>
-        <img src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+        <img src={AppImages.bannerHeaderTicket} width={1080} height={200} alt="" aria-hidden="true" />
         <button type="button" className={styles.close} aria-label={t('a11y_close')} onClick={onClose}>
           <CloseIcon color="#FFFFFF" size={22} />
         </button>
