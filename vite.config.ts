@@ -59,8 +59,9 @@ export default defineConfig({
         // Browsers take woff2; the woff copies are never fetched.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
         // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, which needs the
-        // network for the upload anyway; every other file is kept.
-        globIgnores: ['**/heic-to-*.js'],
+        // network for the upload anyway. The park JPEG is a photo for the tests to upload; the app
+        // shows its WebP. Every other file is kept.
+        globIgnores: ['**/heic-to-*.js', '**/assets/images/sarvel_park.jpg'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         // Any in-app address opened offline gets the app shell; the router shows the screen.
         navigateFallback: 'index.html',

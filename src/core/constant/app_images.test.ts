@@ -79,7 +79,9 @@ describe('AppImages', () => {
       encoding: 'utf8',
     });
     expect(output).toContain('match their sources');
-  });
+    // Encoding every WebP twice (lossy and lossless, to keep the smaller) takes several seconds,
+    // more on a busy machine.
+  }, 90_000);
 
   it('ships the font licence', () => {
     const text = readFileSync(join(PUBLIC, 'assets', 'font', 'OFL.txt'), 'utf8');
