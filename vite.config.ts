@@ -97,6 +97,8 @@ export default defineConfig({
     // The photo step's libraries (HEIC decoder about 3 MB, TF.js about 1 MB) are fetched only when
     // that step needs them, never at start-up.
     chunkSizeWarningLimit: 3100,
+    // Every browser the target allows (and the Android WebView) knows modulepreload itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     testTimeout: 20000,

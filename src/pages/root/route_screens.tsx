@@ -1,7 +1,6 @@
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
-import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { lazyScreen, prefetchOf } from './lazy_screen';
 
@@ -28,6 +27,10 @@ const ResetPwPage = lazyScreen(
 const VerifyCodePage = lazyScreen(
   () => import('@/pages/auth/reset/varify_code'),
   (m) => m.VerifyCodePage,
+);
+const ConnectedAccountsPage = lazyScreen(
+  () => import('@/pages/setting/connected_accounts/connected_accounts'),
+  (m) => m.ConnectedAccountsPage,
 );
 const NotificationPage = lazyScreen(
   () => import('@/pages/notification/notification_page'),

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeKeyStore } from './native';
 import { WebKeyStore } from './web';
 
 export { KeyStoreUnavailableError, SealedDataError } from './errors';
@@ -25,8 +24,18 @@ let chosen: KeyStore | null = null;
  * sealed boxes; in browsers it is a non-extractable Web Crypto key in IndexedDB.
  */
 export function keyStore(): KeyStore {
-  chosen ??= Capacitor.isNativePlatform() ? new NativeKeyStore() : new WebKeyStore();
+  chosen ??= Capacitor.isNativePlatform() ? nativeKeyStore() : new WebKeyStore();
   return chosen;
+}
+
+// The device's store comes from the app's own files on first use, so browsers never load its code.
+function nativeKeyStore(): KeyStore {
+  const store = import('./native').then((m) => new m.NativeKeyStore());
+  return {
+    ready: () => store.then((s) => s.ready()),
+    seal: (plain, associatedData) => store.then((s) => s.seal(plain, associatedData)),
+    open: (sealed, associatedData) => store.then((s) => s.open(sealed, associatedData)),
+  };
 }
 
 /** Test-only: forget the chosen key store and its cached key, as after a restart. */

@@ -1,67 +1,55 @@
-import { orderHistoryServiceProvider } from '@/base/api/order_history/order_history';
 import { provider, type Ref } from '@/core/provider';
 import type { Order } from '@/data/model/order_history/order_history';
-import { keptPassesRepositoryProvider } from '@/data/repository/kept_passes/kept_passes_repository';
-import { keptPassesNotifierProvider } from './kept_passes_notifier';
+import type { PassKeeping } from './pass_keeping';
 
 /**
  * Keeps on the device every paid order the app sees, and drops them when they stop belonging to
  * this device's account. Nothing here ever fails outward: a screen that showed an order keeps
  * working whether or not the device could keep it.
+ *
+ * The sign-in and start paths call it, so the storage, the order records and the picture code it
+ * needs are fetched on first use rather than carried in the start-up JavaScript.
  */
 export class PassKeeper {
+  private work: Promise<PassKeeping> | null = null;
+
   constructor(private readonly ref: Ref) {}
 
-  private get repo() {
-    return this.ref.read(keptPassesRepositoryProvider);
-  }
-
-  // A screen showing the kept passes reads them again after every change.
-  private changed(): void {
-    if (this.ref.container.exists(keptPassesNotifierProvider))
-      this.ref.invalidate(keptPassesNotifierProvider);
+  private run(what: string, job: (k: PassKeeping) => Promise<void>): Promise<void> {
+    this.work ??= import('./pass_keeping').then(
+      (m) => new m.PassKeeping(this.ref),
+      (e: unknown) => {
+        // A failed fetch (offline before the code was kept) is tried again on the next call.
+        this.work = null;
+        throw e;
+      },
+    );
+    return this.work.then(job, (e: unknown) => console.log(`${what}: the code could not be fetched:`, e));
   }
 
   /** Orders just read from the server (a detail, a page of the history). */
   takeIn(orders: readonly Order[]): Promise<void> {
-    return this.repo
-      .takeIn(orders)
-      .catch((e: unknown) => console.log('Keeping passes failed:', e))
-      .finally(() => this.changed());
+    return this.run('Keeping passes failed', (k) => k.takeIn(orders));
   }
 
   /** Fetches a freshly paid order and keeps it; offline or refused, it is kept on the next look. */
-  async keepOrder(id: string): Promise<void> {
-    try {
-      const order = await this.ref.read(orderHistoryServiceProvider).getOrderDetail(id);
-      await this.takeIn([order]);
-    } catch (e) {
-      console.log('The paid order could not be fetched to keep its passes:', e);
-    }
+  keepOrder(id: string): Promise<void> {
+    return this.run('The paid order could not be kept', (k) => k.keepOrder(id));
   }
 
   /** Opens the kept passes ahead of a showing, so the screen draws them at once. */
   warm(): Promise<void> {
-    return this.repo.read().then(
-      () => undefined,
-      (e: unknown) => console.log('Kept passes not read ahead:', e),
-    );
+    return this.run('Kept passes not read ahead', (k) => k.warm());
   }
 
   /** An account's session began: another account's passes go. */
   claim(userId: string): Promise<void> {
-    return this.repo
-      .claim(userId)
-      .catch((e: unknown) => console.log('Kept passes not claimed:', e))
-      .finally(() => this.changed());
+    return this.run('Kept passes not claimed', (k) => k.claim(userId));
   }
 
   /** The account signed out or was deleted. */
   forget(): Promise<void> {
-    return this.repo
-      .forget()
-      .catch((e: unknown) => console.log('Kept passes not dropped:', e))
-      .finally(() => this.changed());
+    return this.run('Kept passes not dropped', (k) => k.forget());
   }
 }
 
