@@ -26,6 +26,9 @@ export function setUpApp(server: FixtureServer, options: AppSetUpOptions = {}) {
   let container: ProviderContainer | undefined;
 
   beforeAll(async () => {
+    // The app fetches the pass-keeping code on first use; loaded here, its work starts within the
+    // test that caused it instead of landing in the next test's storage wipe.
+    await import('@/base/state/kept_passes/pass_keeping');
     if (!server.url) await server.start();
     await AppRemoteConfigManager.instance.initialize();
     if (!BaseHttpClient.isInitialized) {

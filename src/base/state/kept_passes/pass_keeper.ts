@@ -24,7 +24,8 @@ export class PassKeeper {
         throw e;
       },
     );
-    return this.work.then(job, (e: unknown) => console.log(`${what}: the code could not be fetched:`, e));
+    // Nothing fails outward: neither a fetch of the code nor a container gone while it came.
+    return this.work.then(job).catch((e: unknown) => console.log(`${what}:`, e));
   }
 
   /** Orders just read from the server (a detail, a page of the history). */
