@@ -47,7 +47,7 @@ export function buildApp(outDir, origin) {
   });
 }
 
-async function waitForServer(origin) {
+export async function waitForServer(origin) {
   for (let i = 0; i < 300; i++) {
     try {
       const r = await fetch(`${origin}/`);

@@ -10,10 +10,10 @@
 // `--dist DIR` measures a build made beforehand (for the port given by `--port`).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumPath, freePort, median, waitForServer } from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 
@@ -22,47 +22,7 @@ function arg(name) {
   return i > 0 ? process.argv[i + 1] : undefined;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
-
-async function waitForServer(origin) {
-  for (let i = 0; i < 300; i++) {
-    try {
-      const r = await fetch(`${origin}/`);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the stand-in did not start');
-}
-
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 /** Records every response of the page through the DevTools protocol: type, bytes sent, bytes decoded. */
 async function recordNetwork(context, page) {
   const cdp = await context.newCDPSession(page);
