@@ -1,6 +1,5 @@
 import { KeyStoreUnavailableError } from './errors';
-import type { KeyStore } from './index';
-import { openSealed, seal, subtleCrypto } from './sealing';
+import { KeptKeyStore, subtleCrypto } from './sealing';
 
 const KEY_BYTES = 32;
 const KEY_ENTRY = 'sarvel_storage_key';
@@ -47,38 +46,15 @@ function fromBase64(text: string): Uint8Array | null {
  * only in the Keystore-protected slot, never beside the sealed boxes in the WebView's storage; at
  * start it is taken into Web Crypto as a non-extractable key, so script can use it but not read it.
  */
-export class NativeKeyStore implements KeyStore {
-  private key: Promise<CryptoKey> | null = null;
-
+export class NativeKeyStore extends KeptKeyStore {
   constructor(
     private readonly slots: () => Promise<SecretSlots> = pluginSecretSlots,
     private readonly entry = KEY_ENTRY,
-  ) {}
-
-  async ready(): Promise<void> {
-    await this.getKey();
+  ) {
+    super();
   }
 
-  async seal(plain: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
-    return seal(await this.getKey(), plain, associatedData);
-  }
-
-  async open(sealed: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
-    return openSealed(() => this.getKey(), sealed, associatedData);
-  }
-
-  private getKey(): Promise<CryptoKey> {
-    if (!this.key) {
-      this.key = this.loadOrCreateKey().catch((error: unknown) => {
-        // Let a later call try again (the Keystore can be busy right after boot).
-        this.key = null;
-        throw error;
-      });
-    }
-    return this.key;
-  }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
+  protected async loadOrCreateKey(): Promise<CryptoKey> {
     const subtle = subtleCrypto();
     let raw: Uint8Array;
     try {

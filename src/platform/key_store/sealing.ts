@@ -1,4 +1,5 @@
 import { KeyStoreUnavailableError, SealedDataError } from './errors';
+import type { KeyStore } from './index';
 
 // Sealed layout: format byte, 96-bit IV, AES-GCM ciphertext with its 128-bit tag. The same on
 // every platform: only where the key lives differs.
@@ -51,5 +52,37 @@ export async function openSealed(
     return new Uint8Array(await subtleCrypto().decrypt(params, usable, own(sealed.subarray(1 + IV_BYTES))));
   } catch (cause) {
     throw new SealedDataError('Sealed data cannot be opened with the storage key', { cause });
+  }
+}
+
+/**
+ * A key store whose key is loaded (or made) once and kept for the process; a failed load is
+ * tried again on the next call (storage not available yet, the Keystore busy right after boot).
+ */
+export abstract class KeptKeyStore implements KeyStore {
+  private key: Promise<CryptoKey> | null = null;
+
+  protected abstract loadOrCreateKey(): Promise<CryptoKey>;
+
+  async ready(): Promise<void> {
+    await this.getKey();
+  }
+
+  async seal(plain: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
+    return seal(await this.getKey(), plain, associatedData);
+  }
+
+  async open(sealed: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
+    return openSealed(() => this.getKey(), sealed, associatedData);
+  }
+
+  private getKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.loadOrCreateKey().catch((error: unknown) => {
+        this.key = null;
+        throw error;
+      });
+    }
+    return this.key;
   }
 }

@@ -1,7 +1,6 @@
 import { openDB } from 'idb';
 import { KeyStoreUnavailableError } from './errors';
-import type { KeyStore } from './index';
-import { openSealed, seal, subtleCrypto } from './sealing';
+import { KeptKeyStore, subtleCrypto } from './sealing';
 
 const KEY_STORE = 'keys';
 
@@ -28,40 +27,17 @@ function isAesGcmKey(value: unknown): value is CryptoKey {
  * A non-extractable AES-GCM key generated once and kept in IndexedDB (CryptoKey objects are
  * structured-cloneable, so the key material itself is never readable by script).
  */
-export class WebKeyStore implements KeyStore {
+export class WebKeyStore extends KeptKeyStore {
   private readonly databaseName: string;
   private readonly keyId: string;
-  private key: Promise<CryptoKey> | null = null;
 
   constructor(options: WebKeyStoreOptions = {}) {
+    super();
     this.databaseName = options.databaseName ?? 'sarvel_key_store';
     this.keyId = options.keyId ?? 'storage_key';
   }
 
-  async ready(): Promise<void> {
-    await this.getKey();
-  }
-
-  async seal(plain: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
-    return seal(await this.getKey(), plain, associatedData);
-  }
-
-  async open(sealed: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
-    return openSealed(() => this.getKey(), sealed, associatedData);
-  }
-
-  private getKey(): Promise<CryptoKey> {
-    if (!this.key) {
-      this.key = this.loadOrCreateKey().catch((error: unknown) => {
-        // Let a later call try again (for example once storage is available).
-        this.key = null;
-        throw error;
-      });
-    }
-    return this.key;
-  }
-
-  private async loadOrCreateKey(): Promise<CryptoKey> {
+  protected async loadOrCreateKey(): Promise<CryptoKey> {
     const subtle = subtleCrypto();
     if (typeof indexedDB === 'undefined') {
       throw new KeyStoreUnavailableError('IndexedDB is not available to keep the storage key');
