@@ -33,3 +33,35 @@ describe('AppProviderObserver', () => {
     expect(lines.join('\n')).not.toContain('secret-');
   });
 });
+
+describe('AppProviderObserver in a release build', () => {
+  it('neither prints nor turns records into text', async () => {
+    const lines: string[] = [];
+    let composed = 0;
+    const record = {
+      toString() {
+        composed++;
+        return 'record';
+      },
+    };
+    const recordProvider = notifierProvider(
+      () =>
+        new (class extends Notifier<object> {
+          build() {
+            return record;
+          }
+          touch() {
+            this.state = { ...record };
+          }
+        })(),
+      { name: 'recordProvider' },
+    );
+    const c = new ProviderContainer({
+      observers: [new AppProviderObserver((l) => lines.push(l), false)],
+    });
+    c.read(recordProvider.notifier).touch();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(lines).toEqual([]);
+    expect(composed).toBe(0);
+  });
+});

@@ -23,28 +23,36 @@ function nameOf(p: ProviderBase<unknown>): string {
   return (p.name || p.constructor.name) + arg;
 }
 
-/** Prints every holder's life events to the debug console, one line each. */
+/**
+ * Prints every holder's life events to the debug console, one line each. Release builds have no
+ * debug console to read: there the lines are not even composed (turning each published record into
+ * text costs tens of milliseconds per screen on a slow phone, and records carry personal data), as
+ * with the request pipeline's bodies.
+ */
 export class AppProviderObserver implements ProviderObserver {
-  private readonly print: (line: string) => void;
+  private readonly print: ((line: string) => void) | null;
 
-  constructor(print: (line: string) => void = (line) => console.log(line)) {
+  constructor(
+    print: (line: string) => void = (line) => console.log(line),
+    enabled: boolean = import.meta.env.DEV,
+  ) {
     // E-mail addresses in records (the user's own) are shortened on every line.
-    this.print = (line) => print(shortenEmails(line));
+    this.print = enabled ? (line) => print(shortenEmails(line)) : null;
   }
 
   didAddProvider(p: ProviderBase<unknown>): void {
-    this.print(`Provider created: ${nameOf(p)}`);
+    this.print?.(`Provider created: ${nameOf(p)}`);
   }
 
   didUpdateProvider(p: ProviderBase<unknown>, _prev: unknown, next: unknown, _c: ProviderContainer): void {
-    this.print(`Provider updated: ${nameOf(p)} - new value: ${textForm(next)}`);
+    this.print?.(`Provider updated: ${nameOf(p)} - new value: ${textForm(next)}`);
   }
 
   didDisposeProvider(p: ProviderBase<unknown>): void {
-    this.print(`Provider disposed: ${nameOf(p)}`);
+    this.print?.(`Provider disposed: ${nameOf(p)}`);
   }
 
   providerDidFail(p: ProviderBase<unknown>, error: unknown): void {
-    this.print(`Provider error: ${nameOf(p)} - error: ${textForm(error)}`);
+    this.print?.(`Provider error: ${nameOf(p)} - error: ${textForm(error)}`);
   }
 }
