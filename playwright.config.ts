@@ -18,7 +18,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // The figures table (secrets found, crashes under malformed answers) follows the list.
+  reporter: [['list'], ['./e2e/support/figures_reporter.ts']],
   use: {
     baseURL,
     trace: 'retain-on-failure',

@@ -8,6 +8,7 @@ import { Attempts } from './lib/attempts';
 import { type Ctx, originOf, type RuntimeConfig } from './lib/context';
 import { ApiError } from './lib/http';
 import { PushHub } from './lib/push_hub';
+import { registerSecretLedger, SecretLedger } from './lib/secret_ledger';
 import { Store } from './lib/store';
 import { Tokens } from './lib/tokens';
 import { registerAuthRoutes } from './routes/auth';
@@ -208,6 +209,9 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   registerOrderRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerDevRoutes(app, ctx);
+  registerSecretLedger(app, new SecretLedger(), () =>
+    ctx.store.state.outbox.slice(-5).flatMap((m) => (m.code ? [m.code] : [])),
+  );
 
   // Open push streams would hold the close up forever: they end before the server stops.
   app.addHook('preClose', async () => {
