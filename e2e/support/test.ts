@@ -22,6 +22,9 @@ const PENDING: Partial<Record<SecretKind, string>> = {
   'reset code': 'fixme: the stand-in echoes a mistyped code in errors[].value and the log masks no "code"',
 };
 
+/** What the console may never show. (Pass QR texts are the visitor's own and may be logged.) */
+const CONSOLE_KINDS = new Set<SecretKind>(['token', 'refresh token', 'password', 'reset code']);
+
 let watched: ConsoleWatch = { lines: [] };
 
 export const test = base.extend<
@@ -70,7 +73,7 @@ export const test = base.extend<
         return;
       }
       const scanner = await secretFeed.refresh();
-      const findings = scanner.scan(mine.lines.join('\n'));
+      const findings = scanner.scan(mine.lines.join('\n')).filter((f) => CONSOLE_KINDS.has(f.kind));
       recordFigure(testInfo, {
         figure: 'secrets in console lines',
         checked: mine.lines.length,
