@@ -11,6 +11,8 @@ const standIn = existsSync('server/main.ts');
 
 export default defineConfig({
   testDir: 'e2e',
+  // Specs only: e2e/support has Vitest cases of its own (*.test.ts).
+  testMatch: '**/*.spec.ts',
   // One folder per run, so runs side by side do not wipe each other's traces.
   outputDir: process.env.E2E_PORT ? `test-results/run-${port}` : 'test-results',
   fullyParallel: false,
