@@ -87,7 +87,7 @@ export default defineConfig({
     sourcemap: false,
     target: 'es2022',
     // The entry chunk (about 570 kB, 176 KiB gzip) holds the libraries the first screen cannot
-    // start without (react-dom, axios, i18next, zod/mini, @capacitor/core) and the start-up code;
+    // start without (react-dom, axios, zod/mini, @capacitor/core) and the start-up code;
     // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
     // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
     // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).
@@ -104,7 +104,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'e2e/support/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'e2e/support/**/*.test.ts',
+          ],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'node',
           setupFiles: ['./src/test/setup.ts'],

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const runs = [
   ['npx', ['tsx', 'bench/remote_config.bench.ts']],
-  ['node', ['bench/initial_js.mjs']],
+  ['npx', ['tsx', 'bench/initial_js.ts']],
   ['npx', ['tsx', 'bench/photo.bench.ts']],
   ['node', ['bench/wizard_open.mjs']],
   ['npx', ['tsx', 'bench/order_scroll.bench.ts']],

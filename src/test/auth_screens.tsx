@@ -5,7 +5,6 @@
  */
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, vi } from 'vitest';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import type { RoutePageProps } from '@/base/router/router_view';
@@ -18,6 +17,7 @@ import { RegisterPage } from '@/pages/auth/register_page';
 import { CreateNewPassword } from '@/pages/auth/reset/create_new_pw';
 import { ResetPwPage } from '@/pages/auth/reset/reset_pw_page';
 import { VerifyCodePage } from '@/pages/auth/reset/varify_code';
+import { allowCrossOriginFetch } from '@/test/cross_origin';
 import { renderScreens } from '@/test/render_screens';
 import { setUpSessionFixture } from '@/test/session_fixture';
 
@@ -47,13 +47,13 @@ export interface ShownSnack {
 }
 
 /**
- * One test file against the session fixture server, with the shared client on Node's HTTP
- * adapter (the test DOM's own one refuses cross-origin calls).
+ * One test file against the session fixture server, with the test DOM's fetch
+ * allowed to call its origin.
  */
 export function setUpAuthScreens() {
   const fixture = setUpSessionFixture();
   beforeAll(() => {
-    BaseHttpClient.client.defaults.adapter = 'http';
+    allowCrossOriginFetch();
   });
   // Registered after the fixture's own hooks, so it runs before them: the screens go away while
   // their container still exists.

@@ -6,7 +6,6 @@
  */
 import { cleanup, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { usePage } from '@/base/router/router_context';
@@ -25,6 +24,7 @@ import { TemplesSarvelPage } from '@/pages/home/temples_sarvel/temple_sarvel_pag
 import { CodeOfConductPage } from '@/pages/home/upcoming_visit/code_of_conduct_page';
 import { AccessibleTemplesRoute, MapTemplesRoute } from '@/pages/home/widget/temple_screen';
 import type { CatalogueFixture } from '@/test/catalogue_fixture';
+import { allowCrossOriginFetch } from '@/test/cross_origin';
 import { renderScreens } from '@/test/render_screens';
 import { setUpCatalogueApp } from '@/test/set_up_app';
 
@@ -72,7 +72,7 @@ export function setUpCatalogueScreens(fixture: CatalogueFixture) {
   const app = setUpCatalogueApp(fixture);
   beforeAll(() => {
     // The test DOM's own transport refuses cross-origin calls.
-    BaseHttpClient.client.defaults.adapter = 'http';
+    allowCrossOriginFetch();
   });
   beforeEach(() => {
     // The pipeline prints every body; keep the output to the failures.

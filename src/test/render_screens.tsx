@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import type { AppRouter } from '@/base/router/app_router';
 import { type RoutePageProps, RouterView, type RouteScreens } from '@/base/router/router_view';
 import type { LocaleTag } from '@/core/i18n/locales';
+import { TranslationScope } from '@/core/i18n/translations';
 import type { ProviderContainer } from '@/core/provider';
 import { ProviderScope } from '@/core/provider/react';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
@@ -20,10 +20,10 @@ export async function renderScreens(
   const translations = await createTestTranslations(locale);
   return render(
     <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
+      <TranslationScope translations={translations}>
         <RouterView router={router} screens={screens} errorScreen={errorScreen} />
         <SnackBarHost />
-      </I18nextProvider>
+      </TranslationScope>
     </ProviderScope>,
   );
 }

@@ -18,8 +18,8 @@ export const TRANSLATION_TABLES: Readonly<Record<LocaleTag, TranslationTable>> =
 };
 
 /**
- * A loaded translation layer in the given locale, to pass to `TranslationProvider` (or to use its
- * `i18n` with `I18nextProvider`). Nothing is stored between tests.
+ * A loaded translation layer in the given locale, to pass to `TranslationProvider` or
+ * `TranslationScope`. Nothing is stored between tests.
  */
 export async function createTestTranslations(locale: LocaleTag = 'en-US'): Promise<AppTranslations> {
   const translations = new AppTranslations({

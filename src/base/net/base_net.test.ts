@@ -1,12 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { AxiosError, type AxiosInstance } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { AppConstant } from '@/core/constant/app_constant';
 import { SOMETHING_WENT_WRONG } from '@/core/util/error_text';
-import { BaseHttpClient, DEFAULT_TIMEOUT_MS } from './base_client';
+import { BaseHttpClient, DEFAULT_TIMEOUT_MS, type HttpClient } from './base_client';
 import { type ApiResponse, BaseApiService, type RequestOptions, type SessionTokenGuard } from './base_net';
+import { HttpError } from './http_error';
 import {
   BaseHttpException,
   CONNECTION_ERROR,
@@ -16,7 +16,7 @@ import {
   SomethingWentWrong,
   TransportHttpException,
 } from './net_exception';
-import { NetHelper, TOKEN_MASK } from './net_helper';
+import { MASKED_KEYS, maskTokens, NetHelper, shortenEmails, TOKEN_MASK } from './net_helper';
 
 interface Seen {
   method: string;
@@ -100,7 +100,7 @@ async function failureOf(p: Promise<unknown>): Promise<unknown> {
 
 let routes: Record<string, Reply>;
 let fixture: Awaited<ReturnType<typeof startFixture>>;
-let client: AxiosInstance;
+let client: HttpClient;
 let v1: string;
 let v2: string;
 
@@ -388,7 +388,7 @@ describe('BaseApiService.onRequest: failures', () => {
 
     expect(String(e)).toBe('no');
     expect(captured).toHaveLength(1);
-    expect(captured[0]).toBeInstanceOf(AxiosError);
+    expect(captured[0]).toBeInstanceOf(HttpError);
   });
 });
 
@@ -447,30 +447,109 @@ describe('BaseApiService: shared token checks', () => {
 });
 
 describe('response logging', () => {
-  it('prints bodies indented by two spaces with "token" and "refresh_token" masked at any depth', async () => {
+  it('prints each body as one indented text with secrets masked at any depth and e-mails shortened', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     routes['/login'] = (_q, s) =>
       json(s, 200, {
         status: 1,
+        message: 'Welcome back, dara.sok@example.com',
         data: {
           token: 'secret-access',
           refresh_token: 'secret-refresh',
-          user: { email: 'dara@example.com', devices: [{ token: 'secret-nested' }] },
+          user: { email: 'dara.sok@example.com', devices: [{ token: 'secret-nested' }] },
         },
       });
     const api = new BaseApiService(countingGuard(), client);
 
     const data = await api.onRequest('post', readData, '/login', { isNeedToken: false });
 
-    const lines = log.mock.calls.map((c) => String(c[0]));
-    expect(lines.join('\n')).not.toContain('secret-');
-    expect(lines).toContain('  "status": 1,');
-    expect(lines).toContain(`    "token": "${TOKEN_MASK}",`);
-    expect(lines).toContain(`    "refresh_token": "${TOKEN_MASK}",`);
-    expect(lines).toContain(`          "token": "${TOKEN_MASK}"`);
-    expect(lines).toContain('Response Status Code: 200');
+    const calls = log.mock.calls.map((c) => String(c[0]));
+    const printed = calls.join('\n');
+    expect(printed).not.toContain('secret-');
+    expect(printed).not.toContain('dara.sok');
+    const body = calls.find((c) => c.startsWith('{'));
+    expect(body?.split('\n')).toEqual(
+      expect.arrayContaining([
+        '  "status": 1,',
+        '  "message": "Welcome back, d…@example.com",',
+        `    "token": "${TOKEN_MASK}",`,
+        `    "refresh_token": "${TOKEN_MASK}",`,
+        '      "email": "d…@example.com",',
+        `          "token": "${TOKEN_MASK}"`,
+      ]),
+    );
+    expect(calls).toContain('Response Status Code: 200');
     // The caller still gets the real values.
-    expect(data).toMatchObject({ data: { token: 'secret-access' } });
+    expect(data).toMatchObject({ data: { token: 'secret-access', user: { email: 'dara.sok@example.com' } } });
+  });
+
+  it('keeps secrets and addresses out of failure lines, also when a validation failure echoes them', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    routes['/reset-password/verify'] = (_q, s) =>
+      json(s, 422, {
+        status: 0,
+        message: 'No account for kim@example.org',
+        errors: [
+          { value: '481516', msg: 'Invalid code', param: 'code', location: 'body' },
+          { value: 'kim@example.org', msg: 'Unknown', path: 'email', location: 'body' },
+        ],
+      });
+    const api = new BaseApiService(countingGuard(), client);
+
+    const e = await failureOf(
+      api.onRequest('post', readData, '/reset-password/verify?email=kim@example.org', { isNeedToken: false }),
+    );
+
+    // What the user sees is the server's message as it came.
+    expect(String(e)).toBe('No account for kim@example.org');
+    const printed = log.mock.calls.map((c) => String(c[0])).join('\n');
+    expect(printed).toContain('Invalid code');
+    expect(printed).not.toContain('481516');
+    expect(printed).not.toContain('kim@');
+    expect(printed).toContain('k…@example.org');
+  });
+
+  it('prints no bodies in release builds, only status codes and failures', async () => {
+    const lines: string[] = [];
+    const helper = new NetHelper({ print: (t) => lines.push(t), printBodies: false });
+    const response = {
+      status: 200,
+      headers: {},
+      data: { status: 1, data: { name: 'Dara' } },
+      config: { method: 'get', url: '/user/me' },
+    };
+
+    expect(helper.interceptor.onResponse(response)).toBe(response);
+    expect(lines).toEqual([]);
+    helper.logNetError(new HttpError('Network Error', 'ERR_NETWORK', { method: 'get', url: '/user/me' }));
+    expect(lines).toEqual(['Http Log: GET /user/me failed :=> Network Error']);
+  });
+});
+
+describe('maskTokens', () => {
+  it.each([...MASKED_KEYS])(
+    'masks "%s" at any depth, in objects and lists, leaving absent values alone',
+    (key) => {
+      const masked = maskTokens({
+        [key]: 'top',
+        list: [{ deeper: { [key]: { nested: 'object' } } }, { [key]: 7 }],
+        empty: { [key]: null },
+        [`${key}_hint`]: 'kept',
+      });
+      expect(masked).toEqual({
+        [key]: TOKEN_MASK,
+        list: [{ deeper: { [key]: TOKEN_MASK } }, { [key]: TOKEN_MASK }],
+        empty: { [key]: null },
+        [`${key}_hint`]: 'kept',
+      });
+    },
+  );
+
+  it('shortens e-mail addresses wherever they stand in a text, and only those', () => {
+    expect(shortenEmails('to "jo.ann+park@mail.example.com", cc d@x.io; not @handles, a@b or 10@2x.')).toBe(
+      'to "j…@mail.example.com", cc d…@x.io; not @handles, a@b or 10@2x.',
+    );
+    expect(shortenEmails('ស@example.com')).toBe('ស…@example.com');
   });
 });
 
@@ -482,29 +561,36 @@ describe('BaseHttpClient', () => {
     const shared = BaseHttpClient.client;
     expect(shared.defaults.timeout).toBe(DEFAULT_TIMEOUT_MS);
     expect(DEFAULT_TIMEOUT_MS).toBe(120_000);
-    const handlers = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
-    expect([handlers(shared.interceptors.request), handlers(shared.interceptors.response)]).toEqual([1, 1]);
+    expect(shared.interceptor).toBe(NetHelper.i.interceptor);
   });
 });
 
 describe('NetHelper.onNetError: failures that cannot be staged on 127.0.0.1', () => {
+  // As Node's fetch reports a system error: wrapped once in "fetch failed".
   const system = (code: string, syscall?: string) =>
-    AxiosError.from(Object.assign(new Error(`${syscall ?? 'read'} ${code}`), { code, syscall }));
+    new HttpError('Network Error', 'ERR_NETWORK', undefined, undefined, {
+      cause: new TypeError('fetch failed', {
+        cause: Object.assign(new Error(`${syscall ?? 'read'} ${code}`), { code, syscall }),
+      }),
+    });
 
   it.each([
     [
       'a browser network error (refused, offline, failed look-up)',
-      new AxiosError('Network Error', 'ERR_NETWORK'),
+      new HttpError('Network Error', 'ERR_NETWORK', undefined, undefined, {
+        cause: new TypeError('Failed to fetch'),
+      }),
       CONNECTION_ERROR,
     ],
     ['a failed name look-up', system('ENOTFOUND', 'getaddrinfo'), CONNECTION_ERROR],
     ['a connect time-out of the transport', system('ETIMEDOUT', 'connect'), CONNECTION_TIMEOUT],
+    ["a connect time-out of Node's fetch", system('UND_ERR_CONNECT_TIMEOUT'), CONNECTION_TIMEOUT],
     [
       'the client time-out',
-      new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED'),
+      new HttpError('timeout of 120000ms exceeded', 'ERR_TIMEOUT'),
       OOPS_SOMETHING_WENT_WRONG,
     ],
-    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), OOPS_SOMETHING_WENT_WRONG],
+    ['a cancelled request', new HttpError('canceled', 'ERR_CANCELED'), OOPS_SOMETHING_WENT_WRONG],
     ['a bad certificate', system('CERT_HAS_EXPIRED'), OOPS_SOMETHING_WENT_WRONG],
   ])('%s', (_name, error, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});

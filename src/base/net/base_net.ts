@@ -1,7 +1,7 @@
-import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { AppStorage } from '@/base/db/app_store';
 import { bearerHeader } from '@/core/config/server_address';
-import { BaseHttpClient } from './base_client';
+import { BaseHttpClient, type HttpClient } from './base_client';
+import { type HttpResponse, isHttpError } from './http_error';
 import { ServerResponseHttpException } from './net_exception';
 import { NetHelper } from './net_helper';
 
@@ -14,7 +14,7 @@ export interface SessionTokenGuard {
 }
 
 /** What a converter reads: status code (`status`), headers and the decoded body (`data`). */
-export type ApiResponse = AxiosResponse<unknown>;
+export type ApiResponse = HttpResponse<unknown>;
 
 export type Converter<T> = (response: ApiResponse) => T | Promise<T>;
 
@@ -65,7 +65,7 @@ export class BaseApiService {
   constructor(
     private readonly tokenGuard: SessionTokenGuard,
     /** The client to send with; the shared client by default. */
-    private readonly httpClient?: AxiosInstance,
+    private readonly httpClient?: HttpClient,
     private readonly crashReport: CrashReportHook = noCrashReport,
   ) {}
 
@@ -96,14 +96,14 @@ export class BaseApiService {
       if (answer.data === undefined || answer.data === null || answer.data === '') {
         throw new ServerResponseHttpException();
       }
-      console.log(`Response Status Code: ${answer.status}`);
+      NetHelper.i.log(`Response Status Code: ${answer.status}`);
       return await converter(answer);
     } catch (failure) {
       // A broken reporting hook must not replace the failure the caller is owed.
       await this.crashReport(failure).catch(() => undefined);
-      if (isAxiosError(failure)) throw NetHelper.i.onNetError(failure);
+      if (isHttpError(failure)) throw NetHelper.i.onNetError(failure);
       if (!(failure instanceof ServerResponseHttpException)) {
-        console.log(`exception is ${describe(failure)}`);
+        NetHelper.i.log(`exception is ${describe(failure)}`);
         throw NetHelper.i.onTypeError(failure);
       }
       throw NetHelper.i.onServerResponseException(failure, response);

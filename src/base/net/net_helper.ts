@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { HttpError, HttpRequest, HttpResponse } from './http_error';
 import {
   CONNECTION_ERROR,
   CONNECTION_TIMEOUT,
@@ -8,21 +8,55 @@ import {
   TransportHttpException,
 } from './net_exception';
 
-/** What token values are replaced with in the debug console. */
+/** What secret values are replaced with in the debug console. */
 export const TOKEN_MASK = '***masked***';
-const MASKED_KEYS = new Set(['token', 'refresh_token']);
 
-/** A copy of `value` with every "token" and "refresh_token" value, at any depth, masked. */
+/** Keys whose values never reach the console, at any depth of a logged body. */
+export const MASKED_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'refresh_token',
+  'access_token',
+  'id_token',
+  'password',
+  'old_password',
+  'new_password',
+  'confirm_new_password',
+  'code',
+]);
+
+/** Names the field a validation failure is about ("param", or "path" in newer servers). */
+const ERROR_FIELD_KEYS = ['param', 'path'];
+
+function isRecord(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A copy of `value` with the values under the keys of `MASKED_KEYS`, at any depth, masked. A
+ * validation failure about such a field (`{ "param": "code", "value": "123456" }`) echoes what was
+ * sent, so its "value" is masked too.
+ */
 export function maskTokens(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskTokens);
-  if (typeof value !== 'object' || value === null) return value;
-  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null)
-    return value;
+  if (typeof value !== 'object' || value === null || !isRecord(value)) return value;
+  const echoesSecret = ERROR_FIELD_KEYS.some((k) => {
+    const field = value[k];
+    return typeof field === 'string' && MASKED_KEYS.has(field);
+  });
   const masked: Record<string, unknown> = {};
   for (const [key, v] of Object.entries(value)) {
-    masked[key] = MASKED_KEYS.has(key) && v !== null && v !== undefined ? TOKEN_MASK : maskTokens(v);
+    const secret = MASKED_KEYS.has(key) || (echoesSecret && key === 'value');
+    masked[key] = secret && v !== null && v !== undefined ? TOKEN_MASK : maskTokens(v);
   }
   return masked;
+}
+
+const EMAIL = /([\p{L}\p{N}_%+-])[\p{L}\p{N}._%+-]*@([\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+)/gu;
+
+/** `text` with every e-mail address cut to its first letter and domain ("j…@example.com"). */
+export function shortenEmails(text: string): string {
+  return text.includes('@') ? text.replace(EMAIL, '$1…@$2') : text;
 }
 
 /**
@@ -41,35 +75,51 @@ const SOCKET_FAILURE_CODES = new Set([
   'ENETDOWN',
   'ENETRESET',
   'ENOTCONN',
+  // Node's fetch: the socket closed or failed under the exchange.
+  'UND_ERR_SOCKET',
 ]);
 
-function underlying(e: AxiosError): { code?: unknown; syscall?: unknown } | undefined {
-  const cause: unknown = e.cause;
-  return typeof cause === 'object' && cause !== null ? cause : undefined;
+/** The transport's own reason for a failed exchange (Node reports system error codes there). */
+function underlying(e: HttpError): { code?: unknown; syscall?: unknown } | undefined {
+  // fetch wraps the system error once more ("fetch failed" with the socket error as its cause).
+  for (let cause: unknown = e.cause, depth = 0; depth < 4; depth++) {
+    if (typeof cause !== 'object' || cause === null) return undefined;
+    const { code } = cause as { code?: unknown };
+    if (typeof code === 'string') return cause;
+    cause = (cause as { cause?: unknown }).cause;
+  }
+  return undefined;
 }
 
-function isSocketFailure(e: AxiosError): boolean {
-  if (e.response) return false;
-  // A browser (XHR) reports refused, reset, unreachable, offline and failed look-ups all as this one
-  // network error: it is the socket failure of the web.
-  if (e.code === AxiosError.ERR_NETWORK) return true;
-  const code = underlying(e)?.code;
-  return typeof code === 'string' && SOCKET_FAILURE_CODES.has(code);
+/** Connect time-outs as the transports name them. */
+function isConnectTimeoutCause(cause: { code?: unknown; syscall?: unknown }): boolean {
+  return (
+    (cause.code === 'ETIMEDOUT' && cause.syscall === 'connect') || cause.code === 'UND_ERR_CONNECT_TIMEOUT'
+  );
+}
+
+function isSocketFailure(e: HttpError): boolean {
+  if (e.code !== 'ERR_NETWORK') return false;
+  const cause = underlying(e);
+  // A browser reports refused, reset, unreachable, offline and failed look-ups all as one network
+  // error without a code: it is the socket failure of the web.
+  if (!cause) return true;
+  return typeof cause.code === 'string' && SOCKET_FAILURE_CODES.has(cause.code);
 }
 
 /**
  * A connect time-out reported by the transport itself. The client's own time-out cannot tell the
- * connect phase from waiting for the answer (XHR exposes no "connected" event), so that one counts
- * as a receive time-out.
+ * connect phase from waiting for the answer (fetch exposes no "connected" event), so that one
+ * counts as a receive time-out.
  */
-function isConnectTimeout(e: AxiosError): boolean {
+function isConnectTimeout(e: HttpError): boolean {
   const cause = underlying(e);
-  return !e.response && cause?.code === 'ETIMEDOUT' && cause.syscall === 'connect';
+  return e.code === 'ERR_NETWORK' && cause !== undefined && isConnectTimeoutCause(cause);
 }
 
-function isBadResponse(e: AxiosError): e is AxiosError & { response: AxiosResponse } {
+function isBadResponse(e: HttpError): e is HttpError & { response: HttpResponse } {
   const status = e.response?.status;
-  return status !== undefined && (status < 200 || status > 299);
+  return e.code === 'ERR_BAD_STATUS' && status !== undefined && (status < 200 || status > 299);
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -82,7 +132,7 @@ function describe(e: unknown): string {
   return String(e);
 }
 
-function requestPath(config: InternalAxiosRequestConfig | undefined): string {
+function requestPath(config: HttpRequest | undefined): string {
   if (!config) return '(unknown request)';
   const method = (config.method ?? 'get').toUpperCase();
   const url = config.url ?? '';
@@ -101,8 +151,8 @@ function loggable(body: unknown): unknown {
 }
 
 export interface NetInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onResponse(response: AxiosResponse): AxiosResponse;
+  onRequest(config: HttpRequest): HttpRequest;
+  onResponse(response: HttpResponse): HttpResponse;
   onError(error: unknown): Promise<never>;
 }
 
@@ -119,19 +169,31 @@ export class NetHelper {
   readonly interceptor: NetInterceptor = {
     onRequest: (config) => config,
     onResponse: (response) => {
-      this.prettyPrintJson(loggable(response.data));
+      if (this.printBodies) this.prettyPrintJson(loggable(response.data));
       return response;
     },
     onError: (error) => Promise.reject(error),
   };
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  private readonly write: (text: string) => void;
+  /** Whether answer bodies are printed: in development builds only (bodies hold personal data). */
+  private readonly printBodies: boolean;
+
+  constructor(options: { print?: (text: string) => void; printBodies?: boolean } = {}) {
+    this.write = options.print ?? ((text) => console.log(text));
+    this.printBodies = options.printBodies ?? import.meta.env.DEV;
+  }
+
+  /** Writes to the debug console with every e-mail address shortened. */
+  log(text: string): void {
+    this.write(shortenEmails(text));
+  }
 
   /** Maps a transport failure of the client to the text the user sees. */
-  onNetError(e: AxiosError): TransportHttpException {
+  onNetError(e: HttpError): TransportHttpException {
     this.logNetError(e);
     if (e.response)
-      this.print(`Response: ${e.response.status} ${JSON.stringify(maskTokens(loggable(e.response.data)))}`);
+      this.log(`Response: ${e.response.status} ${JSON.stringify(maskTokens(loggable(e.response.data)))}`);
 
     if (isSocketFailure(e)) return new TransportHttpException(CONNECTION_ERROR);
     if (isConnectTimeout(e)) return new TransportHttpException(CONNECTION_TIMEOUT);
@@ -148,24 +210,31 @@ export class NetHelper {
   /** Every other failure becomes the bare "Something went wrong"; the cause goes to the console. */
   onTypeError(e: unknown): SomethingWentWrong {
     const stack = e instanceof Error ? e.stack : undefined;
-    this.print(`Type Error :=> ${describe(e)}${stack ? `\nStackTrace:  ${stack}` : ''}`);
+    this.log(`Type Error :=> ${describe(e)}${stack ? `\nStackTrace:  ${stack}` : ''}`);
     return new SomethingWentWrong(e);
   }
 
   onServerResponseException(
     e: ServerResponseHttpException,
-    response: AxiosResponse | undefined,
+    response: HttpResponse | undefined,
   ): ServerResponseHttpException {
-    this.print(`Http Log: Server error :=> ${requestPath(response?.config)}:=> ${describe(e)}`);
+    this.log(`Http Log: Server error :=> ${requestPath(response?.config)}:=> ${describe(e)}`);
     return new ServerResponseHttpException(e.message || undefined);
   }
 
-  logNetError(e: AxiosError): void {
-    const detail = e.response ? JSON.stringify(maskTokens(loggable(e.response.data))) : e.message;
-    this.print(`Http Log: ${requestPath(e.config)} failed :=> ${detail}`);
+  logNetError(e: HttpError): void {
+    const cause = e.cause instanceof Error ? ` (${describe(e.cause.cause ?? e.cause)})` : '';
+    const detail = e.response
+      ? JSON.stringify(maskTokens(loggable(e.response.data)))
+      : `${e.message}${cause}`;
+    this.log(`Http Log: ${requestPath(e.config)} failed :=> ${detail}`);
   }
 
-  /** Prints `json` indented by two spaces, line by line, with token values masked. */
+  /**
+   * Prints `json` indented by two spaces, secrets masked and e-mail addresses shortened. The lines
+   * go out in one console call: a call per line made a large answer (2,000 map places, 40,000
+   * lines) cost the screen its first render.
+   */
   prettyPrintJson(json: unknown): void {
     let text: string;
     try {
@@ -173,6 +242,6 @@ export class NetHelper {
     } catch {
       text = String(json);
     }
-    for (const line of text.split('\n')) this.print(line);
+    this.log(text);
   }
 }

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { useTranslation } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TRANSLATION_TABLES } from '@/test/translations';
 import type { LocaleTag } from './locales';
@@ -10,6 +9,7 @@ import {
   SAVED_LOCALE_KEY,
   TranslationProvider,
   type TranslationTable,
+  useTranslation,
 } from './translations';
 
 afterEach(cleanup);
@@ -102,6 +102,9 @@ describe('AppTranslations', () => {
     expect(translations.t('Change Password')).toBe('ប្តូរពាក្យសម្ងាត់');
     expect(translations.t('note')).toBe('Note: ');
     expect(translations.t('in_payment')).toBe('in_payment');
+    // Only the tables' own keys count, never what every object inherits.
+    expect(translations.t('constructor')).toBe('constructor');
+    expect(translations.t('__proto__')).toBe('__proto__');
   });
 
   it('fails the start when the chosen table is missing, and succeeds on a later attempt', async () => {

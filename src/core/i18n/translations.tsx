@@ -1,18 +1,10 @@
-import { createInstance, type i18n as I18n } from 'i18next';
-import { type ReactNode, useEffect, useState } from 'react';
-import { I18nextProvider, initReactI18next, useTranslation } from 'react-i18next';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { assetUrl } from '@/core/constant/app_images';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
-import {
-  FALLBACK_LOCALE,
-  isLocaleTag,
-  type LocaleTag,
-  matchDeviceLocale,
-  SUPPORTED_LOCALE_TAGS,
-} from './locales';
+import { FALLBACK_LOCALE, isLocaleTag, type LocaleTag, matchDeviceLocale } from './locales';
 
 /** Storage key of the locale the user chose in the settings. */
 export const SAVED_LOCALE_KEY = 'locale';
@@ -30,8 +22,6 @@ export interface TranslationOptions {
   storage?: KeyValueStore | null;
   /** The device's preferred locales, best first; the browser's languages by default. */
   deviceLocales?: () => readonly string[];
-  /** Hooks the instance into react-i18next's default so `useTranslation` works without a provider. */
-  registerAsDefault?: boolean;
 }
 
 /** Fetches a translation table from the app's assets; a missing or malformed file fails with its reason. */
@@ -65,45 +55,39 @@ function browserLocales(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
+/** Looks a key up in the current locale; the key itself is the text when no table has it. */
+export type Translate = (key: string) => string;
+
 /**
- * The translation layer: one i18next instance whose tables are the JSON files of the four
- * interface languages. Keys are flat ("month.1" is one key, not a path).
+ * The translation layer: the JSON tables of the four interface languages, kept in memory once
+ * loaded. Keys are flat ("month.1" is one key, not a path); a key missing from the current table
+ * falls back to English, then to the key itself.
  */
 export class AppTranslations {
-  readonly i18n: I18n;
   private readonly loadTable: (locale: LocaleTag) => Promise<TranslationTable>;
   private readonly storage: KeyValueStore | null;
   private readonly deviceLocales: () => readonly string[];
-  private initializing: Promise<void> | undefined;
+  private initialized = false;
   private loading: Promise<LocaleTag> | undefined;
   private savedLocale: LocaleTag | undefined;
-  private readonly tables = new Map<LocaleTag, Promise<void>>();
+  private current: LocaleTag | undefined;
+  private readonly tables = new Map<LocaleTag, TranslationTable>();
+  private readonly pending = new Map<LocaleTag, Promise<void>>();
+  private readonly listeners = new Set<() => void>();
+  private translator: Translate;
 
   constructor(options: TranslationOptions = {}) {
     this.loadTable = options.loadTable ?? fetchTranslationTable;
     this.storage = options.storage === undefined ? browserStorage() : options.storage;
     this.deviceLocales = options.deviceLocales ?? browserLocales;
-    this.i18n = createInstance();
-    if (options.registerAsDefault) this.i18n.use(initReactI18next);
+    this.translator = this.makeTranslator();
   }
 
   /** Sets the layer up and restores the saved locale choice; no table is fetched yet. */
-  init(): Promise<void> {
-    this.initializing ??= (async () => {
-      await this.i18n.init({
-        resources: {},
-        fallbackLng: FALLBACK_LOCALE,
-        supportedLngs: [...SUPPORTED_LOCALE_TAGS],
-        load: 'currentOnly',
-        keySeparator: false,
-        nsSeparator: false,
-        interpolation: { escapeValue: false },
-        returnNull: false,
-        initAsync: false,
-      });
-      this.savedLocale = this.readSaved();
-    })();
-    return this.initializing;
+  async init(): Promise<void> {
+    if (this.initialized) return;
+    this.initialized = true;
+    this.savedLocale = this.readSaved();
   }
 
   /** The locale to start in: the saved choice, else the device locale matched against the four. */
@@ -114,12 +98,11 @@ export class AppTranslations {
 
   /** The locale whose texts are shown now (the start locale until `load` has finished). */
   get locale(): LocaleTag {
-    const current = this.i18n.language;
-    return isLocaleTag(current) ? current : this.startLocale();
+    return this.current ?? this.startLocale();
   }
 
   get isReady(): boolean {
-    return isLocaleTag(this.i18n.language) && this.i18n.hasResourceBundle(this.i18n.language, 'translation');
+    return this.current !== undefined && this.tables.has(this.current);
   }
 
   /**
@@ -132,7 +115,7 @@ export class AppTranslations {
       const locale = this.startLocale();
       await this.ensureTable(locale);
       await this.ensureFallback();
-      await this.switchTo(locale);
+      this.switchTo(locale);
       return locale;
     })();
     // A failed attempt may be retried (the error view offers nothing else, but a remount does).
@@ -147,7 +130,7 @@ export class AppTranslations {
     if (!isLocaleTag(locale)) throw new Error(`Unsupported locale: ${String(locale)}`);
     await this.init();
     await this.ensureTable(locale);
-    await this.switchTo(locale);
+    this.switchTo(locale);
     this.savedLocale = locale;
     try {
       this.storage?.setItem(SAVED_LOCALE_KEY, locale);
@@ -158,7 +141,31 @@ export class AppTranslations {
 
   /** The text of a key in the current locale (the key itself when no table has it). */
   t(key: string): string {
-    return this.i18n.t(key);
+    return this.translator(key);
+  }
+
+  /** The lookup for the current locale; a new function after every language change. */
+  get translate(): Translate {
+    return this.translator;
+  }
+
+  /** Calls the listener after every language change; returns the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private makeTranslator(): Translate {
+    const table = this.current === undefined ? undefined : this.tables.get(this.current);
+    const fallback = this.tables.get(FALLBACK_LOCALE);
+    // Own keys only: a key such as "constructor" must not reach the object's prototype.
+    return (key) => {
+      if (table && Object.hasOwn(table, key)) return table[key] as string;
+      if (fallback && Object.hasOwn(fallback, key)) return fallback[key] as string;
+      return key;
+    };
   }
 
   private readSaved(): LocaleTag | undefined {
@@ -171,14 +178,21 @@ export class AppTranslations {
   }
 
   private ensureTable(locale: LocaleTag): Promise<void> {
-    let pending = this.tables.get(locale);
+    if (this.tables.has(locale)) return Promise.resolve();
+    let pending = this.pending.get(locale);
     if (!pending) {
-      pending = this.loadTable(locale).then((table) => {
-        this.i18n.addResourceBundle(locale, 'translation', table, true, true);
-      });
-      this.tables.set(locale, pending);
-      // Forget failures so a later attempt fetches again.
-      pending.catch(() => this.tables.delete(locale));
+      pending = this.loadTable(locale).then(
+        (table) => {
+          this.tables.set(locale, table);
+          this.pending.delete(locale);
+        },
+        (error: unknown) => {
+          // Forget failures so a later attempt fetches again.
+          this.pending.delete(locale);
+          throw error;
+        },
+      );
+      this.pending.set(locale, pending);
     }
     return pending;
   }
@@ -192,14 +206,37 @@ export class AppTranslations {
     }
   }
 
-  private async switchTo(locale: LocaleTag): Promise<void> {
-    await this.i18n.changeLanguage(locale);
+  private switchTo(locale: LocaleTag): void {
+    this.current = locale;
+    this.translator = this.makeTranslator();
     if (typeof document !== 'undefined') document.documentElement.lang = locale;
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
 /** The app's translation layer. */
-export const appTranslations = new AppTranslations({ registerAsDefault: true });
+export const appTranslations = new AppTranslations();
+
+// Screens outside a scope (and the app itself) read the app's layer.
+const TranslationContext = createContext<AppTranslations>(appTranslations);
+
+/** Gives the screens below it another translation layer (tests load theirs without the network). */
+export function TranslationScope({
+  translations,
+  children,
+}: {
+  translations: AppTranslations;
+  children?: ReactNode;
+}) {
+  return <TranslationContext.Provider value={translations}>{children}</TranslationContext.Provider>;
+}
+
+/** The texts of the current locale; the component redraws when the language changes. */
+export function useTranslation(): { t: Translate; locale: LocaleTag } {
+  const translations = useContext(TranslationContext);
+  const t = useSyncExternalStore(translations.subscribe, () => translations.translate);
+  return { t, locale: translations.locale };
+}
 
 /** Start-up step: prepares the translation layer and restores the saved locale choice. */
 export function initTranslations(): Promise<void> {
@@ -218,8 +255,7 @@ export function translate(key: string): string {
 
 /** The current interface language; the component redraws when it changes. */
 export function useAppLocale(): LocaleTag {
-  const { i18n } = useTranslation();
-  return isLocaleTag(i18n.language) ? i18n.language : FALLBACK_LOCALE;
+  return useTranslation().locale;
 }
 
 /** Shown instead of every screen when the start locale's table cannot be loaded. */
@@ -278,5 +314,5 @@ export function TranslationProvider({
 
   if (state.status === 'error') return <TranslationErrorView message={state.message} />;
   if (state.status === 'loading') return <>{fallback}</>;
-  return <I18nextProvider i18n={translations.i18n}>{children}</I18nextProvider>;
+  return <TranslationScope translations={translations}>{children}</TranslationScope>;
 }

@@ -111,11 +111,10 @@ describe('login screen: e-mail sign-in', () => {
       release = r;
     });
     server.on('POST /login', { body: { status: 0, message: 'No' } });
-    const original = BaseHttpClient.client.defaults.adapter;
     // Holds the answer until the layer has been seen.
     vi.spyOn(BaseHttpClient.client, 'request').mockImplementationOnce(async (config) => {
       await held;
-      return BaseHttpClient.client.request({ ...config, adapter: original });
+      return BaseHttpClient.client.request(config);
     });
     await openLogin();
     await typeLogin('dara@example.com', 'pw');

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
@@ -7,6 +6,7 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { Config } from '@/core/config';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { Helper } from '@/core/util/helper';

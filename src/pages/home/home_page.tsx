@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { homeNotifierProvider } from '@/base/state/home/home_notifier';
 import type { HomeState } from '@/base/state/home/home_state';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { dimension } from '@/core/theme/dimension';
 import { Helper } from '@/core/util/helper';

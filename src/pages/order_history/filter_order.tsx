@@ -1,9 +1,9 @@
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { hideKeyboard } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';

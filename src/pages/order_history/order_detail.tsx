@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { routeParam } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { orderDetailNotifierProvider } from '@/base/state/order_history/order_detail_notifier';
 import { AppImages } from '@/core/constant/app_images';
 import { hideKeyboard } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { toDayString } from '@/core/util/date_format_util';

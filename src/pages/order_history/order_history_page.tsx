@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { Fetching } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';

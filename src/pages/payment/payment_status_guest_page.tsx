@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { guestEmailProvider, resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PAYMENT_SUCCESS } from '@/platform/payment_view/payment_navigation';
 import styles from './payment.module.css';

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
@@ -20,6 +19,7 @@ import {
 } from '@/base/state/ticket_provider/order_submission_provider';
 import { selectedTicketProvider, ticketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';

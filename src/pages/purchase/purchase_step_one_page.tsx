@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { DateFormatUtil } from '@/core/util/date_format_util';
 import { parkToday } from '@/core/util/park_time';

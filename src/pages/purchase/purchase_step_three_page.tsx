@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { guestEmailProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import styles from './purchase.module.css';

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { defaultNationalityStateProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppButtonTextField } from '@/core/widget/app_button_text_field';
 import { ArrowDropDownIcon, InfoOutlineIcon } from '@/core/widget/icons';

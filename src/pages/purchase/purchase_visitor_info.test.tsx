@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { type RoutePageProps, RouterView } from '@/base/router/router_view';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
+import { TranslationScope } from '@/core/i18n/translations';
 import { ChangeNotifier, ProviderContainer } from '@/core/provider';
 import { ProviderScope } from '@/core/provider/react';
 import { Name, Nationality } from '@/data/model/nationality/nationality_model';
@@ -82,7 +82,7 @@ async function showVisitorStep(selection: (n: ReturnType<typeof notifier>) => vo
   const translations = await createTestTranslations('en-US');
   render(
     <ProviderScope container={container}>
-      <I18nextProvider i18n={translations.i18n}>
+      <TranslationScope translations={translations}>
         <RouterView
           router={router}
           screens={{
@@ -91,7 +91,7 @@ async function showVisitorStep(selection: (n: ReturnType<typeof notifier>) => vo
           }}
           errorScreen={() => null}
         />
-      </I18nextProvider>
+      </TranslationScope>
     </ProviderScope>,
   );
   return router;

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
@@ -10,6 +9,7 @@ import {
   type TicketOwnerInfo,
 } from '@/base/state/ticket_provider/ticket_state';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import type { ProviderContainer } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppButtonTextField } from '@/core/widget/app_button_text_field';

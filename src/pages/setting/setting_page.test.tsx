@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppStorage } from '@/base/db/app_store';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
+import { TranslationScope } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { snackBarQueue } from '@/core/widget/snack_bar/snack_bar_queue';
 import { toaster } from '@/core/widget/toast/toast';
+import { allowCrossOriginFetch } from '@/test/cross_origin';
 import { fixtureUser, setUpSessionFixture, tokenExpiringIn } from '@/test/session_fixture';
 import { createTestTranslations } from '@/test/translations';
 import { SettingPage } from './setting_page';
@@ -21,7 +21,7 @@ import { SettingPage } from './setting_page';
 const { server, container } = setUpSessionFixture();
 
 beforeAll(() => {
-  BaseHttpClient.client.defaults.adapter = 'http';
+  allowCrossOriginFetch();
 });
 afterEach(() => {
   cleanup();
@@ -55,14 +55,14 @@ async function showSettings(
   const translations = await createTestTranslations('en-US');
   render(
     <ProviderScope container={container()}>
-      <I18nextProvider i18n={translations.i18n}>
+      <TranslationScope translations={translations}>
         <RouterView
           router={router}
           screens={{ [RouteName.home]: SettingPage, [RouteName.login]: () => <p>login screen</p> }}
           errorScreen={() => null}
         />
         <SnackBarHost />
-      </I18nextProvider>
+      </TranslationScope>
     </ProviderScope>,
   );
   await router.idle();

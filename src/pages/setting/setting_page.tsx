@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
 import { userProvider } from '@/base/state/user/user_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { Helper } from '@/core/util/helper';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it } from 'vitest';
+import { TranslationScope } from '@/core/i18n/translations';
 import { createTestTranslations } from '@/test/translations';
 import { OverlayController } from '../overlay/overlay_controller';
 import { OverlayHost } from '../overlay/overlay_host';
@@ -14,9 +14,9 @@ async function openSheet() {
   const overlay = new OverlayController();
   const translations = await createTestTranslations('en-US');
   render(
-    <I18nextProvider i18n={translations.i18n}>
+    <TranslationScope translations={translations}>
       <OverlayHost controller={overlay} />
-    </I18nextProvider>,
+    </TranslationScope>,
   );
   let result: Promise<PaymentOptionId | null> = Promise.resolve(null);
   act(() => {

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { type OverlayController, overlayController } from '../overlay/overlay_controller';
 import { useOverlayClose } from '../overlay/overlay_host';
 import styles from './payment_method_bottom_sheet.module.css';

@@ -12,8 +12,8 @@ const textFields = {
   ch: orNull(z.string()),
 };
 
-/** A place's or group's name in the map's four languages (the map has no Korean text). */
-export class Title {
+/** Texts of the map's four languages (the map has no Korean text); a missing language stays null. */
+abstract class MapText {
   readonly en: string | null;
   readonly kh: string | null;
   readonly jp: string | null;
@@ -25,27 +25,18 @@ export class Title {
     this.jp = f.jp ?? null;
     this.ch = f.ch ?? null;
   }
+}
 
+/** A place's or group's name on the map. */
+export class Title extends MapText {
   static readonly schema = z.pipe(
     z.object(textFields),
     z.transform((f) => new Title(f)),
   );
 }
 
-/** A place's or group's description in the map's four languages. */
-export class Description {
-  readonly en: string | null;
-  readonly kh: string | null;
-  readonly jp: string | null;
-  readonly ch: string | null;
-
-  constructor(f: Partial<TextFields> = {}) {
-    this.en = f.en ?? null;
-    this.kh = f.kh ?? null;
-    this.jp = f.jp ?? null;
-    this.ch = f.ch ?? null;
-  }
-
+/** A place's or group's description on the map. */
+export class Description extends MapText {
   static readonly schema = z.pipe(
     z.object(textFields),
     z.transform((f) => new Description(f)),

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useRouter } from '@/base/router/router_context';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppText } from '@/core/theme/app_text';
 import { style } from '@/core/theme/style';
 import { ThemeClass } from '@/core/theme/theme_class';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { EmailIcon } from '@/core/widget/icons';
 import { AuthTextField } from './auth_text_field';
 import { PasswordField } from './password_field';

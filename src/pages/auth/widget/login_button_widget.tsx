@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { ThemeClass } from '@/core/theme/theme_class';

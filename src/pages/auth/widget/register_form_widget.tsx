@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { visibility1Provider, visibility2Provider } from '@/base/state/auth_pod/widget_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Validator } from '@/core/util/validation';

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
 import { TEMPLE_NAME_KEYS } from '@/core/constant/temple_keys';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppText } from '@/core/theme/app_text';
 import { CataloguePage } from '@/pages/home/widget/catalogue_page';
 import styles from './temple_sarvel_page.module.css';

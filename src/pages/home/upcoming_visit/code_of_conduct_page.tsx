@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { CataloguePage } from '@/pages/home/widget/catalogue_page';
 import { AppString } from './app_string';
 import styles from './code_of_conduct_page.module.css';

@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { ThemeClass } from '@/core/theme/theme_class';
 
 /** The filled buy button: the ticket icon and the translated "buy_now". */

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { useRouter } from '@/base/router/router_context';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { Helper } from '@/core/util/helper';
 import { showPaymentMethodSheet } from '@/core/widget/payment_method_bottom_sheet/payment_method_bottom_sheet';
 import { openPayment } from './check_out';

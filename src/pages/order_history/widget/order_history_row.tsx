@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import type { Order } from '@/data/model/order_history/order_history';
 import { codeLine, formatDecimalNumber, parkDateLine } from '../order_format';

@@ -1,5 +1,4 @@
 import { parse as parseDate } from 'date-fns';
-import { useTranslation } from 'react-i18next';
 import {
   calendarDatesProvider,
   currentMonthProvider,
@@ -7,6 +6,7 @@ import {
   stepMonth,
 } from '@/base/state/calender/calender_pod';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { formatWith } from '@/core/util/date_format_util';
 import styles from './single_calendar.module.css';

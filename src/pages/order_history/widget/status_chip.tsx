@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './status_chip.module.css';
 
 /** Label and chip colours of an order status; statuses the app does not know look like "in_payment". */

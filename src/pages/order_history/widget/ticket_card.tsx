@@ -1,5 +1,5 @@
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import type { Order, Ticket } from '@/data/model/order_history/order_history';

@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import styles from './calender.module.css';
 import { CalenderSelection } from './widget/calender_selection';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { firstTicketType, sortedByDate } from '@/base/state/ticket_provider/ticket_state';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { DateFormatUtil } from '@/core/util/date_format_util';
 import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter';

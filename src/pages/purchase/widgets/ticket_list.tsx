@@ -1,6 +1,6 @@
-import { useTranslation } from 'react-i18next';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { sortedByDate } from '@/base/state/ticket_provider/ticket_state';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { DateFormatUtil } from '@/core/util/date_format_util';
 import styles from './widgets.module.css';

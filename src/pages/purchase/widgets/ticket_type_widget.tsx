@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
 import { sellectedTicketTypIndex } from '@/base/state/purchase_pod/purchase_provider';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { toDayString } from '@/core/util/date_format_util';
 import type { TicketPassModel, TicketType } from '@/data/model/ticket/ticket_model';

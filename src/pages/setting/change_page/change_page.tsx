@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useBackHandler } from '@/base/router/router_context';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { FacePoseDetection } from '@/core/util/face_pose_detection';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { InfoFilledIcon } from '@/core/widget/icons';

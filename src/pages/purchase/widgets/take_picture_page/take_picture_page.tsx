@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { RouteName } from '@/base/router/route_table';
 import { useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { AppImages } from '@/core/constant/app_images';
 import { useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { microsecondsSinceEpoch } from '@/core/util/microseconds';
 import { getImageFromGallery } from '@/core/util/pick_piture_gallery';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
