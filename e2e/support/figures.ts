@@ -13,8 +13,6 @@ export interface Figure {
   unit: string;
   /** What was found that should not be: each one a short description. */
   found: string[];
-  /** Found, but a fix under way ends it: listed with its reason, not failing the run yet. */
-  pending?: string[];
 }
 
 export const FIGURE_ATTACHMENT = 'figure';

@@ -6,7 +6,6 @@ interface Row {
   unit: string;
   tests: number;
   found: { test: string; what: string }[];
-  pending: { test: string; what: string }[];
 }
 
 /** The order of the rows; figures of other names follow in the order they came. */
@@ -30,14 +29,13 @@ export default class FiguresReporter implements Reporter {
       const figure = JSON.parse(attachment.body.toString('utf8')) as Figure;
       let row = this.rows.get(figure.figure);
       if (!row) {
-        row = { checked: 0, unit: figure.unit, tests: 0, found: [], pending: [] };
+        row = { checked: 0, unit: figure.unit, tests: 0, found: [] };
         this.rows.set(figure.figure, row);
       }
       row.checked += figure.checked;
       row.tests += 1;
       const title = `${test.parent.project()?.name ?? ''} › ${test.titlePath().slice(2).join(' › ')}`;
       for (const what of figure.found) row.found.push({ test: title, what });
-      for (const what of figure.pending ?? []) row.pending.push({ test: title, what });
     }
   }
 
@@ -77,7 +75,6 @@ export default class FiguresReporter implements Reporter {
       const row = this.rows.get(name) as Row;
       if (row.found.length > 0) failed = true;
       list(`${name}:`, row.found);
-      list(`${name}, fixme (a fix is under way):`, row.pending);
     }
     console.log(out.join('\n'));
     return failed && result.status === 'passed' ? { status: 'failed' } : undefined;

@@ -14,14 +14,6 @@ interface ConsoleWatch {
   lines: string[];
 }
 
-/**
- * Kinds of finding whose fix is under way (fixme): reported in the table with the reason, not
- * failing the run. Remove an entry when its fix lands.
- */
-const PENDING: Partial<Record<SecretKind, string>> = {
-  'reset code': 'fixme: the stand-in echoes a mistyped code in errors[].value and the log masks no "code"',
-};
-
 /** What the console may never show. (Pass QR texts are the visitor's own and may be logged.) */
 const CONSOLE_KINDS = new Set<SecretKind>(['token', 'refresh token', 'password', 'reset code']);
 
@@ -78,8 +70,7 @@ export const test = base.extend<
         figure: 'secrets in console lines',
         checked: mine.lines.length,
         unit: 'lines',
-        found: findings.filter((f) => !PENDING[f.kind]).map(describe),
-        pending: findings.filter((f) => PENDING[f.kind]).map((f) => `${describe(f)} (${PENDING[f.kind]})`),
+        found: findings.map(describe),
       });
     },
     { auto: true },
