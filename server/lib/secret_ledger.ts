@@ -103,16 +103,27 @@ export function registerSecretLedger(
   ledger: SecretLedger,
   mailedCodes: () => string[],
 ): void {
-  app.addHook('preHandler', async (request: FastifyRequest) => {
+  // Plain callbacks, not async hooks: watching adds no turn of the event loop to any answer.
+  app.addHook('preHandler', (request: FastifyRequest, _reply: FastifyReply, done: () => void) => {
     if (request.body !== undefined) ledger.noteRequest(request.url.split('?')[0], request.body);
+    done();
   });
-  app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    ledger.noteAnswer(type.includes('json') ? payload : undefined, reply.getHeader('location'));
-    // Codes leave by mail: note them before a test empties the outbox.
-    if (request.url.includes('/send-mail/')) for (const code of mailedCodes()) ledger.add('reset code', code);
-    return payload;
-  });
+  app.addHook(
+    'onSend',
+    (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      payload: unknown,
+      done: (err: null, p: unknown) => void,
+    ) => {
+      const type = String(reply.getHeader('content-type') ?? '');
+      ledger.noteAnswer(type.includes('json') ? payload : undefined, reply.getHeader('location'));
+      // Codes leave by mail: note them before a test empties the outbox.
+      if (request.url.includes('/send-mail/'))
+        for (const code of mailedCodes()) ledger.add('reset code', code);
+      done(null, payload);
+    },
+  );
   app.get('/__dev/secrets', async (request, reply) => {
     for (const code of mailedCodes()) ledger.add('reset code', code);
     const from = Number(queryOf(request).since ?? 0);
