@@ -6,6 +6,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
+import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
 
@@ -44,6 +45,7 @@ export default defineConfig({
   plugins: [
     react(),
     socialSignInNotice(),
+    contentSecurityPolicy(),
     faceAssets(),
     // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
     // translation tables) so screens open without a network once the app has been opened. It

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 const runs = [
   ['npx', ['tsx', 'bench/remote_config.bench.ts']],
   ['npx', ['tsx', 'bench/initial_js.ts']],
+  ['node', ['bench/launch.mjs']],
   ['npx', ['tsx', 'bench/photo.bench.ts']],
   ['node', ['bench/wizard_open.mjs']],
   ['npx', ['tsx', 'bench/order_scroll.bench.ts']],

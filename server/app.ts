@@ -1,6 +1,6 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -8,7 +8,10 @@ import { Attempts } from './lib/attempts';
 import { type Ctx, originOf, type RuntimeConfig } from './lib/context';
 import { ApiError } from './lib/http';
 import { PushHub } from './lib/push_hub';
+import { RefreshGrace } from './lib/refresh_grace';
 import { registerSecretLedger, SecretLedger } from './lib/secret_ledger';
+import { registerSecurityHeaders } from './lib/security_headers';
+import { cacheControlFor, serveCompressed } from './lib/static_files';
 import { Store } from './lib/store';
 import { Tokens } from './lib/tokens';
 import { registerAuthRoutes } from './routes/auth';
@@ -54,6 +57,12 @@ export interface RunningServer {
 
 const API_PREFIXES = ['/api/', '/__dev', '/gateway/', '/quorvantic/'];
 
+// Wrong passwords allowed in a window before sign-in is refused (429) even with the right one: an
+// address may try several accounts (a shared connection), one account is tried from anywhere.
+const LOGIN_FAILURES_PER_ADDRESS = 50;
+const LOGIN_FAILURES_PER_ACCOUNT = 10;
+const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
 function isLoopbackHost(hostname: string): boolean {
   return (
     hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
@@ -86,6 +95,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     guestTokenTtl: options.guestTokenTtl ?? 86400,
     refreshTtl: options.refreshTtl ?? 30 * 24 * 3600,
     uploadLimit: options.uploadLimit ?? 5 * 1024 * 1024,
+    refreshGrace: 10,
   };
   const ctx: Ctx = {
     store: new Store(options.dataDir),
@@ -96,6 +106,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     initialConfig: { ...config },
     publicOrigin: options.publicUrl ? new URL(options.publicUrl).origin : null,
     codeAttempts: new Attempts(20, 15 * 60 * 1000),
+    loginFailures: {
+      byAddress: new Attempts(LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURE_WINDOW_MS),
+      byAccount: new Attempts(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_FAILURE_WINDOW_MS),
+    },
+    refreshGrace: new RefreshGrace(() => config.refreshGrace),
     qrKey: createHmac('sha256', secret).update('qr').digest(),
   };
 
@@ -125,6 +140,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
       return reply.code(204).send();
     }
   });
+
+  registerSecurityHeaders(app);
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -181,9 +198,10 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
       root: staticRoot,
       prefix: '/',
       setHeaders: (res, path) => {
-        if (path.endsWith('index.html')) res.header('cache-control', 'no-cache');
+        res.header('cache-control', cacheControlFor(relative(staticRoot, path)));
       },
     });
+    serveCompressed(app, staticRoot);
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -225,13 +243,14 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
 
 /** Starts the stand-in server; tests use port 0 for a free port. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app } = await buildApp(options);
+  const { app, ctx } = await buildApp(options);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 8080, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shownHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  ctx.publicOrigin ??= `http://${shownHost}:${port}`;
   return {
     url: `http://${shownHost}:${port}`,
     app,

@@ -151,10 +151,13 @@ describe('tokens', () => {
     expect(model.data?.refreshToken).not.toBe(refresh);
     expect((await api.get('/api/v1/user/me', model.data?.token ?? '')).status).toBe(200);
 
+    expect((await api.post('/api/v1/refresh-token', {}, model.data?.refreshToken ?? '')).body.status).toBe(1);
+    // Past the grace a used token is refused (and ends its session: server/security.test.ts).
+    await api.post('/__dev/config', { refreshGrace: 0 });
+    await sleep(5);
     const reused = await api.post('/api/v1/refresh-token', {}, refresh);
     expect(reused.status).toBe(401);
     expect(reused.body.message).toContain('already been used');
-    expect((await api.post('/api/v1/refresh-token', {}, model.data?.refreshToken ?? '')).body.status).toBe(1);
   });
 });
 

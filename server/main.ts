@@ -12,7 +12,8 @@ const HELP = `Sarvel Pass stand-in ticketing server
   --token-ttl S       access-token lifetime in seconds (default 3600)
   --guest-token-ttl S guest-token lifetime in seconds (default 86400)
   --jwt-secret TEXT   JWT signing secret (default: env STANDIN_JWT_SECRET, else random per run)
-  --public-url URL    origin to put in gateway forms and mail links (behind a proxy)
+  --public-url URL    origin for gateway forms, mail links and sign-in redirects (behind a
+                      proxy, or when reached by another address; default: the listening one)
   --log               log every request
   --help              this text
 `;
@@ -63,6 +64,12 @@ async function main(): Promise<void> {
     `  API v1: ${server.url}/api/v1   API v2: ${server.url}/api/v2   controls: ${server.url}/__dev`,
   );
   if (values.static) console.log(`  app:    ${server.url}/`);
+  if (!values['public-url'] && values.host && values.host !== '127.0.0.1' && values.host !== 'localhost') {
+    // Links and redirects never follow a request's Host header, so other devices need the address.
+    console.log(
+      `  Links and redirects point at ${server.url}; reached from another device, pass --public-url http://<this machine>:${port}`,
+    );
+  }
   const stop = () => {
     server.close().then(
       () => process.exit(0),

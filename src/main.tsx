@@ -2,6 +2,7 @@ import '@/core/theme/global.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppStorage } from '@/base/db/app_store';
+import { boxManagement } from '@/base/db/box_management';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { appOverrides } from '@/base/state/app_overrides';
 import { AppProviderObserver } from '@/base/state/observer/provider_observer';
@@ -11,6 +12,7 @@ import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
 import { NotificationManager } from '@/pages/notification_manager';
 import { OnlineRoot } from '@/pages/root/online_root';
+import { prefetchStartScreen } from '@/pages/splash/start_screen';
 import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
 import { captureSignInReturn } from '@/platform/social_sign_in/install';
@@ -24,6 +26,11 @@ async function main(): Promise<void> {
   // A sign-in that left the app in this tab comes back in the address; take it before the router
   // replaces the address.
   captureSignInReturn();
+  // Every stored box starts opening now, side by side, while the translations and the configuration
+  // load; the splash and the session then read them from memory.
+  boxManagement.openAll();
+  // The first screen's code is asked for as soon as the stored flags tell which it will be.
+  prefetchStartScreen().catch((e: unknown) => console.log('Prefetching the first screen failed:', e));
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.

@@ -26,4 +26,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_MAP_ATTRIBUTION?: string;
   readonly VITE_PARK_OVERVIEW?: string;
+  readonly VITE_PAYMENT_GATEWAY_ORIGINS?: string;
 }

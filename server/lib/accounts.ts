@@ -60,11 +60,12 @@ export function userByEmail(ctx: Ctx, email: string): UserRec | undefined {
   return Object.values(ctx.store.state.users).find((u) => !u.is_guest && u.email === email);
 }
 
-const MESSAGES: Record<'missing' | 'expired' | 'invalid' | 'gone', string> = {
+const MESSAGES: Record<'missing' | 'expired' | 'invalid' | 'gone' | 'ended', string> = {
   missing: 'Unauthorized: a bearer token is required',
   expired: 'Unauthorized: the token has expired',
   invalid: 'Unauthorized: the token is not valid here',
   gone: 'Unauthorized: the account no longer exists',
+  ended: 'Unauthorized: the session has ended',
 };
 
 export function unauthorized(reason: keyof typeof MESSAGES): ApiError {
@@ -93,6 +94,12 @@ export async function requireSession(ctx: Ctx, request: FastifyRequest): Promise
   const claims = await bearerClaims(ctx, request, 'access');
   const user = ctx.store.state.users[claims.sub];
   if (!user) throw unauthorized('gone');
+  // An account's token is only as good as its session (ended by a reset, a password change or a
+  // reused refresh token); a guest has one token and no session to end.
+  if (!user.is_guest) {
+    const session = typeof claims.sid === 'string' ? ctx.store.state.sessions[claims.sid] : undefined;
+    if (!session || session.userId !== user._id) throw unauthorized('ended');
+  }
   return { user, claims };
 }
 
@@ -103,15 +110,20 @@ export async function requireAccount(ctx: Ctx, request: FastifyRequest, what: st
   return session;
 }
 
-/** A new access token and, for accounts, a refresh token (remembered until it is used). */
-export async function issueSession(ctx: Ctx, user: UserRec) {
+/**
+ * A new access token and, for accounts, a refresh token (remembered until it is used). `sid`
+ * continues a session (a refresh); without it a new session starts (a sign-in).
+ */
+export async function issueSession(ctx: Ctx, user: UserRec, sid: string = newId()) {
   if (user.is_guest) {
     const access = await ctx.tokens.sign('access', user._id, ctx.config.guestTokenTtl, { guest: true });
     return { user: userJson(user), token: access.token, expired_at: access.claims.exp };
   }
-  const access = await ctx.tokens.sign('access', user._id, ctx.config.tokenTtl);
-  const refresh = await ctx.tokens.sign('refresh', user._id, ctx.config.refreshTtl);
-  ctx.store.state.refreshTokens[refresh.claims.jti] = { userId: user._id, exp: refresh.claims.exp };
+  const access = await ctx.tokens.sign('access', user._id, ctx.config.tokenTtl, { sid });
+  const refresh = await ctx.tokens.sign('refresh', user._id, ctx.config.refreshTtl, { sid });
+  const state = ctx.store.state;
+  state.refreshTokens[refresh.claims.jti] = { userId: user._id, exp: refresh.claims.exp, sid };
+  state.sessions[sid] = { userId: user._id, exp: Math.max(refresh.claims.exp, access.claims.exp) };
   ctx.store.changed();
   return {
     user: userJson(user),
@@ -121,11 +133,34 @@ export async function issueSession(ctx: Ctx, user: UserRec) {
   };
 }
 
+/**
+ * Ends sessions of `userId` (all, or all but `keep`): their access tokens are refused from now on
+ * and their refresh tokens are forgotten.
+ */
+export function endSessions(ctx: Ctx, userId: string, keep?: string): void {
+  const s = ctx.store.state;
+  for (const [sid, session] of Object.entries(s.sessions)) {
+    if (session.userId === userId && sid !== keep) delete s.sessions[sid];
+  }
+  for (const [jti, rec] of Object.entries(s.refreshTokens)) {
+    if (rec.userId === userId && rec.sid !== keep) delete s.refreshTokens[jti];
+  }
+  ctx.refreshGrace.forget((sid) => sid !== keep && !s.sessions[sid]);
+  ctx.store.changed();
+}
+
 /** Drops records whose time is over, so the state does not grow with dead tokens and codes. */
 export function sweepExpired(ctx: Ctx): void {
   const now = Math.floor(Date.now() / 1000);
   const s = ctx.store.state;
-  for (const table of [s.refreshTokens, s.resetCodes, s.resetTokens, s.emailChanges, s.facebookTokens]) {
+  for (const table of [
+    s.refreshTokens,
+    s.sessions,
+    s.resetCodes,
+    s.resetTokens,
+    s.emailChanges,
+    s.facebookTokens,
+  ]) {
     for (const [key, rec] of Object.entries(table)) if (rec.exp < now) delete table[key];
   }
 }

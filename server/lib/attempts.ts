@@ -24,6 +24,11 @@ export class Attempts {
     else f.count++;
   }
 
+  /** Forgets the failures of `client` (it proved itself). */
+  forget(client: string): void {
+    this.failures.delete(client);
+  }
+
   clear(): void {
     this.failures.clear();
   }

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Catalogue } from '../seed/catalogue';
 import type { Attempts } from './attempts';
 import type { PushHub } from './push_hub';
+import type { RefreshGrace } from './refresh_grace';
 import type { Store } from './store';
 import type { Tokens } from './tokens';
 
@@ -14,6 +15,8 @@ export interface RuntimeConfig {
   refreshTtl: number;
   /** Largest accepted upload, in bytes. */
   uploadLimit: number;
+  /** Seconds in which a used refresh token gets the same successor again instead of ending its session. */
+  refreshGrace: number;
 }
 
 export interface Ctx {
@@ -24,16 +27,29 @@ export interface Ctx {
   config: RuntimeConfig;
   /** The configuration at start, which a reset restores. */
   initialConfig: Readonly<RuntimeConfig>;
-  /** Fixed public origin (e.g. behind a proxy); otherwise the origin each request came in on. */
+  /**
+   * The server's public origin: `--public-url`, else the address it listens on. Links and
+   * redirects are built from it, never from a request's Host header.
+   */
   publicOrigin: string | null;
   /** Failed reset-code guesses per client address. */
   codeAttempts: Attempts;
+  /** Wrong passwords at sign-in per client address, and per account (e-mail address). */
+  loginFailures: { byAddress: Attempts; byAccount: Attempts };
+  /** Answers of recent refreshes, for the grace in which a used refresh token is sent again. */
+  refreshGrace: RefreshGrace;
   /** Secret for the signatures that are not JWTs (pass QR codes). */
   qrKey: Buffer;
 }
 
-/** The origin a request reached the server on ("http://127.0.0.1:8080"). */
+/**
+ * The origin to put in links and redirects ("http://127.0.0.1:8080"): the configured one (set by
+ * `startServer` once it listens). Before that, the address the connection came in on; never the
+ * Host header, which the client chooses.
+ */
 export function originOf(ctx: Ctx, request: FastifyRequest): string {
   if (ctx.publicOrigin) return ctx.publicOrigin;
-  return `${request.protocol}://${request.host}`;
+  const raw = (request.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const host = raw.includes(':') ? `[${raw}]` : raw;
+  return `${request.protocol}://${host}${request.socket.localPort ? `:${request.socket.localPort}` : ''}`;
 }

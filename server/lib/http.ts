@@ -37,8 +37,20 @@ export function ok<T>(data: T, message = 'Success'): { status: 1; message: strin
   return { status: 1, message, data };
 }
 
+/** Fields whose values never come back in "errors": answers end up in logs. */
+const SECRET_PARAMS = new Set([
+  'password',
+  'confirm_password',
+  'old_password',
+  'new_password',
+  'confirm_new_password',
+  'code',
+  'token',
+  'refresh_token',
+]);
+
 export function errorItem(param: string, msg: string, value: unknown, location = 'body'): ErrorItem {
-  return { value: asText(value), msg, param, location };
+  return { value: SECRET_PARAMS.has(param) ? '' : asText(value), msg, param, location };
 }
 
 function asText(value: unknown): string {

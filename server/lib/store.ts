@@ -121,8 +121,16 @@ export interface ProfileRec {
 export interface State {
   version: 1;
   users: Record<string, UserRec>;
-  /** Refresh tokens not used yet, by their "jti". */
-  refreshTokens: Record<string, { userId: string; exp: number }>;
+  /**
+   * Refresh tokens, by their "jti". A used one is kept (marked `used`) until it expires, so that
+   * its reuse is recognised and ends its session.
+   */
+  refreshTokens: Record<string, { userId: string; exp: number; sid: string; used?: boolean }>;
+  /**
+   * Account sessions, by the "sid" that their access and refresh tokens carry: one per sign-in,
+   * kept through refreshes. An access token whose session is gone is refused.
+   */
+  sessions: Record<string, { userId: string; exp: number }>;
   /** Pending reset codes, by the SHA-256 of the code. */
   resetCodes: Record<string, { userId: string; exp: number }>;
   /** Reset tokens not used yet, by their "jti". */
@@ -146,6 +154,7 @@ export function freshState(): State {
     version: 1,
     users: {},
     refreshTokens: {},
+    sessions: {},
     resetCodes: {},
     resetTokens: {},
     emailChanges: {},

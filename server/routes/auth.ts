@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   bearerClaims,
+  endSessions,
   issueSession,
   newUser,
   requireAccount,
@@ -24,6 +25,7 @@ const PASSWORD_MAX = 128;
 const CODE_TTL = 10 * 60;
 const RESET_TOKEN_TTL = 15 * 60;
 const EMAIL_CHANGE_TTL = 24 * 60 * 60;
+const TOO_MANY_LOGINS = 'Too many failed login attempts. Please wait 15 minutes and try again.';
 
 function now(): number {
   return Math.floor(Date.now() / 1000);
@@ -101,13 +103,30 @@ async function socialIdentity(ctx: Ctx, provider: string, token: string): Promis
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const state = () => ctx.store.state;
 
+  const endSession = (sid: string) => {
+    const s = state();
+    delete s.sessions[sid];
+    for (const [jti, r] of Object.entries(s.refreshTokens)) if (r.sid === sid) delete s.refreshTokens[jti];
+    ctx.refreshGrace.forget((other) => other === sid);
+    ctx.store.changed();
+  };
+
   app.post('/api/v1/login', async (request) => {
     const fields = new Fields(bodyOf(request));
     const email = fields.string('email', { max: 254 });
     const password = fields.string('password', { secret: true, max: 1024 });
     fields.failIfAny();
-    const user = userByEmail(ctx, normaliseEmail(email ?? ''));
+    const account = normaliseEmail(email ?? '');
+    const address = clientOf(request);
+    const failures = ctx.loginFailures;
+    // Checked before the password, so that guessing on stops working even for the right one.
+    if (failures.byAddress.blocked(address) || failures.byAccount.blocked(account)) {
+      throw new ApiError(429, TOO_MANY_LOGINS);
+    }
+    const user = userByEmail(ctx, account);
     if (!user || !(await verifyPassword(password ?? '', user.password_hash))) {
+      failures.byAddress.fail(address);
+      failures.byAccount.fail(account);
       if (user && user.password_hash === null) {
         throw refusal(
           'This account signs in with Google or Facebook. Use that button, or reset the password.',
@@ -115,6 +134,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       throw refusal('Invalid email or password');
     }
+    failures.byAccount.forget(account);
     return ok(await issueSession(ctx, user), 'Login successfully');
   });
 
@@ -165,14 +185,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/refresh-token', async (request) => {
     const claims = await bearerClaims(ctx, request, 'refresh');
     const rec = state().refreshTokens[claims.jti];
-    // Rotation: each refresh token works once.
-    if (!rec) throw new ApiError(401, 'Unauthorized: the refresh token has already been used');
-    delete state().refreshTokens[claims.jti];
-    ctx.store.changed();
+    const used = new ApiError(401, 'Unauthorized: the refresh token has already been used');
+    if (!rec || !state().sessions[rec.sid]) throw used;
+    // Rotation: each refresh token works once. Sent again within the grace (a second tab, a
+    // retry after a lost answer), it gets the same successor; later, it was stolen or replayed:
+    // the whole session ends, the thief's tokens and the owner's alike.
+    if (rec.used) {
+      const again = ctx.refreshGrace.answerFor(claims.jti);
+      if (again) return ok(await again, 'Token refreshed successfully');
+      endSession(rec.sid);
+      throw used;
+    }
     const user = state().users[rec.userId];
     if (!user) throw unauthorized('gone');
+    rec.used = true;
+    ctx.store.changed();
     sweepExpired(ctx);
-    return ok(await issueSession(ctx, user), 'Token refreshed successfully');
+    const answer = issueSession(ctx, user, rec.sid);
+    ctx.refreshGrace.remember(claims.jti, rec.sid, answer);
+    return ok(await answer, 'Token refreshed successfully');
   });
 
   app.post('/api/v1/send-mail/reset-password', async (request) => {
@@ -201,7 +232,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/v1/send-mail/reset-password/verify-code', async (request) => {
     const fields = new Fields(bodyOf(request));
-    const code = fields.string('code', { max: 32 });
+    const code = fields.string('code', { secret: true, max: 32 });
     fields.failIfAny();
     const client = clientOf(request);
     if (ctx.codeAttempts.blocked(client)) {
@@ -212,7 +243,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!rec || rec.exp < now() || !state().users[rec.userId]) {
       ctx.codeAttempts.fail(client);
       const msg = 'Invalid or expired verification code';
-      throw refusal(msg, [{ value: code ?? '', msg, param: 'code', location: 'body' }]);
+      // The code is never echoed: answers end up in logs.
+      throw refusal(msg, [{ value: '', msg, param: 'code', location: 'body' }]);
     }
     delete state().resetCodes[hash];
     const reset = await ctx.tokens.sign('reset', rec.userId, RESET_TOKEN_TTL);
@@ -238,12 +270,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     delete state().resetTokens[claims.jti];
     user.password_hash = await hashPassword(password ?? '');
     user.updatedAt = new Date().toISOString();
+    // Whoever knew the old password is signed out everywhere.
+    endSessions(ctx, user._id);
+    ctx.loginFailures.byAccount.forget(user.email ?? '');
     ctx.store.changed();
     return ok(null, 'Password has been reset successfully');
   });
 
   app.post('/api/v1/change-password', async (request) => {
-    const { user } = await requireAccount(ctx, request, 'change a password');
+    const { user, claims } = await requireAccount(ctx, request, 'change a password');
     const fields = new Fields(bodyOf(request));
     const old = fields.string('old_password', { secret: true, max: 1024 });
     const next = fields.string('new_password', { secret: true, max: 1024 });
@@ -262,6 +297,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     rules.refuseIfAny();
     user.password_hash = await hashPassword(next ?? '');
     user.updatedAt = new Date().toISOString();
+    // The other devices signed in with the old password are signed out; this one stays.
+    endSessions(ctx, user._id, typeof claims.sid === 'string' ? claims.sid : undefined);
     ctx.store.changed();
     return ok(null, 'Password changed successfully');
   });
@@ -359,7 +396,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         await ctx.store.deleteFile(file.filename);
       }
     }
-    for (const table of [s.refreshTokens, s.resetCodes, s.resetTokens, s.emailChanges]) {
+    for (const table of [s.refreshTokens, s.sessions, s.resetCodes, s.resetTokens, s.emailChanges]) {
       for (const [key, rec] of Object.entries(table)) if (rec.userId === user._id) delete table[key];
     }
     for (const [id, p] of Object.entries(s.payments)) if (p.user_id === user._id) delete s.payments[id];

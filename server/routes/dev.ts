@@ -7,7 +7,7 @@ import { orderJson, qrText, validityOf } from '../lib/orders';
 import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
 
-const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl'];
+const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl', 'refreshGrace'];
 const MAX_TTL = 10 * 365 * 24 * 60 * 60;
 
 /** The keys of the app's configuration document, in their documented order. */
@@ -60,7 +60,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'GET /__dev/mail': 'sent e-mails, oldest first (?to= filters by address)',
       'DELETE /__dev/mail': 'empty the outbox',
       'POST /__dev/reset': 'back to the seed: no accounts, orders, files or mail',
-      'GET|POST /__dev/config': 'token lifetimes: {"tokenTtl", "guestTokenTtl", "refreshTtl"} in seconds',
+      'GET|POST /__dev/config':
+        'token lifetimes {"tokenTtl", "guestTokenTtl", "refreshTtl"} and the reuse grace of a refresh token {"refreshGrace"} (0 for none), in seconds',
       'POST /__dev/push/subscriptions': 'issue a push subscription id: {"device"} gives {"id"}',
       'GET /__dev/push/stream':
         'server-sent events of pushes (?subscription=<issued id>: that device only; without: every push)',
@@ -72,6 +73,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'POST|DELETE /__dev/remote-config':
         'override keys of that document, e.g. {"minimum_android_version": "99.0.0"}; DELETE drops them',
       'POST /__dev/secret': 'sign with a new random secret, as a restart without --jwt-secret does',
+      'DELETE /__dev/login-failures': 'forget the counts of wrong passwords (and wrong reset codes)',
       'GET /__dev/oauth/google|facebook':
         'stand-in sign-in page (?redirect_uri=&state=&response_mode=message)',
     }),
@@ -93,8 +95,19 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.store.reset();
     Object.assign(ctx.config, ctx.initialConfig);
     ctx.codeAttempts.clear();
+    ctx.loginFailures.byAddress.clear();
+    ctx.loginFailures.byAccount.clear();
+    ctx.refreshGrace.clear();
     remoteConfigOverrides = {};
     return ok(null, 'The seed data has been restored');
+  });
+
+  // A test that locks an account on purpose lets the rest of the run sign in from this address.
+  app.delete('/__dev/login-failures', async () => {
+    ctx.loginFailures.byAddress.clear();
+    ctx.loginFailures.byAccount.clear();
+    ctx.codeAttempts.clear();
+    return ok(null, 'Failure counts cleared');
   });
 
   // Every token issued so far stops being accepted, without losing the accounts or orders.
@@ -142,8 +155,9 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const key of CONFIG_KEYS) {
       const v = body[key];
       if (v === undefined) continue;
-      if (typeof v !== 'number' || !Number.isInteger(v) || v < 1 || v > MAX_TTL) {
-        fields.add(key, `${key} must be a whole number of seconds from 1 to ${MAX_TTL}`, v);
+      const min = key === 'refreshGrace' ? 0 : 1;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > MAX_TTL) {
+        fields.add(key, `${key} must be a whole number of seconds from ${min} to ${MAX_TTL}`, v);
       } else {
         next[key] = v;
       }

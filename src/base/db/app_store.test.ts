@@ -151,6 +151,17 @@ describe('AppStorage', () => {
     expect(after.user?.socialAccounts?.[0]).toBeInstanceOf(SocialAccount);
   });
 
+  it('opens every box at once on start-up, and a stored session reads through it', async () => {
+    await fillEverything();
+    await restart();
+    const open = vi.spyOn(indexedDB, 'open');
+    boxManagement.openAll();
+    // Every box's database is asked for before any answer comes back: nothing waits on another.
+    const asked = open.mock.calls.map(([name]) => name);
+    expect(asked).toEqual(expect.arrayContaining(Object.values(BoxNames).map(boxDatabaseName)));
+    expect(await readEverything()).toEqual(FILLED);
+  });
+
   it('clearUserCache empties the session boxes but keeps the guest and tutorial flags, across a restart', async () => {
     await fillEverything();
     await AppStorage.clearUserCache();
@@ -192,6 +203,31 @@ describe('AppStorage', () => {
     for (const secret of [ACCESS, REFRESH, RESET, 'eyJhbGciOiJIUzI1NiJ9']) {
       expect(stored.some((b) => contains(b, secret))).toBe(false);
     }
+  });
+
+  it('reloadSession takes the tokens another tab stored since the boxes were opened', async () => {
+    await storage().onSaveToken('old-access');
+    await storage().onSaveRefreshToken('old-refresh');
+    await AppStorage.flush();
+    // Another tab: its own boxes over the same databases and the same key.
+    const otherTab = new BoxStore();
+    const token = await otherTab.openBox(BoxNames.token, { type: textValue, encrypted: true });
+    const refresh = await otherTab.openBox(BoxNames.refreshToken, { type: textValue, encrypted: true });
+    await token.put(BoxKeys.token, 'new-access');
+    await refresh.put(BoxKeys.refreshToken, 'new-refresh');
+    await otherTab.flushAll();
+    expect(await storage().getAppToken()).toBe('old-access');
+
+    await AppStorage.reloadSession();
+    expect(await storage().getAppToken()).toBe('new-access');
+    expect(await storage().getUserRefreshToken()).toBe('new-refresh');
+    await otherTab.resetForTests();
+  });
+
+  it("reloadSession keeps this tab's own write that has not landed yet", async () => {
+    await storage().onSaveToken('mine');
+    await AppStorage.reloadSession();
+    expect(await storage().getAppToken()).toBe('mine');
   });
 
   it('registers the four record encodings in order, and again without harm', () => {

@@ -104,6 +104,15 @@ export class AppStorage {
     boxStore.registerAdapter(new SocialAccountAdapter());
   }
 
+  /**
+   * Reads the stored tokens again from the device's storage, where another tab of this browser
+   * may have put newer ones (a refresh it made).
+   */
+  static async reloadSession(): Promise<void> {
+    await (await boxManagement.tokenBox).reload();
+    await (await boxManagement.refreshTokenBox).reload();
+  }
+
   /** Resolves once every write started so far has reached the device's storage. */
   static flush(): Promise<void> {
     return boxStore.flushAll();

@@ -58,6 +58,24 @@ export class BoxManagement {
   get isShouldShowTutorialBox(): Promise<Box<boolean>> {
     return boxStore.openBox(BoxNames.isShouldShowTutorial, { type: booleanValue });
   }
+
+  /**
+   * Starts opening every box at once, so a start that reads them one after another finds each
+   * already open (or on its way) instead of waiting for the disk once per box. Never fails: a box
+   * that cannot open fails again, and is reported, where it is used.
+   */
+  openAll(): void {
+    const all: Promise<unknown>[] = [
+      this.isShouldShowTutorialBox,
+      this.loginBox,
+      this.loginGuest,
+      this.tokenBox,
+      this.refreshTokenBox,
+      this.userBox,
+      this.resetTokenBox,
+    ];
+    for (const opening of all) opening.catch(() => undefined);
+  }
 }
 
 /** The one process-wide BoxManagement. */

@@ -75,6 +75,44 @@ interface StoreContext {
   readonly keyStore: () => KeyStore;
 }
 
+// A damaged entry does not stop the box from opening: reading it fails, writing replaces it.
+async function entryFrom(
+  box: string,
+  key: string,
+  raw: unknown,
+  encrypted: boolean,
+  keys: KeyStore,
+): Promise<Entry> {
+  if (!isBytes(raw)) {
+    return { state: 'broken', error: new TypeError(`Box "${box}" holds unreadable data under "${key}"`) };
+  }
+  if (!encrypted) return { state: 'stored', bytes: raw };
+  try {
+    return { state: 'stored', bytes: await keys.open(raw, slotOf(box, key)) };
+  } catch (error) {
+    return { state: 'broken', error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+/** Every entry of a box as IndexedDB holds it now. */
+async function readEntries(
+  db: IDBPDatabase,
+  box: string,
+  encrypted: boolean,
+  keys: KeyStore,
+): Promise<Map<string, Entry>> {
+  const tx = db.transaction(ENTRIES, 'readonly');
+  const [storedKeys, storedValues] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  await tx.done;
+  const entries = new Map<string, Entry>();
+  for (let i = 0; i < storedKeys.length; i++) {
+    const key = storedKeys[i];
+    if (typeof key !== 'string') continue;
+    entries.set(key, await entryFrom(box, key, storedValues[i], encrypted, keys));
+  }
+  return entries;
+}
+
 export class Box<T> {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
@@ -84,9 +122,19 @@ export class Box<T> {
     readonly encrypted: boolean,
     private readonly type: ValueType<T>,
     private readonly db: IDBPDatabase,
-    private readonly entries: Map<string, Entry>,
+    private entries: Map<string, Entry>,
     private readonly context: StoreContext,
   ) {}
+
+  /**
+   * Reads the box again from IndexedDB, after this box's own writes have landed: another tab of
+   * the same browser shares the database and may have written since this box was opened.
+   */
+  async reload(): Promise<void> {
+    this.checkOpen();
+    await this.queue;
+    this.entries = await readEntries(this.db, this.name, this.encrypted, this.context.keyStore());
+  }
 
   get keys(): string[] {
     return [...this.entries.keys()];
@@ -240,46 +288,27 @@ export class BoxStore {
 
   private async load<T>(name: string, type: ValueType<T>, encrypted: boolean): Promise<Box<T>> {
     const keys = this.context.keyStore();
-    // Fails loudly before anything is read or written when secrets cannot be sealed.
-    if (encrypted) await keys.ready();
-    const db = await openDB(boxDatabaseName(name), 1, {
-      upgrade(database) {
-        database.createObjectStore(ENTRIES);
-      },
-    });
+    // The key and the database are fetched side by side (each is a wait on the disk). Without a
+    // usable key the box fails loudly before anything is read or written.
+    const [key, opened] = await Promise.allSettled([
+      encrypted ? keys.ready() : undefined,
+      openDB(boxDatabaseName(name), 1, {
+        upgrade(database) {
+          database.createObjectStore(ENTRIES);
+        },
+      }),
+    ]);
+    if (key.status === 'rejected') {
+      if (opened.status === 'fulfilled') opened.value.close();
+      throw key.reason;
+    }
+    if (opened.status === 'rejected') throw opened.reason;
+    const db = opened.value;
     try {
-      const tx = db.transaction(ENTRIES, 'readonly');
-      const [storedKeys, storedValues] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-      await tx.done;
-      const entries = new Map<string, Entry>();
-      for (let i = 0; i < storedKeys.length; i++) {
-        const key = storedKeys[i];
-        if (typeof key !== 'string') continue;
-        entries.set(key, await this.entryFrom(name, key, storedValues[i], encrypted, keys));
-      }
-      return new Box(name, encrypted, type, db, entries, this.context);
+      return new Box(name, encrypted, type, db, await readEntries(db, name, encrypted, keys), this.context);
     } catch (error) {
       db.close();
       throw error;
-    }
-  }
-
-  // A damaged entry does not stop the box from opening: reading it fails, writing replaces it.
-  private async entryFrom(
-    box: string,
-    key: string,
-    raw: unknown,
-    encrypted: boolean,
-    keys: KeyStore,
-  ): Promise<Entry> {
-    if (!isBytes(raw)) {
-      return { state: 'broken', error: new TypeError(`Box "${box}" holds unreadable data under "${key}"`) };
-    }
-    if (!encrypted) return { state: 'stored', bytes: raw };
-    try {
-      return { state: 'stored', bytes: await keys.open(raw, slotOf(box, key)) };
-    } catch (error) {
-      return { state: 'broken', error: error instanceof Error ? error : new Error(String(error)) };
     }
   }
 

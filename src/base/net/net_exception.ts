@@ -38,6 +38,15 @@ export function isRefusedCredentials(e: unknown): boolean {
   return false;
 }
 
+/**
+ * The server's own text when it refused to go on for now (429, too many attempts), else null.
+ * Unlike other failures, that text is what the user needs to read: it says how long to wait.
+ */
+export function tooManyAttemptsMessage(e: unknown): string | null {
+  if (!(e instanceof TransportHttpException) || e.status !== 429) return null;
+  return e.message && e.message !== OOPS_SOMETHING_WENT_WRONG ? e.message : null;
+}
+
 /** The server answered 200–299 without any body. */
 export class ServerResponseHttpException extends BaseHttpException {}
 

@@ -1,7 +1,7 @@
 /**
  * The one check every address passes before the app opens it: only https:, and http: only to this
- * machine while developing (a dev server, or a build served from a loopback address). Everything
- * else (javascript:, data:, file:, intent:, relative text...) is refused.
+ * machine in a development build (the dev server, or a build made for the stand-in server).
+ * Everything else (javascript:, data:, file:, intent:, relative text...) is refused.
  */
 export class UnsafeUrlError extends Error {
   constructor(
@@ -24,10 +24,14 @@ export interface UrlGuardOptions {
   readonly allowLoopbackHttp?: boolean;
 }
 
-/** True when the app itself runs in development: the dev server, or a build served from loopback. */
-export function isDevelopmentRuntime(): boolean {
-  if (import.meta.env.DEV) return true;
-  return typeof location !== 'undefined' && isLoopbackHost(location.hostname);
+/**
+ * True in a development build: the dev server, or a build made for the stand-in server. Decided by
+ * the build alone, never by the page's host: the Android app is served from https://localhost.
+ */
+export function isDevelopmentBuild(): boolean {
+  // Outside a Vite build (the benchmark under tsx) there is no `import.meta.env`: production rules.
+  const env = import.meta.env;
+  return env?.DEV === true || env?.VITE_STANDIN_SIGN_IN === '1';
 }
 
 /** Parses and checks `raw`; returns the URL or throws `UnsafeUrlError`. */
@@ -43,7 +47,7 @@ export function guardUrl(raw: string, options: UrlGuardOptions = {}): URL {
     return url;
   }
   if (url.protocol === 'http:') {
-    const allowHttp = options.allowLoopbackHttp ?? isDevelopmentRuntime();
+    const allowHttp = options.allowLoopbackHttp ?? isDevelopmentBuild();
     if (allowHttp && isLoopbackHost(url.hostname)) return url;
     throw new UnsafeUrlError(raw, 'plain http is only allowed to this machine during development');
   }

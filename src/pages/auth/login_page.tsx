@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
@@ -63,6 +64,8 @@ export function LoginPage() {
   const config = AppRemoteConfigManager.instance.getData();
   const session = useChangeNotifier(container.read(appServiceProvider));
   const social = shownSocialProviders(config);
+  // A sign-in leads to the tab shell: its code comes while the visitor types.
+  usePrefetchWhenIdle(RouteName.home);
 
   const logIn = async () => {
     if (!form.validate()) return;

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { homeNotifierProvider } from '@/base/state/home/home_notifier';
@@ -19,7 +20,7 @@ import {
 import type { HomeInfo } from '@/data/model/home/home_model';
 import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import styles from './home_page.module.css';
-import { MockTicket, onNavigating } from './widget/buy_action';
+import { isBuyNowEnabled, MockTicket, onNavigating } from './widget/buy_action';
 import { HomeAppBarWidget } from './widget/home_app_bar_widget';
 import { RecommendToVisitWidget } from './widget/recommend_to_visit_widget';
 import { TicketWidget } from './widget/ticket_widget';
@@ -75,6 +76,8 @@ function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean 
   const banners = state.homeBannerResponse.data;
   // Pass systems without temples admit to nothing, so they are not offered.
   const systems = state.homeModel.data.filter((s) => s.accessibleTemples.length > 0);
+  // With passes on offer, the wizard is the likely next screen: its code comes while the tab idles.
+  usePrefetchWhenIdle(RouteName.purchase, systems.length > 0, isBuyNowEnabled);
 
   const openDetail = (info: HomeInfo) => {
     console.log(`ticketData.id.toString() is ${info.id}`);

@@ -240,7 +240,9 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
               aria-hidden={i !== index}
               inert={i !== index}
             >
-              <div className={styles.pageContent}>{page}</div>
+              {/* The steps beside the first are drawn from the next frame on: the opening frame
+                  lays out only the step that is shown. */}
+              <div className={styles.pageContent}>{painted || i === index ? page : null}</div>
             </section>
           ))}
         </div>

@@ -46,10 +46,10 @@ export function screenLoader<M>(load: () => Promise<M>, pick: (module: M) => Com
 export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<RoutePageProps>,
-): ComponentType<RoutePageProps> {
+): LazyScreenComponent {
   const loader = screenLoader(load, pick);
   // biome-ignore lint/correctness/noComponentHookFactories: called once per route at module level, never during a render
-  return function LazyScreen(props: RoutePageProps) {
+  function LazyScreen(props: RoutePageProps) {
     const [Screen, setScreen] = useState(() => loader.loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -95,7 +95,20 @@ export function lazyScreen<M>(
         <AppLoading />
       </div>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { prefetch: () => loader.fetch() });
+}
+
+/** A route screen fetched on first use; `prefetch` starts the fetch ahead of the navigation. */
+export type LazyScreenComponent = ComponentType<RoutePageProps> & {
+  prefetch(): Promise<ComponentType<RoutePageProps>>;
+};
+
+/** The prefetch of a route's screen when it is fetched on first use. */
+export function prefetchOf(screen: ComponentType<RoutePageProps> | undefined): Promise<unknown> | undefined {
+  return screen && 'prefetch' in screen && typeof screen.prefetch === 'function'
+    ? (screen as LazyScreenComponent).prefetch()
+    : undefined;
 }
 
 function LoadFailure({ onRetry }: { onRetry: () => void }) {

@@ -1,9 +1,16 @@
+import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import type { RouteScreens } from '@/base/router/router_view';
-import { NavigationMain } from '@/pages/main/navigation_main';
 import { ConnectedAccountsPage } from '@/pages/setting/connected_accounts/connected_accounts';
 import { SplashPage } from '@/pages/splash/splash_page';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, prefetchOf } from './lazy_screen';
+
+// The tab shell with the home tab and its carousel: a signed-out start never needs it. Signed-in
+// and guest starts ask for it as soon as the stored session is read, long before the route opens.
+const NavigationMain = lazyScreen(
+  () => import('@/pages/main/navigation_main'),
+  (m) => m.NavigationMain,
+);
 
 // Signed-in starts never need the sign-in screens, so they are fetched on first use.
 const LoginPage = lazyScreen(
@@ -120,3 +127,5 @@ export const routeScreens: RouteScreens = {
   // The shell branch's placeholder route shows the tab shell.
   [RouteName.test]: NavigationMain,
 };
+
+setScreenPrefetcher((name) => prefetchOf(routeScreens[name]));

@@ -1,29 +1,38 @@
-import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '@/base/router/router_context';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
+import { tutorialLoader } from './start_screen';
 
-/** Stands in for the tutorial when its pages cannot be fetched: the start goes on without it. */
-function NoTutorial({ onDone }: { onDone: () => void }) {
+/**
+ * The tutorial's pages, fetched on the first start only (usually already asked for by start-up)
+ * and drawn as soon as they arrive. A first start without a network skips the tutorial rather
+ * than stopping at a failure the visitor cannot get past.
+ */
+function Tutorial({ onDone }: { onDone: () => void }) {
+  const [Page, setPage] = useState(() => tutorialLoader.loaded);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fetched once per showing
   useEffect(() => {
-    onDone();
-  }, [onDone]);
-  return null;
+    if (Page) return;
+    let alive = true;
+    tutorialLoader.fetch().then(
+      (loaded) => {
+        if (alive) setPage(() => loaded);
+      },
+      (e: unknown) => {
+        console.log('The tutorial could not be fetched:', e instanceof Error ? e.message : e);
+        if (alive) onDone();
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return Page ? <Page onDone={onDone} /> : <div className={styles.splash} />;
 }
-
-// Only a first start shows the tutorial, so its pages are fetched when needed. A first start
-// without a network skips it rather than stopping at a failure the visitor cannot get past.
-const MainTutorialPage = lazy(async (): Promise<{ default: ComponentType<{ onDone: () => void }> }> => {
-  try {
-    return { default: (await import('./tutorial/main_tutorial_page')).MainTutorialPage };
-  } catch (e) {
-    console.log('The tutorial could not be fetched:', e instanceof Error ? e.message : e);
-    return { default: NoTutorial };
-  }
-});
 
 /**
  * The first screen of every start: the logo while the session is restored, or on the very first
@@ -70,14 +79,12 @@ export function SplashPage() {
 
   if (!showLogo) {
     return (
-      <Suspense fallback={<div className={styles.splash} />}>
-        <MainTutorialPage
-          onDone={() => {
-            setShowLogo(true);
-            startSession();
-          }}
-        />
-      </Suspense>
+      <Tutorial
+        onDone={() => {
+          setShowLogo(true);
+          startSession();
+        }}
+      />
     );
   }
 

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeKeyStore } from './native';
 import { WebKeyStore } from './web';
 
 export { KeyStoreUnavailableError, SealedDataError } from './errors';
@@ -18,13 +20,12 @@ export interface KeyStore {
 let chosen: KeyStore | null = null;
 
 /**
- * The key store of this platform. The web one keeps a non-extractable Web Crypto key in IndexedDB;
- * it also serves inside the Android WebView (a secure context with Web Crypto). A native.ts backed
- * by the Android Keystore (an AES-GCM key generated in "AndroidKeyStore", reached through a
- * Capacitor plugin) belongs here once such a plugin is part of the app.
+ * The key store of this platform. In the app on the device the key is kept by the Android
+ * Keystore (through the secure-storage plugin), apart from the WebView's storage that holds the
+ * sealed boxes; in browsers it is a non-extractable Web Crypto key in IndexedDB.
  */
 export function keyStore(): KeyStore {
-  chosen ??= new WebKeyStore();
+  chosen ??= Capacitor.isNativePlatform() ? new NativeKeyStore() : new WebKeyStore();
   return chosen;
 }
 

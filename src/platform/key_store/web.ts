@@ -1,11 +1,8 @@
 import { openDB } from 'idb';
-import { KeyStoreUnavailableError, SealedDataError } from './errors';
+import { KeyStoreUnavailableError } from './errors';
 import type { KeyStore } from './index';
+import { openSealed, seal, subtleCrypto } from './sealing';
 
-// Sealed layout: format byte, 96-bit IV, AES-GCM ciphertext with its 128-bit tag.
-const FORMAT = 1;
-const IV_BYTES = 12;
-const TAG_BYTES = 16;
 const KEY_STORE = 'keys';
 
 export interface WebKeyStoreOptions {
@@ -13,14 +10,6 @@ export interface WebKeyStoreOptions {
   databaseName?: string;
   /** Id of the key inside that database. */
   keyId?: string;
-}
-
-function subtleCrypto(): SubtleCrypto {
-  const subtle = globalThis.crypto?.subtle;
-  if (!subtle) {
-    throw new KeyStoreUnavailableError('Web Crypto is not available here (the page is not a secure context)');
-  }
-  return subtle;
 }
 
 function isAesGcmKey(value: unknown): value is CryptoKey {
@@ -33,11 +22,6 @@ function isAesGcmKey(value: unknown): value is CryptoKey {
     key.usages.includes('encrypt') &&
     key.usages.includes('decrypt')
   );
-}
-
-// Web Crypto wants buffers backed by a plain ArrayBuffer.
-function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  return new Uint8Array(bytes);
 }
 
 /**
@@ -59,30 +43,11 @@ export class WebKeyStore implements KeyStore {
   }
 
   async seal(plain: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
-    const key = await this.getKey();
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const params: AesGcmParams = { name: 'AES-GCM', iv };
-    if (associatedData) params.additionalData = own(associatedData);
-    const cipher = new Uint8Array(await subtleCrypto().encrypt(params, key, own(plain)));
-    const out = new Uint8Array(1 + IV_BYTES + cipher.length);
-    out[0] = FORMAT;
-    out.set(iv, 1);
-    out.set(cipher, 1 + IV_BYTES);
-    return out;
+    return seal(await this.getKey(), plain, associatedData);
   }
 
   async open(sealed: Uint8Array, associatedData?: Uint8Array): Promise<Uint8Array> {
-    if (sealed.length < 1 + IV_BYTES + TAG_BYTES || sealed[0] !== FORMAT) {
-      throw new SealedDataError('Sealed data is malformed');
-    }
-    const key = await this.getKey();
-    const params: AesGcmParams = { name: 'AES-GCM', iv: own(sealed.subarray(1, 1 + IV_BYTES)) };
-    if (associatedData) params.additionalData = own(associatedData);
-    try {
-      return new Uint8Array(await subtleCrypto().decrypt(params, key, own(sealed.subarray(1 + IV_BYTES))));
-    } catch (cause) {
-      throw new SealedDataError('Sealed data cannot be opened with the storage key', { cause });
-    }
+    return openSealed(() => this.getKey(), sealed, associatedData);
   }
 
   private getKey(): Promise<CryptoKey> {

@@ -1,10 +1,12 @@
 import { authApiProvider } from '@/base/api/auth/auth_api';
 import { AppStorage } from '@/base/db/app_store';
+import { tooManyAttemptsMessage } from '@/base/net/net_exception';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { Notifier, notifierProvider } from '@/core/provider';
+import { withCrossTabLock } from '@/core/util/cross_tab_lock';
 import { errorText } from '@/core/util/error_text';
 import { isJwtExpired } from '@/core/util/jwt';
-import type { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import type { RegisterModel } from '@/data/model/auth/register_model';
 import type { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
@@ -12,6 +14,9 @@ import type { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
 import type { SocialProviderName } from '@/platform/social_sign_in/web';
 import { AuthState } from './auth_state';
+
+/** The Web Lock every tab of this browser takes to refresh the shared session. */
+const SESSION_REFRESH_LOCK = 'sarvel-session-refresh';
 
 /** The text a failed guest sign-in reports, whatever the cause. */
 export const GUEST_LOGIN_FAILED = 'Connection error';
@@ -44,8 +49,33 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (isJwtExpired(token)) await this.onRefreshUserToken();
   }
 
-  /** True when new tokens were stored. Without a refresh token the session ends. */
+  /**
+   * True when new tokens were stored. Without a refresh token the session ends.
+   *
+   * Tabs of one browser share the stored session, and a refresh token works once: the refresh
+   * runs under a lock shared by all tabs, and a tab that waited for it first reads the stored
+   * tokens again, taking the ones the other tab got instead of spending its own, used-up one
+   * (which the server answers by ending the session).
+   */
   async onRefreshUserToken(): Promise<boolean> {
+    const outcome = await withCrossTabLock(SESSION_REFRESH_LOCK, async () => {
+      await AppStorage.reloadSession();
+      const stored = await AppStorage.i.getAppToken();
+      if (stored !== '' && !isJwtExpired(stored)) return 'refreshed elsewhere' as const;
+      const rotated = await this.rotateTokens();
+      // Another tab reads them from the device's storage as soon as the lock is released.
+      if (rotated) await AppStorage.flush();
+      return rotated;
+    });
+    if (outcome === false) return false;
+    // The profile load sends requests of its own: outside the lock, which is not reentrant.
+    if (outcome === 'refreshed elsewhere') await this.appService.takeStoredToken();
+    else await this.appService.initializeUserCredential();
+    return true;
+  }
+
+  /** Trades the stored refresh token for new tokens and stores them; true when it did. */
+  private async rotateTokens(): Promise<boolean> {
     const storage = AppStorage.i;
     const refreshToken = await storage.getUserRefreshToken();
     if (refreshToken === '') {
@@ -59,7 +89,6 @@ export class AuthNotifier extends Notifier<AuthState> {
     // A server that does not rotate the refresh token leaves the one we have in force.
     if (answer.data?.refreshToken) await storage.onSaveRefreshToken(answer.data.refreshToken);
     await storage.onSaveToken(token);
-    await this.appService.initializeUserCredential();
     return true;
   }
 
@@ -81,7 +110,11 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
-  /** E-mail sign-in; the answer is returned whatever its status (the screen shows its message). */
+  /**
+   * E-mail sign-in; the answer is returned whatever its status (the screen shows its message).
+   * A refusal for too many wrong passwords comes back as such an answer, so its text (how long
+   * to wait) is what the screen shows.
+   */
   async onLoginEmail(email: string, password: string): Promise<LoginResponseModel> {
     this.ran();
     try {
@@ -91,6 +124,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       return answer;
     } catch (e) {
       this.ran();
+      const wait = tooManyAttemptsMessage(e);
+      if (wait) return new LoginResponseModel({ status: 0, message: wait });
       throw e;
     }
   }

@@ -81,6 +81,17 @@ describe('against the stand-in server', () => {
     expect(await AppStorage.i.getAppToken()).toBe('');
   });
 
+  it('after too many wrong passwords the answer carries the server text on how long to wait', async () => {
+    const c = createAppContainer();
+    const auth = c.read(authProvider.notifier);
+    const email = `locked.${Date.now()}@example.com`;
+    for (let i = 0; i < 10; i++) await auth.onLoginEmail(email, `wrong-${i}`);
+    const answer = await auth.onLoginEmail(email, 'wrong-again');
+    expect(answer.status).toBe(0);
+    expect(answer.message).toBe('Too many failed login attempts. Please wait 15 minutes and try again.');
+    expect(c.read(appServiceProvider).loginState).toBe(false);
+  });
+
   it('a guest sign-in gets a token and no refresh token', async () => {
     const c = createAppContainer();
     const onError = vi.fn();

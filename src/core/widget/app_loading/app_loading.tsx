@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
-import { loadingFrame } from './loading_frame';
+import styles from './app_loading.module.css';
 
 const COLOR = '#255242';
-const PERIOD_MS = 1500;
 const R = 12;
 
 function point(deg: number): string {
@@ -13,69 +11,28 @@ function point(deg: number): string {
 /** 270° of the inscribed circle from -45°, leaving the gap at the top. */
 const ARC = `M ${point(-45)} A ${R} ${R} 0 1 1 ${point(225)}`;
 
-function Ring({ rotation }: { rotation: number }) {
-  return (
-    <path
-      d={ARC}
-      fill="none"
-      stroke={COLOR}
-      strokeWidth={3.2}
-      strokeLinecap="round"
-      transform={`rotate(${(rotation * 180) / Math.PI} ${R} ${R})`}
-    />
-  );
-}
-
-/** The animation value, running 0 → 1 every 1.5 s while the indicator is on screen. */
-function useLoopValue(): number {
-  const [t, setT] = useState(0);
-  useEffect(() => {
-    let frame = 0;
-    let start: number | null = null;
-    const tick = (now: number) => {
-      start ??= now;
-      setT(((now - start) % PERIOD_MS) / PERIOD_MS);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return t;
-}
-
-/** The app's loading indicator: a ring that turns and a dot that drops into it. */
+/**
+ * The app's loading indicator: a ring that turns and a dot that drops into it. It renders once;
+ * the motion is CSS animation (see the stylesheet).
+ */
 export function AppLoading() {
-  const f = loadingFrame(useLoopValue());
   return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      data-testid="app-loading"
-      style={{
-        width: 40,
-        height: 40,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
+    <div role="progressbar" aria-label="Loading" data-testid="app-loading" className={styles.indicator}>
       <svg width={24} height={24} viewBox="0 0 24 24" overflow="visible" aria-hidden="true">
-        {f.ringFirst !== null && <Ring rotation={f.ringFirst} />}
-        {f.ringSecond !== null && <Ring rotation={f.ringSecond} />}
-        {f.fallingDot && (
-          <ellipse
-            cx={R}
-            cy={R + f.fallingDot.dy}
-            rx={f.fallingDot.width / 2}
-            ry={f.fallingDot.height / 2}
-            fill={COLOR}
-            fillOpacity={f.fallingDot.opacity}
-          />
-        )}
-        {f.sinkingDot && f.sinkingDot.diameter > 0 && (
-          <circle cx={R} cy={R + f.sinkingDot.dy} r={f.sinkingDot.diameter / 2} fill={COLOR} />
-        )}
+        <path
+          className={styles.ring}
+          d={ARC}
+          fill="none"
+          stroke={COLOR}
+          strokeWidth={3.2}
+          strokeLinecap="round"
+        />
+        <g className={styles.dotFade}>
+          <g className={styles.dotDrop}>
+            <circle className={styles.dotGrow} cx={R} cy={R} r={3} fill={COLOR} />
+          </g>
+        </g>
+        <circle className={styles.sink} cx={R} cy={R} r={3} fill={COLOR} />
       </svg>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
@@ -15,7 +16,7 @@ import { CustomTextButton } from '@/core/widget/custom_text_button';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { ParkData } from '@/data/model/home/park_detail_model';
 import { BackButton } from '@/pages/home/widget/back_button';
-import { MockTicket, onNavigating } from '@/pages/home/widget/buy_action';
+import { isBuyNowEnabled, MockTicket, onNavigating } from '@/pages/home/widget/buy_action';
 import { BuyNowButton } from '@/pages/home/widget/buy_now_button';
 import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import { openMapTab } from '@/pages/home/widget/open_map_tab';
@@ -66,6 +67,8 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
   const temples = park.accessibleTemples;
   const count = temples.length;
   const first = temples[0];
+  // The buy bar is on screen: the wizard's code comes while the visitor reads.
+  usePrefetchWhenIdle(RouteName.purchase, true, isBuyNowEnabled);
 
   const openMap = () => {
     console.log(`system name is ${park.systemName}`);

@@ -5,16 +5,26 @@ import styles from './tutorial.module.css';
 export function StepFrame({
   background,
   illustration,
+  first = false,
   children,
 }: {
   background: string;
   illustration: string;
+  /** The page shown first: its picture is the largest thing on the screen, so it loads first. */
+  first?: boolean;
   children: ReactNode;
 }) {
   return (
     <div className={styles.step}>
       <div className={styles.hero} style={{ backgroundImage: `url("${background}")` }}>
-        <img className={styles.illustration} src={illustration} alt="" aria-hidden="true" draggable={false} />
+        <img
+          className={styles.illustration}
+          src={illustration}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+          fetchPriority={first ? 'high' : undefined}
+        />
       </div>
       <div className={styles.text}>{children}</div>
     </div>

@@ -1,0 +1,344 @@
+#!/usr/bin/env node
+// The app's start on a slow phone, side by side with the floor (the same stack's smallest page, one
+// button), in one run and one browser: the production build served by the stand-in, headless
+// Chromium at 360 x 690 with the CPU slowed down 4x. Every launch figure is also printed as a ratio
+// to the floor's. Then Lighthouse (mobile, its simulated slow 4G) on both, median of its runs.
+// Exit code 1 when a goal is missed.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { buildApp, CHROMIUM_ARGS, chromiumPath, freePort, median, spread, startStandIn } from './lib.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 10);
+const SLOW_RUNS = Number(process.env.SLOW_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+/** How long the home tab is watched after its "Buy Now" shows: its answers and pictures arrive then. */
+const HOME_SETTLE_MS = 2000;
+const FLOOR_PATH = '/__floor/index.html';
+// DevTools' "Slow 4G": what Lighthouse's simulated mobile network is when applied in the browser.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 };
+
+const GOALS = {
+  floorRatio: 1.5,
+  tutorialMs: 1000,
+  loginMedianMs: 1200,
+  loginWorstMs: 1500,
+  loginLongTasks: 1,
+  homeLongTasks: 2,
+  slowTutorialMs: 2000,
+  lighthouseScore: 95,
+  lcpMs: 2000,
+  tbtMs: 100,
+  cls: 0,
+};
+
+// In the page from its first script on: long tasks, and the time of the frame after each watched
+// element is on screen (so the figure includes painting it).
+function instrument() {
+  const bench = { longTasks: [], longTaskSpans: [], marks: {} };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push(e.startTime);
+    for (const e of list.getEntries())
+      bench.longTaskSpans.push([Math.round(e.startTime), Math.round(e.duration)]);
+  }).observe({ type: 'longtask', buffered: true });
+  const top = () => document.querySelector('[data-stack-page][data-top="true"]');
+  const button = (root, text) =>
+    [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === text && !b.disabled);
+  const watched = {
+    tutorial: () => top()?.querySelector('[data-testid="tutorial"]'),
+    login: () => button(top(), 'Log In'),
+    home: () => button(top(), 'Buy Now'),
+    floor: () => (top() ? null : button(document.getElementById('root'), 'Log In')),
+  };
+  const check = () => {
+    for (const [name, found] of Object.entries(watched)) {
+      if (bench.marks[name] === undefined && found()) {
+        bench.marks[name] = -1;
+        requestAnimationFrame(() => {
+          bench.marks[name] = performance.now();
+        });
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function newPhone(browser, origin, { network } = {}) {
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page };
+}
+
+/** Waits for a mark; resolves to its time and the long tasks that began before it. */
+async function mark(page, name, timeout = 30000) {
+  await page.waitForFunction((n) => (window.__bench?.marks[n] ?? -1) > 0, name, { timeout, polling: 50 });
+  return page.evaluate((n) => {
+    const at = window.__bench.marks[n];
+    return {
+      ms: at,
+      longTasks: window.__bench.longTasks.filter((t) => t < at).length,
+      spans: window.__bench.longTaskSpans.filter(([t]) => t < at),
+    };
+  }, name);
+}
+
+async function longTasksUntil(page, ms) {
+  return page.evaluate((until) => window.__bench.longTasks.filter((t) => t < until).length, ms);
+}
+
+const top = (page) => page.locator('[data-stack-page][data-top="true"]');
+
+/** One visitor's phone: the first launch, a restart signed out, then a guest's restart on the home tab. */
+async function appRun(browser, origin) {
+  const { context, page } = await newPhone(browser, origin);
+  try {
+    await page.goto('/');
+    const tutorial = await mark(page, 'tutorial');
+    await top(page).getByText('Skip').click();
+    await top(page).getByRole('button', { name: 'Continue as guest' }).waitFor();
+    // Let the first start's background work (the offline copy, late chunks) finish first.
+    await page.waitForTimeout(1000);
+    await page.reload();
+    const login = await mark(page, 'login');
+    await top(page).getByRole('button', { name: 'Continue as guest' }).click();
+    await top(page).getByRole('button', { name: 'Buy Now' }).first().waitFor();
+    await page.waitForTimeout(1000);
+    await page.reload();
+    const home = await mark(page, 'home');
+    await page.waitForTimeout(HOME_SETTLE_MS);
+    const homeLongTasks = await longTasksUntil(page, home.ms + HOME_SETTLE_MS);
+    const homeSpans = await page.evaluate(
+      (until) => window.__bench.longTaskSpans.filter(([t]) => t < until),
+      home.ms + HOME_SETTLE_MS,
+    );
+    return { tutorial, login, home, homeLongTasks, homeSpans };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor on a fresh phone: the first launch, then a restart. */
+async function floorRun(browser, origin) {
+  const { context, page } = await newPhone(browser, origin);
+  try {
+    await page.goto(FLOOR_PATH);
+    const first = await mark(page, 'floor');
+    await page.waitForTimeout(500);
+    await page.reload();
+    const again = await mark(page, 'floor');
+    return { first, again };
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstLaunchOnSlow4g(browser, origin, path, name) {
+  const { context, page } = await newPhone(browser, origin, { network: SLOW_4G });
+  try {
+    await page.goto(path, { timeout: 60000 });
+    return (await mark(page, name, 60000)).ms;
+  } finally {
+    await context.close();
+  }
+}
+
+function lighthouse(url, outFile) {
+  const r = spawnSync(
+    'npx',
+    [
+      'lighthouse',
+      url,
+      '--quiet',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      '--form-factor=mobile',
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${outFile}`,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CHROME_PATH: chromiumPath() } },
+  );
+  if (r.status !== 0) throw new Error(`lighthouse failed on ${url}`);
+  const report = JSON.parse(readFileSync(outFile, 'utf8'));
+  const audit = (id) => report.audits[id]?.numericValue ?? Number.NaN;
+  return {
+    score: Math.round((report.categories.performance.score ?? 0) * 100),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    tti: audit('interactive'),
+    fcp: audit('first-contentful-paint'),
+  };
+}
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-launch-'));
+let stop;
+let browser;
+const missed = [];
+const check = (ok, what) => {
+  if (!ok) missed.push(what);
+  return ok ? 'met' : 'MISSED';
+};
+try {
+  buildApp(out, origin);
+  await build({
+    root: 'bench/floor',
+    base: '/__floor/',
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir: join(out, '__floor'), emptyOutDir: true },
+  });
+  stop = await startStandIn(out, port);
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+  // Alternating, so a change in the machine's load falls on both alike.
+  const app = [];
+  const floor = [];
+  for (let run = 0; run < RUNS; run++) {
+    const f = await floorRun(browser, origin);
+    const a = await appRun(browser, origin);
+    floor.push(f);
+    app.push(a);
+    console.log(
+      `run ${run + 1}: floor ${f.first.ms.toFixed(0)} / ${f.again.ms.toFixed(0)} ms; tutorial ${a.tutorial.ms.toFixed(0)} ms, ` +
+        `"Log In" ${a.login.ms.toFixed(0)} ms (${a.login.longTasks} long tasks), home ${a.home.ms.toFixed(0)} ms (${a.homeLongTasks} long tasks)`,
+    );
+    // DETAIL=1: each long task before the mark, as [start, duration] in ms.
+    if (process.env.DETAIL) {
+      console.log(`  long tasks before the tutorial: ${JSON.stringify(a.tutorial.spans)}`);
+      console.log(`  long tasks before "Log In": ${JSON.stringify(a.login.spans)}`);
+      console.log(
+        `  long tasks of the home start (home at ${a.home.ms.toFixed(0)}): ${JSON.stringify(a.homeSpans)}`,
+      );
+    }
+  }
+  const slowApp = [];
+  const slowFloor = [];
+  for (let run = 0; run < SLOW_RUNS; run++) {
+    slowFloor.push(await firstLaunchOnSlow4g(browser, origin, FLOOR_PATH, 'floor'));
+    slowApp.push(await firstLaunchOnSlow4g(browser, origin, '/', 'tutorial'));
+    console.log(
+      `slow 4G run ${run + 1}: floor ${slowFloor.at(-1).toFixed(0)} ms, tutorial ${slowApp.at(-1).toFixed(0)} ms`,
+    );
+  }
+  await browser.close();
+  browser = undefined;
+
+  const lhApp = [];
+  const lhFloor = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    lhFloor.push(lighthouse(`${origin}${FLOOR_PATH}`, join(out, 'lh-floor.json')));
+    lhApp.push(lighthouse(`${origin}/`, join(out, 'lh-app.json')));
+    const a = lhApp.at(-1);
+    console.log(
+      `lighthouse run ${run + 1}: score ${a.score}, LCP ${a.lcp.toFixed(0)} ms, TBT ${a.tbt.toFixed(0)} ms`,
+    );
+  }
+
+  const col = (xs, pick) => xs.map(pick);
+  const floorFirst = col(floor, (f) => f.first.ms);
+  const floorAgain = col(floor, (f) => f.again.ms);
+  const tutorial = col(app, (a) => a.tutorial.ms);
+  const login = col(app, (a) => a.login.ms);
+  const loginTasks = col(app, (a) => a.login.longTasks);
+  const homeTasks = col(app, (a) => a.homeLongTasks);
+  const ratio = (xs, base) => (median(xs) / median(base)).toFixed(2);
+
+  console.log(
+    `\nlaunch at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs (min / median / max; ratio of medians to the floor):`,
+  );
+  const rows = [
+    ['floor, first launch -> button', spread(floorFirst, ' ms'), '1.00', ''],
+    ['floor, restart -> button', spread(floorAgain, ' ms'), '1.00', ''],
+    [
+      'first launch -> tutorial visible',
+      spread(tutorial, ' ms'),
+      ratio(tutorial, floorFirst),
+      check(median(tutorial) <= GOALS.tutorialMs, 'first launch -> tutorial'),
+    ],
+    [
+      'returning user -> "Log In" usable',
+      spread(login, ' ms'),
+      ratio(login, floorAgain),
+      check(
+        median(login) <= GOALS.loginMedianMs && Math.max(...login) <= GOALS.loginWorstMs,
+        'returning user -> "Log In"',
+      ),
+    ],
+    [
+      'launch -> login vs floor (goal <= 1.5)',
+      '',
+      ratio(login, floorAgain),
+      check(median(login) / median(floorAgain) <= GOALS.floorRatio, 'launch -> login <= 1.5 x floor'),
+    ],
+    [
+      'long tasks > 50 ms, launch -> login',
+      spread(loginTasks),
+      '',
+      check(median(loginTasks) <= GOALS.loginLongTasks, 'long tasks launch -> login'),
+    ],
+    [
+      `long tasks, home tab's next start (+${HOME_SETTLE_MS} ms)`,
+      spread(homeTasks),
+      '',
+      check(median(homeTasks) <= GOALS.homeLongTasks, 'long tasks on the home tab'),
+    ],
+    ['slow 4G: floor first launch -> button', spread(slowFloor, ' ms'), '1.00', ''],
+    [
+      'slow 4G: first launch -> tutorial',
+      spread(slowApp, ' ms'),
+      ratio(slowApp, slowFloor),
+      check(median(slowApp) <= GOALS.slowTutorialMs, 'slow 4G first launch'),
+    ],
+  ];
+  for (const [name, value, r, goal] of rows) {
+    console.log(`  ${name.padEnd(46)} ${value.padStart(22)}  ${r ? `x${r}` : ''.padEnd(5)}  ${goal}`);
+  }
+
+  if (LIGHTHOUSE_RUNS > 0) {
+    const lhRow = (runs) => {
+      const m = (k) => median(runs.map((x) => x[k]));
+      return { score: m('score'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls'), tti: m('tti'), fcp: m('fcp') };
+    };
+    const la = lhRow(lhApp);
+    const lf = lhRow(lhFloor);
+    console.log(`\nLighthouse ${LIGHTHOUSE_RUNS} runs each, medians (mobile, simulated slow 4G):`);
+    const fmt = (x) =>
+      `score ${x.score}, FCP ${x.fcp.toFixed(0)} ms, LCP ${x.lcp.toFixed(0)} ms, TBT ${x.tbt.toFixed(0)} ms, CLS ${x.cls.toFixed(3)}, TTI ${x.tti.toFixed(0)} ms`;
+    console.log(`  floor: ${fmt(lf)}`);
+    console.log(`  app:   ${fmt(la)}`);
+    console.log(
+      `  goals: score ${check(la.score >= GOALS.lighthouseScore, 'Lighthouse score')}, LCP ${check(la.lcp <= GOALS.lcpMs, 'Lighthouse LCP')}, ` +
+        `TBT ${check(la.tbt <= GOALS.tbtMs, 'Lighthouse TBT')}, CLS ${check(la.cls <= GOALS.cls, 'Lighthouse CLS')}`,
+    );
+  }
+  if (missed.length) console.log(`\nmissed: ${missed.join('; ')}`);
+  process.exitCode = missed.length ? 1 : 0;
+} finally {
+  await browser?.close();
+  stop?.();
+  rmSync(out, { recursive: true, force: true });
+}

@@ -1,0 +1,96 @@
+// Shared parts of the browser benchmarks: the production build served by the stand-in on a free
+// port, Debian's Chromium, and the figures' statistics.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+];
+
+/** Builds the app as `npm start` does, for the stand-in at `origin`, into `outDir`. */
+export function buildApp(outDir, origin) {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      VITE_API_V1_URL: `${origin}/api/v1`,
+      VITE_API_V2_URL: `${origin}/api/v2`,
+      VITE_REMOTE_CONFIG_URL: `${origin}/__dev/remote-config`,
+      VITE_STANDIN_SIGN_IN: '1',
+    },
+  });
+}
+
+async function waitForServer(origin) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      const r = await fetch(`${origin}/`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+/** Starts the stand-in serving `staticDir`; resolves to a function that stops it. */
+export async function startStandIn(staticDir, port) {
+  if (!existsSync('server/main.ts')) throw new Error('needs the stand-in server (server/main.ts)');
+  const server = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--static', staticDir, '--port', String(port), '--host', '127.0.0.1'],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  };
+  try {
+    await waitForServer(`http://127.0.0.1:${port}`);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return stop;
+}
+
+export const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** "min / median / max" of a list of figures, rounded. */
+export const spread = (xs, unit = '') =>
+  xs.length === 0
+    ? 'n/a'
+    : `${Math.round(Math.min(...xs))} / ${Math.round(median(xs))} / ${Math.round(Math.max(...xs))}${unit}`;

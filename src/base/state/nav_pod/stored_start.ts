@@ -1,0 +1,25 @@
+import { AppStorage } from '@/base/db/app_store';
+import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
+
+/** What the stored flags say this start will show, read before the splash decides it. */
+export interface StoredStart {
+  /** The first-run tutorial was shown on an earlier start. */
+  readonly tutorialShown: boolean;
+  /** A stored account or guest session that the start will try to restore. */
+  readonly sessionStored: boolean;
+}
+
+/**
+ * Reads the flags side by side. It only predicts: the splash and the session start read them again
+ * and decide. An unreadable flag counts as the tutorial shown (as the splash treats it) and as no
+ * session.
+ */
+export async function readStoredStart(): Promise<StoredStart> {
+  const storage = AppStorage.i;
+  const [tutorialShown, login, guest] = await Promise.all([
+    TutorialFlag.wasShown().catch(() => true),
+    storage.getLogin().catch(() => false),
+    storage.getLoginAsGuest().catch(() => false),
+  ]);
+  return { tutorialShown, sessionStored: login || guest };
+}
