@@ -391,14 +391,18 @@ class Runner {
     }
   }
 
-  private async onLogin(): Promise<boolean> {
-    const login = this.page.locator('[data-stack-page][data-top="true"][data-route="login"]');
-    return (await login.count()) > 0;
+  private onLogin(): Promise<boolean> {
+    return this.onRoute('login');
+  }
+
+  private async onRoute(name: string): Promise<boolean> {
+    const top = this.page.locator(`[data-stack-page][data-top="true"][data-route="${name}"]`);
+    return (await top.count()) > 0;
   }
 
   private async retried(): Promise<boolean> {
     const before = this.spoiler.served;
-    await visiblePage(this.page).getByRole('button', { name: 'Retry' }).first().click();
+    await this.page.locator('body').getByRole('button', { name: 'Retry' }).first().click();
     return this.called(before, 1500);
   }
 }
@@ -413,17 +417,28 @@ async function judge(page: Page, errors: readonly string[], draws: number) {
   const faults = errors.map((e) => `uncaught error: ${e.slice(0, 160)}`);
   if (draws) faults.push('the screen failed to draw');
   try {
-    await expect(top.getByRole('progressbar')).toHaveCount(0, { timeout: 5000 });
+    await expect(page.locator('body').getByRole('progressbar')).toHaveCount(0, { timeout: 5000 });
   } catch {
     faults.push('still loading after 5 s');
   }
   await page.waitForTimeout(80);
-  const text = (await top.count()) === 1 ? (await top.innerText()).trim() : '';
+  // The splash and its failure view stand outside the page stack: then the whole document counts.
+  const onTop = (await top.count()) === 1 ? (await top.innerText()).trim() : '';
+  const shown = onTop ? top : page.locator('body');
+  let text = onTop || (await shown.innerText()).trim();
+  if (text === '') {
+    // A document that is being replaced (a sign-out reloads) is blank for a moment; a blank page stays.
+    await expect
+      .poll(async () => (await page.locator('body').innerText()).trim(), { timeout: 2000 })
+      .not.toBe('')
+      .catch(() => {});
+    text = (await page.locator('body').innerText()).trim();
+  }
   if (text === '') faults.push('blank page');
   // Values the screen could not read, shown as they came out of JavaScript.
   const garbage = /\[object Object\]|\bundefined\b|\bNaN\b|Invalid Date/.exec(text);
   if (garbage) faults.push(`shows "${garbage[0]}"`);
-  const retry = (await top.getByRole('button', { name: 'Retry' }).count()) > 0;
+  const retry = (await shown.getByRole('button', { name: 'Retry' }).count()) > 0;
   return { faults, retry };
 }
 
