@@ -59,8 +59,9 @@ export default defineConfig({
         // Browsers take woff2; the woff copies are never fetched.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
         // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, which needs the
-        // network for the upload anyway; every other file is kept.
-        globIgnores: ['**/heic-to-*.js'],
+        // network for the upload anyway. The park JPEG is a photo for the tests to upload; the app
+        // shows its WebP. Every other file is kept.
+        globIgnores: ['**/heic-to-*.js', '**/assets/images/sarvel_park.jpg'],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         // Any in-app address opened offline gets the app shell; the router shows the screen.
         navigateFallback: 'index.html',
@@ -88,8 +89,8 @@ export default defineConfig({
   build: {
     sourcemap: false,
     target: 'es2022',
-    // The entry chunk (about 570 kB, 176 KiB gzip) holds the libraries the first screen cannot
-    // start without (react-dom, axios, zod/mini, @capacitor/core) and the start-up code;
+    // The entry chunk (about 390 kB, 118 KiB gzip) holds the libraries the first screen cannot
+    // start without (react-dom, zod/mini, @capacitor/core) and the start-up code;
     // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
     // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
     // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).

@@ -56,6 +56,12 @@ test('the policy is served and enforced: no violation over a walk, an injected i
   const policy =
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
   expect(policy.split(/[\s;]+/)).not.toContain('https:');
+  // The payment frame's document got this build's policy too (its source allows any https host).
+  const frameDocument = await (await request.get('/payment_frame.html')).text();
+  const framePolicy =
+    /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(frameDocument)?.[1] ?? '';
+  expect(framePolicy).toContain('form-action');
+  expect(framePolicy.split(/[\s;]+/)).not.toContain('https:');
 
   const { email, password } = await registerThroughApi(request);
   await openLoginScreen(page);

@@ -8,6 +8,8 @@ const runs = [
   ['node', ['bench/launch.mjs']],
   ['npx', ['tsx', 'bench/photo.bench.ts']],
   ['node', ['bench/wizard_open.mjs']],
+  ['node', ['bench/my_passes_open.mjs']],
+  ['node', ['bench/transfer.mjs']],
   ['npx', ['tsx', 'bench/order_scroll.bench.ts']],
   ['npx', ['tsx', 'bench/map_render.bench.ts']],
 ];

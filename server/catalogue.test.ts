@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Advertisement } from '@/data/model/home/ads';
 import { HomeBannerResponse } from '@/data/model/home/home_banner';
@@ -175,6 +176,33 @@ describe('files', () => {
     expect(
       (await api.get(`/api/v2/ticket-system-info-files/${banner.advertisement_file_id}`, token)).status,
     ).toBe(404);
+  });
+
+  it('renders a picture as WebP at the asked width, rounded up to a kept size and never enlarged', async () => {
+    const system = (await api.get('/api/v2/ticket-system-infos/', token)).body.data[0];
+    const banner = (await api.get('/api/v2/advertisements/MOBILE_HOME_BANNER', token)).body.data[0];
+    const picture = (folder: string, id: string, w: string) =>
+      fetch(`${api.base}/api/v2/${folder}/${id}?w=${w}`, { headers: { authorization: `Bearer ${token}` } });
+    // [asked, made]: the system pictures are 1280 px wide at full size.
+    for (const [asked, made] of [
+      ['320', 320],
+      ['300', 320],
+      ['721', 960],
+      ['5000', 1280],
+    ] as const) {
+      const r = await picture('ticket-system-info-files', system.thumbnails[0], asked);
+      expect(r.status, asked).toBe(200);
+      expect(r.headers.get('content-type')).toBe('image/webp');
+      const { format, width, height } = await sharp(Buffer.from(await r.arrayBuffer())).metadata();
+      expect([format, width, height], asked).toEqual(['webp', made, (made * 9) / 16]);
+    }
+    const small = await picture('advertisement-files', banner.advertisement_file_id, '700');
+    expect((await sharp(Buffer.from(await small.arrayBuffer())).metadata()).width).toBe(720);
+    for (const bad of ['0', '-5', 'abc', '1.5', '999999']) {
+      const r = await api.get(`/api/v2/ticket-system-info-files/${system.thumbnails[0]}?w=${bad}`, token);
+      expect(r.status, bad).toBe(400);
+      expect(r.body.status).toBe(0);
+    }
   });
 });
 

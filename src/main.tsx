@@ -7,15 +7,15 @@ import { BaseHttpClient } from '@/base/net/base_client';
 import { appOverrides } from '@/base/state/app_overrides';
 import { AppProviderObserver } from '@/base/state/observer/provider_observer';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
-import { initTranslations, TranslationProvider } from '@/core/i18n/translations';
+import { appTranslations, initTranslations, TranslationProvider } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
-import { NotificationManager } from '@/pages/notification_manager';
+import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { prefetchStartScreen } from '@/pages/splash/start_screen';
 import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
-import { captureSignInReturn } from '@/platform/social_sign_in/install';
+import { captureSignInReturn } from '@/platform/social_sign_in/return_capture';
 
 /**
  * Brings the services up in their fixed order, then shows the root screen. The configuration is
@@ -33,6 +33,9 @@ async function main(): Promise<void> {
   prefetchStartScreen().catch((e: unknown) => console.log('Prefetching the first screen failed:', e));
   // The translation layer, with the saved locale choice restored.
   await initTranslations();
+  // The start locale's table is asked for now, so it arrives alongside the configuration instead of
+  // after the first render; the translation provider then takes the same load.
+  appTranslations.load().catch(() => undefined);
   // The remote configuration: its service is bound on first use of the manager; fetching never fails outward.
   await AppRemoteConfigManager.instance.initialize();
   // Portrait only; not waited for, and a refusal (most browsers outside fullscreen) changes nothing.
@@ -44,7 +47,7 @@ async function main(): Promise<void> {
   BaseHttpClient.init();
   registerFontLicense();
   // The push service starts in the background; start-up does not depend on it.
-  new NotificationManager().init().catch((e: unknown) => console.log('Push start failed:', e));
+  startPush().catch((e: unknown) => console.log('Push start failed:', e));
 
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');

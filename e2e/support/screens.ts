@@ -39,6 +39,8 @@ export const SCREEN_TEST_IDS: Readonly<Record<string, string>> = {
   'purchase/:title/:ticketType': 'purchase-main-page',
   order_detail: 'order-detail-page',
   '/filter_order': 'filter-order-page',
+  my_passes: 'my-passes-page',
+  gate_mode: 'gate-mode-page',
 };
 
 const all = (route: string): ByKind => ({ signedIn: route, guest: route, signedOut: route });
@@ -128,5 +130,14 @@ export const SCREENS: readonly ScreenRow[] = [
     back: homeOrLogin,
   },
   { name: 'order filter', location: '/filter_order', shows: underHome('/filter_order'), back: homeOrLogin },
+  // The kept passes open for anyone: they need no session and no network.
+  { name: 'my passes', location: '/my_passes', shows: all('my_passes'), back: homeOrLogin },
+  // An order that is not kept: the gate screen says so in its frame.
+  {
+    name: 'gate mode',
+    location: '/gate/000000000000000000000000/0',
+    shows: all('gate_mode'),
+    back: all('my_passes'),
+  },
   { name: 'unknown address', location: '/no_such_screen', shows: all(''), back: homeOrLogin },
 ];

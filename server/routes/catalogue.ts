@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { scenePng } from '../art/render';
+import { scenePng, sceneWebp } from '../art/render';
 import { isTile, tilePng } from '../art/tiles';
 import { requireSession } from '../lib/accounts';
 import type { Ctx } from '../lib/context';
-import { notFound, ok, queryOf } from '../lib/http';
+import { ApiError, notFound, ok, queryOf } from '../lib/http';
 import type { ArtFile, TempleJson } from '../seed/catalogue';
 
 /** The first text of a query value (repeated keys take the first). */
@@ -21,9 +21,22 @@ function matchesTitle(temple: TempleJson, text: string | undefined): boolean {
 
 const documents = new Map<string, Promise<Uint8Array>>();
 
-async function sendArt(ctx: Ctx, reply: FastifyReply, id: string, art: ArtFile) {
+/** The `w` query of a picture: a width in pixels, or undefined when not asked for. */
+function requestedWidth(value: string | string[] | undefined): number | undefined {
+  const text = queryText(value);
+  if (text === undefined) return undefined;
+  if (!/^\d{1,5}$/.test(text) || Number(text) < 1) {
+    throw new ApiError(400, 'w must be a width in pixels (a whole number from 1)');
+  }
+  return Number(text);
+}
+
+async function sendArt(ctx: Ctx, reply: FastifyReply, id: string, art: ArtFile, width: number | undefined) {
   reply.header('cache-control', 'private, max-age=86400');
   if (art.kind === 'scene') {
+    // The app asks for the width it shows; without one the full-size PNG stays as it always was.
+    if (width !== undefined)
+      return reply.type('image/webp').send(await sceneWebp(art.seed, art.variant, width));
     return reply.type('image/png').send(await scenePng(art.seed, art.variant));
   }
   let pdf = documents.get(id);
@@ -115,7 +128,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
       const isAd = art?.kind === 'scene' && (art.variant === 'banner' || art.variant === 'ad');
       // Each folder serves its own files only.
       if (!art || isAd !== (folder === 'advertisement-files')) throw notFound('File');
-      return sendArt(ctx, reply, request.params.id, art);
+      return sendArt(ctx, reply, request.params.id, art, requestedWidth(queryOf(request).w));
     });
   }
 }

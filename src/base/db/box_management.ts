@@ -10,6 +10,7 @@ export const BoxNames = {
   loginAsGuest: 'login_as_guest',
   resetToken: 'reset_token',
   isShouldShowTutorial: 'isShouldShowTutorial',
+  keptPasses: 'kept_passes',
 } as const;
 
 /** The one key each box holds its entry under. */
@@ -59,6 +60,11 @@ export class BoxManagement {
     return boxStore.openBox(BoxNames.isShouldShowTutorial, { type: booleanValue });
   }
 
+  /** The passes kept for the gate, one entry per order; sealed, as they hold entry credentials. */
+  get keptPassesBox(): Promise<Box<string>> {
+    return boxStore.openBox(BoxNames.keptPasses, { type: textValue, encrypted: true });
+  }
+
   /**
    * Starts opening every box at once, so a start that reads them one after another finds each
    * already open (or on its way) instead of waiting for the disk once per box. Never fails: a box
@@ -73,6 +79,7 @@ export class BoxManagement {
       this.refreshTokenBox,
       this.userBox,
       this.resetTokenBox,
+      this.keptPassesBox,
     ];
     for (const opening of all) opening.catch(() => undefined);
   }

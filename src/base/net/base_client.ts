@@ -126,8 +126,6 @@ export class HttpClient {
           headers,
           body,
           signal: controller.signal,
-          // Sessions travel in the Authorization header, never in cookies.
-          credentials: 'omit',
         });
       } catch (cause) {
         if (controller.signal.aborted) throw stopped(cause);

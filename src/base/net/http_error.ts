@@ -15,7 +15,7 @@ export interface HttpRequest {
   signal?: AbortSignal;
 }
 
-/** An answer with a status of 200–299: status code, headers (lower-case names) and the decoded body. */
+/** An answer: status code, headers (lower-case names) and the body, decoded when it declares JSON. */
 export interface HttpResponse<T = unknown> {
   status: number;
   headers: Record<string, string>;

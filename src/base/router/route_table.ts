@@ -58,6 +58,8 @@ export const RouteName = {
   orderDetail: 'order_detail',
   parkDetail: '/park_detail/:id',
   templesList: '/temples_list/:system_name/:system_title',
+  myPasses: 'my_passes',
+  gateMode: 'gate_mode',
   test: 'test',
 } as const;
 
@@ -141,6 +143,9 @@ export const appRoutes: readonly RouteDef[] = [
     parent: RouteName.home,
     guard: sessionGuard,
   },
+  // The kept passes need neither a session nor a network: they open for anyone, at any time.
+  { path: '/my_passes', name: RouteName.myPasses, parent: RouteName.login },
+  { path: '/gate/:order_id/:index', name: RouteName.gateMode, parent: RouteName.myPasses },
   // The tab shell's own branch: nothing navigates here; it shows the tab shell.
   { path: '/test', name: RouteName.test },
 ];

@@ -12,9 +12,24 @@ export type PictureFilePath = typeof TICKET_SYSTEM_INFO_FILES | typeof ADVERTISE
 /**
  * The address of one server picture: the version-2 base, the file path and the file id with
  * nothing between them. The id comes from server data, so it is encoded to stay one path segment.
+ * With a width, the server sends a WebP that many pixels wide instead of the full-size original.
  */
-export function pictureAddress(filePath: PictureFilePath, fileId: string): string {
-  return `${Config.BASE_DEV_V2}${filePath}${encodeSegment(String(fileId))}`;
+export function pictureAddress(filePath: PictureFilePath, fileId: string, width?: number): string {
+  const address = `${Config.BASE_DEV_V2}${filePath}${encodeSegment(String(fileId))}`;
+  return width ? `${address}?w=${width}` : address;
+}
+
+/** The widths the server keeps pictures at; asking for one of them is asking for what it has. */
+export const PICTURE_WIDTHS = [160, 320, 480, 720, 960, 1280] as const;
+
+/**
+ * The picture width for a box `cssWidth` CSS pixels wide on a screen with this pixel density: the
+ * next kept width at or above the box's device pixels. A box not laid out yet (0) counts as the
+ * width of the screen.
+ */
+export function pictureWidthFor(cssWidth: number, screenWidth: number, pixelRatio: number): number {
+  const pixels = Math.ceil((cssWidth > 0 ? cssWidth : screenWidth) * (pixelRatio > 0 ? pixelRatio : 1));
+  return PICTURE_WIDTHS.find((w) => w >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
 }
 
 /** The "Authorization" header that carries a token, for server calls and pictures alike. */

@@ -17,8 +17,19 @@ function filesUnder(dir: string): string[] {
 
 const fileOf = (url: string) => join(PUBLIC, url.replace(/^\//, ''));
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
+/** Bundled images the app does not show, each with the one thing that needs it in that format. */
+const OTHER_FORMATS: Record<string, string> = {
+  // The browser tab icon: not every browser takes a WebP icon.
+  'assets/images/se_logo.png': 'index.html',
+  // A real JPEG photo that the end-to-end tests upload.
+  'assets/images/sarvel_park.jpg': 'e2e/support/photo_fixtures.ts',
+};
+
+function isWebp(bytes: Buffer): boolean {
+  return (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  );
+}
 
 describe('AppImages', () => {
   it('points at files that exist, and every bundled image is listed', () => {
@@ -30,7 +41,10 @@ describe('AppImages', () => {
       ...filesUnder(join(PUBLIC, 'assets', 'svg')),
     ];
     const unlisted = bundled.filter((f) => !listed.has(f)).map((f) => relative(PUBLIC, f));
-    expect(unlisted).toEqual([]);
+    expect(unlisted.sort()).toEqual(Object.keys(OTHER_FORMATS).sort());
+    for (const [file, user] of Object.entries(OTHER_FORMATS)) {
+      expect(readFileSync(join(ROOT, user), 'utf8'), user).toContain(file.replace(/^assets\/images\//, ''));
+    }
   });
 
   it('builds the icon address of setting rows from a name, pointing at the bundled file', () => {
@@ -40,13 +54,13 @@ describe('AppImages', () => {
     expect(assetUrl('assets/font/OFL.txt')).toBe('/assets/font/OFL.txt');
   });
 
-  it('raster images are real PNG and JPEG files with a picture in them', () => {
+  it('raster images are WebP files with a picture in them; the logo stays small', () => {
     for (const url of Object.values(AppImages).filter((u) => !u.endsWith('.svg'))) {
       const bytes = readFileSync(fileOf(url));
-      const signature = url.endsWith('.jpg') ? JPEG : PNG;
-      expect(bytes.subarray(0, signature.length).equals(signature), url).toBe(true);
-      expect(bytes.length, url).toBeGreaterThan(1000);
+      expect(isWebp(bytes), url).toBe(true);
+      expect(bytes.length, url).toBeGreaterThan(400);
     }
+    expect(readFileSync(fileOf(AppImages.appLogo)).length).toBeLessThanOrEqual(15_000);
   });
 
   it('vector images parse and draw something', () => {
@@ -60,17 +74,14 @@ describe('AppImages', () => {
     }
   });
 
-  it('raster images match their committed sources', () => {
-    const sources = readdirSync(join(ROOT, 'assets_src')).map((f) => f.replace(/\.svg$/, ''));
-    const rasters = filesUnder(join(PUBLIC, 'assets', 'images')).map((f) =>
-      relative(join(PUBLIC, 'assets', 'images'), f),
-    );
-    expect(rasters.sort()).toEqual(sources.sort());
+  it('raster images match their committed sources, and no image is left over', () => {
     const output = execFileSync(process.execPath, [join(ROOT, 'scripts', 'render_assets.mjs'), '--check'], {
       encoding: 'utf8',
     });
     expect(output).toContain('match their sources');
-  });
+    // Encoding every WebP twice (lossy and lossless, to keep the smaller) takes several seconds,
+    // more on a busy machine.
+  }, 90_000);
 
   it('ships the font licence', () => {
     const text = readFileSync(join(PUBLIC, 'assets', 'font', 'OFL.txt'), 'utf8');

@@ -136,6 +136,26 @@ export const TRANSLATION_KEYS = {
     'Passwords do not match',
     'Save',
   ],
+  keptPasses: [
+    'my_passes',
+    'passes_empty',
+    'passes_lost',
+    'passes_today',
+    'passes_upcoming',
+    'passes_past',
+    'passes_clock_doubt',
+    'passes_order',
+    'passes_kept_on',
+    'gate_open',
+    'gate_mode',
+    'gate_pass_of',
+    'gate_previous',
+    'gate_next',
+    'gate_awake_on',
+    'gate_awake_off',
+    'gate_brightness_up',
+    'gate_not_found',
+  ],
 } as const satisfies Record<string, readonly string[]>;
 
 /** Key of a month name, 1 = January. */

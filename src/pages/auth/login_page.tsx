@@ -3,6 +3,7 @@ import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { Config } from '@/core/config';
@@ -54,6 +55,8 @@ function useAppVersion(): string | null {
  */
 export function LoginPage() {
   const { t } = useTranslation();
+  usePrefetchWhenIdle(RouteName.myPasses);
+  useWarmKeptPasses();
   const router = useRouter();
   const { container, loading, mounted, setLoading } = useAuthScreen();
   const version = useAppVersion();
@@ -167,6 +170,13 @@ export function LoginPage() {
             onClick={() => void guestSignIn()}
           >
             Continue as guest
+          </button>
+          <button
+            type="button"
+            className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
+            onClick={() => void router.pushNamed(RouteName.myPasses)}
+          >
+            {t('my_passes')}
           </button>
           <div className={styles.registerRow}>
             <AppText.medium as="span" color={AppColors.white}>

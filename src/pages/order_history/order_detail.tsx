@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { routeParam } from '@/base/router/router_context';
+import { RouteName } from '@/base/router/route_table';
+import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { orderDetailNotifierProvider } from '@/base/state/order_history/order_detail_notifier';
@@ -13,6 +14,7 @@ import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
+import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter';
 import type { Order } from '@/data/model/order_history/order_history';
@@ -33,6 +35,7 @@ export function OrderDetailPage({ entry }: RoutePageProps) {
   const id = routeParam(entry, 'id');
   const { t } = useTranslation();
   const container = useContainer();
+  const router = useRouter();
   const holder = orderDetailNotifierProvider(id);
   const state = useWatch(holder);
   const busy = useWatch(loadingProvider);
@@ -82,7 +85,14 @@ export function OrderDetailPage({ entry }: RoutePageProps) {
         order={order}
         isTablet={isTablet}
         onRefresh={refresh}
-        onShowQr={(i) => void showQrDialog(order, order.tickets[i]).then(refresh)}
+        onShowQr={(i) =>
+          void showQrDialog(order, order.tickets[i], overlayController, {
+            onGate: () =>
+              void router.pushNamed(RouteName.gateMode, {
+                pathParameters: { order_id: order.id ?? id, index: String(i) },
+              }),
+          }).then(refresh)
+        }
       />
     );
   }
@@ -135,7 +145,14 @@ function OrderView({
       <div className={styles.content}>
         <h2 className={styles.heading}>{t('Purchase Summary')}</h2>
         <section className={styles.summary} data-testid="order-summary">
-          <img className={styles.bannerTop} src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+          <img
+            className={styles.bannerTop}
+            src={AppImages.bannerHeaderTicket}
+            width={1080}
+            height={200}
+            alt=""
+            aria-hidden="true"
+          />
           <div
             className={styles.summaryBody}
             style={{ backgroundImage: `url(${AppImages.bannerSarvelWat})` }}

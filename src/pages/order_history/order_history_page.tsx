@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { useTranslation } from '@/core/i18n/translations';
 import { Fetching } from '@/core/notifier_states/data_state';
@@ -13,7 +15,7 @@ import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { Order } from '@/data/model/order_history/order_history';
 import styles from './order_history_page.module.css';
 import { OrderHistoryMobileWidget, OrderHistoryTabletWidget } from './widget/order_history_row';
-import { FilterIcon, Spinner } from './widget/order_widgets';
+import { FilterIcon, PassesIcon, Spinner } from './widget/order_widgets';
 
 /** The signed-in user's orders, newest first, paged in as the end of the list is reached. */
 export function OrderHistoryPage() {
@@ -126,9 +128,33 @@ function Screen({
   actions?: React.ReactNode;
   body: React.ReactNode;
 }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  usePrefetchWhenIdle(RouteName.myPasses);
+  useWarmKeptPasses();
+  // The passes kept on the phone open from here in every state, also when the list cannot load.
+  const passes = (
+    <button
+      type="button"
+      className={styles.action}
+      aria-label={t('my_passes')}
+      data-testid="open-my-passes"
+      onClick={() => void router.pushNamed(RouteName.myPasses)}
+    >
+      <PassesIcon />
+    </button>
+  );
   return (
     <div className={styles.page} data-testid="order-history-page">
-      {style.appBar({ title, actions })}
+      {style.appBar({
+        title,
+        actions: (
+          <>
+            {passes}
+            {actions}
+          </>
+        ),
+      })}
       {body}
     </div>
   );

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer } from '@/core/provider/react';
@@ -18,6 +20,10 @@ export function PaymentStatusPage({ entry }: RoutePageProps) {
     home();
     return true;
   });
+  // A paid order's passes are kept on the phone at once, before the visitor heads for the gate.
+  useEffect(() => {
+    if (orderId) void container.read(passKeeperProvider).keepOrder(orderId);
+  }, [container, orderId]);
 
   const gotoTicketdetail = async () => {
     // The list behind the detail shows the new order when the visitor goes back to it.

@@ -9,7 +9,7 @@ import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
-import { NotificationManager } from '@/pages/notification_manager';
+import { addPushListeners } from '@/pages/push_start';
 import { routeScreens } from './route_screens';
 
 /**
@@ -26,7 +26,7 @@ export function OnlineRoot() {
   useEffect(() => bindBrowserHistory(router, overlayController), [router]);
   useEffect(() => bindAndroidBack(router, overlayController), [router]);
   // Pushes open routes with this router; the push service's listeners themselves are added once.
-  useEffect(() => new NotificationManager().listener(router, container), [router, container]);
+  useEffect(() => addPushListeners(router, container), [router, container]);
 
   return (
     <ScreenScaleLayer>

@@ -97,6 +97,15 @@ const CodeOfConductRoute = lazyScreen(
   (m) => m.CodeOfConductPage,
 );
 
+const MyPassesPage = lazyScreen(
+  () => import('@/pages/kept_passes/my_passes_page'),
+  (m) => m.MyPassesPage,
+);
+const GateModePage = lazyScreen(
+  () => import('@/pages/kept_passes/gate_mode_page'),
+  (m) => m.GateModePage,
+);
+
 /**
  * The screen of every route by name. Routes whose screens arrive with later features show their
  * name and path plainly until then.
@@ -124,6 +133,8 @@ export const routeScreens: RouteScreens = {
   [RouteName.orderDetail]: OrderDetailPage,
   [RouteName.parkDetail]: ParkDetailRoute,
   [RouteName.templesList]: TemplesListRoute,
+  [RouteName.myPasses]: MyPassesPage,
+  [RouteName.gateMode]: GateModePage,
   // The shell branch's placeholder route shows the tab shell.
   [RouteName.test]: NavigationMain,
 };

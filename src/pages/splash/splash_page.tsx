@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
+import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
+import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
@@ -43,7 +47,9 @@ export function SplashPage() {
   const [showLogo, setShowLogo] = useState(true);
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
-  const launching = useRouter().launching;
+  const router = useRouter();
+  const launching = router.launching;
+  const { t } = useTranslation();
 
   const startSession = () => {
     if (started.current) return;
@@ -76,6 +82,10 @@ export function SplashPage() {
       alive = false;
     };
   }, []);
+
+  // Without a network the kept passes are what the visitor came for: get them ready.
+  usePrefetchWhenIdle(RouteName.myPasses, session.startError !== null);
+  useWarmKeptPasses(session.startError !== null);
 
   if (!showLogo) {
     return (
@@ -118,6 +128,14 @@ export function SplashPage() {
               onClick={() => session.continueToLogin()}
             >
               Continue to login
+            </button>
+            {/* With no network the kept passes are what the visitor came for. */}
+            <button
+              type="button"
+              className={styles.toLogin}
+              onClick={() => void router.pushNamed(RouteName.myPasses)}
+            >
+              {t('my_passes')}
             </button>
           </div>
         </div>

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 
+import { cleanup, render } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { AppImages } from '@/core/constant/app_images';
-import { prefetchStartScreen } from './start_screen';
+import { prefetchStartScreen, resetStartPrefetchForTests } from './start_screen';
+import { Step1Page } from './tutorial/step1_page';
 
 let asked: string[] = [];
 
@@ -16,14 +19,26 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   for (const l of document.head.querySelectorAll('link[rel="preload"]')) l.remove();
+  resetStartPrefetchForTests();
+  localStorage.clear();
 });
-afterEach(() => setScreenPrefetcher(null));
+
+const preloaded = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) =>
+    l.getAttribute('href'),
+  );
+afterEach(() => {
+  setScreenPrefetcher(null);
+  cleanup();
+});
 
 async function stored({ tutorial, login, guest }: { tutorial: boolean; login: boolean; guest: boolean }) {
   if (tutorial) await AppStorage.setDidShowTutorial();
   await AppStorage.i.onSaveLogin(login);
   await AppStorage.i.onSaveLoginAsGuest(guest);
   await resetStorageForTests();
+  // This device has started the app before.
+  localStorage.setItem('started_before', '1');
 }
 
 describe('prefetchStartScreen asks for the screen the start will show', () => {
@@ -61,15 +76,38 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
     expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
   });
 
-  it('a first start: the tutorial with its first pictures at high priority, no route', async () => {
-    await prefetchStartScreen('/');
-    expect(asked).toEqual([]);
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+  it('a first start asks for the tutorial and its first pictures at once, before storage answers', async () => {
+    const done = prefetchStartScreen('/');
     // The test window (1024 × 768) is a tablet-size screen.
-    expect(links.map((l) => l.getAttribute('href'))).toEqual([
-      AppImages.backgroundTutorial1Tablet,
-      AppImages.tutorial1,
-    ]);
-    expect(links.every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true);
+    expect(preloaded()).toEqual([AppImages.backgroundTutorial1Tablet, AppImages.tutorial1]);
+    await done;
+    const links = document.head.querySelectorAll('link[rel="preload"][as="image"]');
+    expect([...links].every((l) => l.getAttribute('fetchpriority') === 'high')).toBe(true);
+    expect(links).toHaveLength(2);
+    expect(asked).toEqual([]);
+    expect(localStorage.getItem('started_before')).toBe('1');
+    // The illustration's preload offers the browser the same choice as the page's <img>, so the
+    // file it fetches early is the one the page uses.
+    const { container } = render(createElement(Step1Page, { isTablet: true }));
+    const img = container.querySelector('img')!;
+    expect(links[1].getAttribute('imagesrcset')).toBe(img.getAttribute('srcset'));
+    expect(links[1].getAttribute('imagesizes')).toBe(img.getAttribute('sizes'));
+    expect(links[0].getAttribute('href')).toBe(AppImages.backgroundTutorial1Tablet);
+  });
+
+  it('a start left before the tutorial was stored still asks for it, once storage answers', async () => {
+    localStorage.setItem('started_before', '1');
+    const done = prefetchStartScreen('/');
+    expect(preloaded()).toEqual([]);
+    await done;
+    expect(preloaded()).toEqual([AppImages.backgroundTutorial1Tablet, AppImages.tutorial1]);
+    expect(asked).toEqual([]);
+  });
+
+  it('still shows the way to login when the hint was lost but storage says the tutorial was seen', async () => {
+    await stored({ tutorial: true, login: false, guest: false });
+    localStorage.clear();
+    await prefetchStartScreen('/');
+    expect(asked).toEqual(['login']);
   });
 });

@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { readStoredStart } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
+import { ILLUSTRATION_SIZES, illustrationSrcSet } from './tutorial/illustration';
 import type { MainTutorialPage } from './tutorial/main_tutorial_page';
 
 type Tutorial = typeof MainTutorialPage;
@@ -31,21 +32,29 @@ export const tutorialLoader = {
   },
 };
 
+function preload(href: string, responsive?: { srcset: string; sizes: string }): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  // The same choice of sizes as the <img>, so the browser fetches the file the page will use.
+  if (responsive) {
+    link.setAttribute('imagesrcset', responsive.srcset);
+    link.setAttribute('imagesizes', responsive.sizes);
+  }
+  link.setAttribute('fetchpriority', 'high');
+  document.head.appendChild(link);
+}
+
 /** The first tutorial page's pictures, asked for with a high priority before its code arrives. */
 function preloadFirstTutorialPictures(): void {
   const { width, height } = screenMetricsStore.getSnapshot();
   const tablet = Math.min(width, height) >= TABLET_SHORTEST_SIDE;
-  for (const href of [
-    tablet ? AppImages.backgroundTutorial1Tablet : AppImages.backgroundTutorial1,
-    AppImages.tutorial1,
-  ]) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = href;
-    link.setAttribute('fetchpriority', 'high');
-    document.head.appendChild(link);
-  }
+  preload(tablet ? AppImages.backgroundTutorial1Tablet : AppImages.backgroundTutorial1);
+  preload(AppImages.tutorial1, {
+    srcset: illustrationSrcSet(AppImages.tutorial1, AppImages.tutorial1Large),
+    sizes: ILLUSTRATION_SIZES,
+  });
 }
 
 /** Whether the app was opened at its start address (not a link into a screen). */
@@ -54,16 +63,55 @@ function isNormalLaunch(pathname: string): boolean {
 }
 
 /**
- * Asks, as early as the stored flags are read, for the code of the screen the splash will hand
- * over to: the tutorial on a first start, home for a stored session, else the login screen. Only
- * fetches; what is shown is decided by the splash and the router as before.
+ * Set once a start has run here: the tutorial flag lives in IndexedDB, whose databases take a
+ * while to create on a fresh install, and this synchronous hint lets the tutorial's code and
+ * pictures be asked for before that. It only predicts; a lost or stale hint costs speed, never
+ * the wrong screen.
+ */
+const STARTED_BEFORE_KEY = 'started_before';
+
+function readStartedBefore(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(STARTED_BEFORE_KEY) === '1';
+  } catch {
+    // Storage blocked: no hint.
+    return true;
+  }
+}
+
+function markStartedBefore(): void {
+  try {
+    globalThis.localStorage?.setItem(STARTED_BEFORE_KEY, '1');
+  } catch {
+    // Storage blocked: the next start just predicts from IndexedDB.
+  }
+}
+
+let tutorialAsked = false;
+
+function askForTutorial(): void {
+  if (tutorialAsked) return;
+  tutorialAsked = true;
+  // The code first: it is small and the page cannot be drawn without it.
+  tutorialLoader.fetch().catch(() => {
+    tutorialAsked = false;
+  });
+  preloadFirstTutorialPictures();
+}
+
+/**
+ * Asks, as early as it can be told, for the code of the screen the splash will hand over to: the
+ * tutorial on a first start (at once when this device has never started the app), home for a
+ * stored session, else the login screen. Only fetches; what is shown is decided by the splash and
+ * the router as before.
  */
 export async function prefetchStartScreen(pathname: string = location.pathname): Promise<void> {
-  const start = await readStoredStart();
   const normal = isNormalLaunch(pathname);
+  if (normal && !readStartedBefore()) askForTutorial();
+  markStartedBefore();
+  const start = await readStoredStart();
   if (normal && !start.tutorialShown) {
-    preloadFirstTutorialPictures();
-    tutorialLoader.fetch().catch(() => undefined);
+    askForTutorial();
     return;
   }
   if (start.sessionStored) {
@@ -72,4 +120,9 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
     return;
   }
   prefetchRoute(RouteName.login);
+}
+
+/** Test-only: forgets what this run has asked for. */
+export function resetStartPrefetchForTests(): void {
+  tutorialAsked = false;
 }

@@ -2,15 +2,13 @@ import { Capacitor } from '@capacitor/core';
 import type { GoogleSignInConfig, SocialSignIn } from './index';
 import { registerSocialSignIn, unavailable } from './index';
 import {
-  finishPluginPopupReturn,
   type PluginLoader,
   type PreparedFacebookLogin,
   type PreparedGoogleClient,
   pluginFacebookLogin,
   pluginGoogleClient,
-  pluginPopupReturn,
 } from './native';
-import { captureRedirectReturn, createStandinSocialSignIn } from './web';
+import { createStandinSocialSignIn } from './web';
 
 /** What decides which sign-in the app uses. */
 export interface SocialSignInSettings {
@@ -163,20 +161,4 @@ export function installSocialSignIn(
   impl.prepare(options.googleClientId ?? '');
 }
 
-/**
- * Answers of sign-ins come back in the address when the app starts again (same-tab stand-in
- * sign-in, or the plugin's popup). Start-up calls this before the router rewrites the address; the
- * login screen, fetched later, then finishes the sign-in.
- */
-export function captureSignInReturn(win: Window = window): void {
-  // The plugin's popup is checked first: its answer also carries a state, and must stay in the
-  // address for the plugin.
-  const popupAnswer = pluginPopupReturn(win);
-  if (popupAnswer) {
-    finishPluginPopupReturn(win, popupAnswer).catch((error: unknown) =>
-      console.log('The sign-in answer could not be handed back:', error),
-    );
-  } else {
-    captureRedirectReturn(win);
-  }
-}
+export { captureSignInReturn } from './return_capture';

@@ -1,4 +1,8 @@
 import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import { loadPlugin, type PluginLoader } from './return_capture';
+
+export { finishPluginPopupReturn, type PluginLoader, pluginPopupReturn } from './return_capture';
+
 import type {
   FacebookLogin,
   FacebookLoginResult,
@@ -12,11 +16,6 @@ import type {
  * chooser and the Facebook SDK on Android, the providers' own web libraries in a browser. Used
  * when the build has real client ids.
  */
-
-/** Loads the plugin only when a real client id asks for it. */
-export type PluginLoader = () => Promise<SocialLoginPlugin>;
-
-const loadPlugin: PluginLoader = async () => (await import('@capgo/capacitor-social-login')).SocialLogin;
 
 /**
  * The plugin must be initialised once per provider before its first log-in; the promise is kept
@@ -136,33 +135,6 @@ class PluginFacebookLogin implements FacebookLogin {
       return { status: 'cancelled', accessToken: null, message: String(error) };
     }
   }
-}
-
-/** Where the plugin's web part notes that a provider's page is open in a popup. */
-const PLUGIN_POPUP_PENDING_KEY = 'social_login_oauth_pending';
-const PROVIDER_ANSWER = /[#&?](access_token|id_token|code|error)=/;
-
-/**
- * In a browser the plugin opens the provider's page in a popup, which comes back to this app's
- * address with the answer in it; the app then starts inside the popup. The plugin's web part takes
- * the answer from the address when it is created, but the router rewrites the address at start.
- * So the address is read here, as the app starts: the popup's address when this is such a return.
- */
-export function pluginPopupReturn(win: Window): string | null {
-  try {
-    if (!win.opener || !win.localStorage.getItem(PLUGIN_POPUP_PENDING_KEY)) return null;
-  } catch {
-    return null;
-  }
-  return PROVIDER_ANSWER.test(win.location.href) ? win.location.href : null;
-}
-
-/** Lets the plugin hand a popup's answer to the opening window (it then closes the popup). */
-export async function finishPluginPopupReturn(win: Window, href: string, load: PluginLoader = loadPlugin) {
-  const plugin = await load();
-  win.history.replaceState(win.history.state, '', href);
-  // Any call creates the plugin's web part, which reads the answer from the address.
-  await plugin.isLoggedIn({ provider: 'google' }).catch(() => undefined);
 }
 
 export type PreparedGoogleClient = GoogleSignInClient & { prepare(): Promise<unknown> };

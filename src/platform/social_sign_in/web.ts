@@ -1,3 +1,23 @@
+import {
+  CANCELLED,
+  PENDING_KEY,
+  type PendingRedirect,
+  type SignInOutcome,
+  type SocialProviderName,
+  takeCaptured,
+  tokenKey,
+} from './return_capture';
+
+export {
+  CANCELLED,
+  captureRedirectReturn,
+  claimRedirectSignIn,
+  pendingRedirectSignIn,
+  resetCapturedForTests,
+  type SignInOutcome,
+  type SocialProviderName,
+} from './return_capture';
+
 import { guardUrl } from '@/core/util/url_guard';
 import type {
   FacebookLogin,
@@ -18,22 +38,6 @@ import type {
  * the address fragment; the app then resumes the sign-in on the next start.
  */
 
-export type SocialProviderName = 'google' | 'facebook';
-
-/** What the sign-in page answered: a token, or why there is none. */
-export type SignInOutcome = { token: string } | { error: string };
-
-/** A returned answer waiting to be taken by the sign-in it belongs to. */
-interface RedirectReturn {
-  provider: SocialProviderName;
-  outcome: SignInOutcome;
-}
-
-interface PendingRedirect {
-  provider: SocialProviderName;
-  state: string;
-}
-
 export type StandinMode = 'popup' | 'redirect';
 
 export interface StandinSignInOptions {
@@ -48,95 +52,13 @@ export interface StandinSignInOptions {
   closeGraceMs?: number;
 }
 
-const PENDING_KEY = 'standin_oauth_pending';
 const MESSAGE_TYPE = 'standin-oauth';
-export const CANCELLED = 'access_denied';
 const POPUP_CLOSED = 'popup_closed';
 
 function newState(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function tokenKey(provider: SocialProviderName): 'id_token' | 'access_token' {
-  return provider === 'google' ? 'id_token' : 'access_token';
-}
-
-function readPending(win: Window): PendingRedirect | null {
-  try {
-    const raw = win.sessionStorage.getItem(PENDING_KEY);
-    if (!raw) return null;
-    const parsed = JSON.parse(raw) as Partial<PendingRedirect>;
-    if (
-      (parsed.provider === 'google' || parsed.provider === 'facebook') &&
-      typeof parsed.state === 'string'
-    ) {
-      return { provider: parsed.provider, state: parsed.state };
-    }
-  } catch {
-    // Unreadable leftovers are treated as no pending sign-in.
-  }
-  return null;
-}
-
-let captured: RedirectReturn | null = null;
-
-/**
- * Takes a sign-in answer out of the address fragment when the app starts after a same-tab
- * sign-in. Only an answer whose state matches the one this tab sent is accepted (anything else
- * could be a forged link); the fragment is removed either way so no token stays in the address.
- */
-export function captureRedirectReturn(win: Window = window): void {
-  const hash = win.location.hash.replace(/^#/, '');
-  if (!hash) return;
-  const params = new URLSearchParams(hash);
-  const state = params.get('state');
-  const looksLikeOurs =
-    state !== null && (params.has('id_token') || params.has('access_token') || params.has('error'));
-  if (!looksLikeOurs) return;
-
-  win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
-  const pending = readPending(win);
-  win.sessionStorage.removeItem(PENDING_KEY);
-  if (!pending || pending.state !== state) return;
-
-  const token = params.get(tokenKey(pending.provider));
-  claimed = false;
-  captured = {
-    provider: pending.provider,
-    outcome: token ? { token } : { error: params.get('error') || CANCELLED },
-  };
-}
-
-let claimed = false;
-
-/** The provider whose same-tab sign-in has come back and waits to be finished, if any. */
-export function pendingRedirectSignIn(): SocialProviderName | null {
-  return captured?.provider ?? null;
-}
-
-/**
- * Like `pendingRedirectSignIn`, but answers only once, so that a screen created twice resumes the
- * sign-in once.
- */
-export function claimRedirectSignIn(): SocialProviderName | null {
-  if (claimed || !captured) return null;
-  claimed = true;
-  return captured.provider;
-}
-
-function takeCaptured(provider: SocialProviderName): SignInOutcome | null {
-  if (captured?.provider !== provider) return null;
-  const { outcome } = captured;
-  captured = null;
-  return outcome;
-}
-
-/** Test hook: forget a captured answer. */
-export function resetCapturedForTests(): void {
-  captured = null;
-  claimed = false;
 }
 
 /** Runs the stand-in's sign-in page for one provider. */

@@ -11,6 +11,7 @@ import {
   ADVERTISEMENT_FILES,
   pictureAddress,
   pictureHeaders,
+  pictureWidthFor,
   TICKET_SYSTEM_INFO_FILES,
 } from '@/core/config/server_address';
 import { AppConstant } from '@/core/constant/app_constant';
@@ -101,7 +102,22 @@ describe('picture addresses', () => {
     [TICKET_SYSTEM_INFO_FILES, 'a/b', '/ticket-system-info-files/a%2Fb'],
   ])('%s + %s', (filePath, id, tail) => {
     expect(pictureAddress(filePath, id)).toBe(`${Config.BASE_DEV_V2}${tail}`);
+    expect(pictureAddress(filePath, id, 720)).toBe(`${Config.BASE_DEV_V2}${tail}?w=720`);
     expect(Config.BASE_DEV_V2).toBe(`${fixture.origin}/api/v2`);
+  });
+
+  it.each([
+    // [box CSS px, screen CSS px, pixel ratio, width asked for]
+    [360, 360, 2, 720],
+    [148, 360, 2, 320],
+    [148, 360, 3, 480],
+    [800, 800, 1, 960],
+    [800, 800, 2, 1280],
+    // Not laid out yet: as wide as the screen.
+    [0, 360, 2, 720],
+    [100, 360, 0, 160],
+  ])('a %s px box on a %s px screen at %sx asks for %s px', (box, screenWidth, ratio, asked) => {
+    expect(pictureWidthFor(box, screenWidth, ratio)).toBe(asked);
   });
 
   it('carries the cached access token, and no header without one', () => {

@@ -1,6 +1,7 @@
 import { authApiProvider } from '@/base/api/auth/auth_api';
 import { AppStorage } from '@/base/db/app_store';
 import { tooManyAttemptsMessage } from '@/base/net/net_exception';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { withCrossTabLock } from '@/core/util/cross_tab_lock';
@@ -79,7 +80,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     const storage = AppStorage.i;
     const refreshToken = await storage.getUserRefreshToken();
     if (refreshToken === '') {
-      void this.onLogOut();
+      // The session ran out by itself: the visitor still holds the passes kept on the device.
+      void this.onLogOut({ keepPasses: true });
       return false;
     }
     const answer = await this.repo.refreshAppToken(refreshToken);
@@ -92,13 +94,17 @@ export class AuthNotifier extends Notifier<AuthState> {
     return true;
   }
 
-  /** Ends the session: flags, stored session and cached token. Never fails outward. */
-  async onLogOut(): Promise<boolean> {
+  /**
+   * Ends the session: flags, stored session and cached token. Never fails outward. A sign-out
+   * also drops the passes kept on the device, so the next person on this phone does not get them.
+   */
+  async onLogOut({ keepPasses = false }: { keepPasses?: boolean } = {}): Promise<boolean> {
     try {
       const app = this.appService;
       app.setLoginState(false);
       app.setGuestLoginState(false);
       app.setInitialized();
+      if (!keepPasses) await this.ref.read(passKeeperProvider).forget();
       await AppStorage.clearUserCache();
       return true;
     } catch (e) {

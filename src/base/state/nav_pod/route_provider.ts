@@ -1,6 +1,7 @@
 import { AppStorage } from '@/base/db/app_store';
 import { sessionTokenGuardProvider } from '@/base/net/base_api_provider';
 import { isRefusedCredentials } from '@/base/net/net_exception';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { AppConstant } from '@/core/constant/app_constant';
 import { ChangeNotifier, provider, type Ref } from '@/core/provider';
@@ -184,7 +185,11 @@ export class AppServiceNotifier extends ChangeNotifier {
    */
   async initializeUserCredential(): Promise<void> {
     await this.takeStoredToken();
-    await this.ref.read(userProvider.notifier).getUserData();
+    const users = this.ref.read(userProvider.notifier);
+    await users.getUserData();
+    // Passes kept for another account must not be shown to this one.
+    const id = users.state.user.id;
+    if (id) await this.ref.read(passKeeperProvider).claim(id);
   }
 
   /** The stored guest flag (the router takes it over when it leaves the splash for home). */

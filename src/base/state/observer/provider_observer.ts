@@ -1,9 +1,9 @@
 import type { ProviderBase, ProviderContainer, ProviderObserver } from '@/core/provider';
+import { MASKED_KEYS, shortenEmails } from '@/core/util/log_mask';
 
-const MASKED_KEYS = new Set(['token', 'refresh_token', 'refreshToken']);
 const MASK = '********';
 
-/** Text form of a published value for the debug console; token values never reach the log. */
+/** Text form of a published value for the debug console; secret values never reach the log. */
 export function textForm(value: unknown): string {
   if (value === null || value === undefined || typeof value !== 'object') return String(value);
   if (value instanceof Error) return value.message || value.name;
@@ -25,7 +25,12 @@ function nameOf(p: ProviderBase<unknown>): string {
 
 /** Prints every holder's life events to the debug console, one line each. */
 export class AppProviderObserver implements ProviderObserver {
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  private readonly print: (line: string) => void;
+
+  constructor(print: (line: string) => void = (line) => console.log(line)) {
+    // E-mail addresses in records (the user's own) are shortened on every line.
+    this.print = (line) => print(shortenEmails(line));
+  }
 
   didAddProvider(p: ProviderBase<unknown>): void {
     this.print(`Provider created: ${nameOf(p)}`);

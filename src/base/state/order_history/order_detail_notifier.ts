@@ -1,5 +1,6 @@
 import { orderHistoryServiceProvider } from '@/base/api/order_history/order_history';
 import { ticketDownloadServiceProvider } from '@/base/api/order_history/ticket_download';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AsyncNotifier, asyncNotifierProvider, family } from '@/core/provider';
 import type { SavedDocument } from '@/platform/download';
@@ -14,6 +15,7 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderState> {
 
   async build(): Promise<OrderState> {
     const order = await this.ref.read(orderHistoryServiceProvider).getOrderDetail(this.id);
+    void this.ref.read(passKeeperProvider).takeIn([order]);
     // Only a list that is open is refreshed; reading a closed one would start a load of its own.
     if (this.ref.container.exists(orderHistoryNotifierProvider)) {
       try {

@@ -1,5 +1,6 @@
 import { parse as parseDate } from 'date-fns';
 import { orderHistoryServiceProvider } from '@/base/api/order_history/order_history';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { Fetching } from '@/core/notifier_states/data_state';
 import type { OrderHistoryPagination } from '@/core/notifier_states/pagination';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, hasValue } from '@/core/provider';
@@ -138,9 +139,9 @@ export class OrderHistoryNotifier extends AsyncNotifier<OrderHistoryState> {
     return convertApiDateFormat(date);
   }
 
-  private request(f: Required<Filter>, pageNumber?: number): Promise<OrderHistory> {
+  private async request(f: Required<Filter>, pageNumber?: number): Promise<OrderHistory> {
     const service = this.ref.read(orderHistoryServiceProvider);
-    return service.getOrderHistories(
+    const answer = await service.getOrderHistories(
       convertApiDateFormat(f.endDate),
       f.status,
       convertApiDateFormat(f.startDate),
@@ -148,6 +149,9 @@ export class OrderHistoryNotifier extends AsyncNotifier<OrderHistoryState> {
         pageNumber,
       },
     );
+    // The rows carry each order's passes: paid ones are kept for the gate, others dropped.
+    void this.ref.read(passKeeperProvider).takeIn(answer.data?.orders ?? []);
+    return answer;
   }
 }
 

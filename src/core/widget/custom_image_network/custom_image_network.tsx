@@ -1,6 +1,6 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Config } from '@/core/config';
-import { pictureAddress, pictureHeaders } from '@/core/config/server_address';
+import { pictureAddress, pictureHeaders, pictureWidthFor } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
 import { AppRadius } from '@/core/theme/app_radius';
 import { encodeSegment } from '@/core/util/uri_text';
@@ -53,6 +53,21 @@ export function usePicture(url: string | null, persist: boolean, cache: PictureC
   return current;
 }
 
+/** How far from the screen a picture is fetched: a screen above and below, three to each side. */
+const NEAR_MARGIN = '100% 300%';
+
+/**
+ * Whether a box is within NEAR_MARGIN of the screen now. A box with no size (its page hidden, or
+ * no layout at all) counts as near, so it is fetched as before rather than never.
+ */
+function isNearScreen(box: Element): boolean {
+  const rect = box.getBoundingClientRect();
+  if (rect.width === 0 && rect.height === 0) return true;
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  return rect.bottom >= -h && rect.top <= 2 * h && rect.right >= -3 * w && rect.left <= 4 * w;
+}
+
 export interface CustomImageNetworkProps {
   /** "/ticket-system-info-files/", "/advertisement-files/", or with `isV1` a version-1 folder ("file"). */
   readonly filePath: string;
@@ -83,12 +98,69 @@ export function CustomImageNetwork({
   style,
   cache,
 }: CustomImageNetworkProps) {
-  const url = fileId ? (isV1 ? v1PictureAddress(filePath, fileId) : pictureAddress(filePath, fileId)) : null;
+  // Catalogue pictures are asked for at the width their box is drawn at, known once it is laid
+  // out (before the first paint); the box fills its parent, so nothing moves when one arrives.
+  // One far from the screen (further down a list, or slides away in a carousel) waits until it
+  // comes near.
+  const boxRef = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  const [near, setNear] = useState(isV1);
+  useLayoutEffect(() => {
+    if (isV1) return;
+    const box = boxRef.current;
+    // The layout width: a page zooming in as it arrives is drawn smaller for a moment.
+    const drawn = box?.offsetWidth ?? 0;
+    setWidth(pictureWidthFor(drawn, window.innerWidth, window.devicePixelRatio));
+    if (!box || isNearScreen(box)) setNear(true);
+  }, [isV1]);
+  useEffect(() => {
+    const box = boxRef.current;
+    if (near || !box) return;
+    if (typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [near]);
+  const address = !fileId
+    ? null
+    : isV1
+      ? v1PictureAddress(filePath, fileId)
+      : width === null
+        ? undefined
+        : pictureAddress(filePath, fileId, width);
+  // A picture already loaded in this run shows at once, near or not.
+  const waiting = typeof address === 'string' && !near && !(cache ?? pictureCache).peek(address);
+  const url = waiting ? undefined : address;
   // Visitor photos are personal: they are not written to the device.
-  const picture = usePicture(url, !isV1, cache);
+  const picture = usePicture(url ?? null, !isV1, cache);
   const box: CSSProperties = { borderRadius: radius, ...style };
   const classes = [styles.box, className].filter(Boolean).join(' ');
 
+  if (address === undefined) {
+    // Only until the layout effect above has measured the box, which is before anything is painted.
+    return <div ref={boxRef} className={classes} style={box} data-picture="loading" aria-busy="true" />;
+  }
+  if (waiting) {
+    return (
+      <div ref={boxRef} className={classes} style={box} data-picture="waiting" data-src={address}>
+        <img
+          className={styles.image}
+          src={AppImages.sarvelPark}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+        />
+      </div>
+    );
+  }
   if (picture.src) {
     return (
       <div className={classes} style={box} data-picture="loaded" data-src={url ?? ''}>

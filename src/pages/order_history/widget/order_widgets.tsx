@@ -26,6 +26,15 @@ export function FilterIcon({ size = 22, color = '#FFFFFF' }: { size?: number; co
   );
 }
 
+/** A pass with a QR corner: the passes kept on the phone. */
+export function PassesIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>
+      <path d="M3 5a2 2 0 0 1 2-2h14a2 2 0 0 1 2 2v4a2 2 0 0 0 0 4v4a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2v-4a2 2 0 0 0 0-4V5zm3 2v4h4V7H6zm1 1h2v2H7V8zm-1 5v4h4v-4H6zm1 1h2v2H7v-2zm5-7v2h2V7h-2zm0 4v2h6v-2h-6zm0 4v2h4v-2h-4z" />
+    </svg>
+  );
+}
+
 export function DownloadIcon({ size = 22, color = '#FFFFFF' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" fill={color}>

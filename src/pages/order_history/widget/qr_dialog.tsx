@@ -11,14 +11,25 @@ import { FieldWidget } from './field_widget';
 import { QrCodeView } from './qr_code_view';
 import styles from './qr_dialog.module.css';
 
-export function QrDialog({ order, ticket, onClose }: { order: Order; ticket: Ticket; onClose: () => void }) {
+export function QrDialog({
+  order,
+  ticket,
+  onClose,
+  onGate,
+}: {
+  order: Order;
+  ticket: Ticket;
+  onClose: () => void;
+  /** Opens the gate mode on this pass; only paid orders offer it. */
+  onGate?: () => void;
+}) {
   const { t } = useTranslation();
   const days = ticket.ticketType?.numDay;
   const date = (d: Date | undefined) => (d ? formatDate(d, t) : '');
   return (
     <div className={styles.dialog} data-testid="qr-dialog">
       <div className={styles.header}>
-        <img src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+        <img src={AppImages.bannerHeaderTicket} width={1080} height={200} alt="" aria-hidden="true" />
         <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
           <CloseIcon color="#FFFFFF" size={22} />
         </button>
@@ -72,6 +83,11 @@ export function QrDialog({ order, ticket, onClose }: { order: Order; ticket: Tic
         <TopBottomBorderPainter style={{ padding: '16px 0', display: 'flex', justifyContent: 'center' }}>
           <QrCodeView text={ticket.qr ?? ''} />
         </TopBottomBorderPainter>
+        {onGate && order.status === 'paid' && (
+          <button type="button" className={styles.gate} onClick={onGate}>
+            {t('gate_open')}
+          </button>
+        )}
       </div>
       <div className={styles.footer} style={{ backgroundImage: `url(${AppImages.ticketFooter})` }}>
         {toTitleCase(order.system ?? '')} Ticket
@@ -85,14 +101,24 @@ export function showQrDialog(
   order: Order,
   ticket: Ticket,
   overlay: OverlayController = overlayController,
+  { onGate }: { onGate?: () => void } = {},
 ): Promise<void> {
   let close = () => {};
-  const handle = overlay.show(<QrDialog order={order} ticket={ticket} onClose={() => close()} />, {
-    modal: true,
-    barrierDismissible: false,
-    placement: 'center',
-    label: 'Ticket QR code',
-  });
+  const gate = onGate
+    ? () => {
+        close();
+        onGate();
+      }
+    : undefined;
+  const handle = overlay.show(
+    <QrDialog order={order} ticket={ticket} onClose={() => close()} onGate={gate} />,
+    {
+      modal: true,
+      barrierDismissible: false,
+      placement: 'center',
+      label: 'Ticket QR code',
+    },
+  );
   close = handle.close;
   return handle.closed;
 }

@@ -43,7 +43,14 @@ export function ConfirmationWidget({ title }: { title: string }) {
   return (
     <div className={styles.confirmation} data-testid="confirmation">
       <div className={styles.pass}>
-        <img className={styles.passHeader} src={AppImages.bannerHeaderTicket} alt="" aria-hidden="true" />
+        <img
+          className={styles.passHeader}
+          src={AppImages.bannerHeaderTicket}
+          width={1080}
+          height={200}
+          alt=""
+          aria-hidden="true"
+        />
         <div className={styles.passBody} style={{ backgroundImage: `url(${AppImages.bannerSarvelWat})` }}>
           <div className={styles.passTitle}>{title}</div>
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />

@@ -8,7 +8,14 @@ export function InstructionWidget({ onOk }: { onOk: () => void }) {
   return (
     <div className={styles.instruction} data-testid="instruction-widget">
       <h3 className={styles.instructionTitle}>Criteria for an acceptable photo:</h3>
-      <img className={styles.instructionImage} src={AppImages.bannerDo} alt="" aria-hidden="true" />
+      <img
+        className={styles.instructionImage}
+        src={AppImages.bannerDo}
+        width={1000}
+        height={360}
+        alt=""
+        aria-hidden="true"
+      />
       <span className={`${styles.chip} ${styles.chipDo}`}>
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
@@ -17,7 +24,14 @@ export function InstructionWidget({ onOk }: { onOk: () => void }) {
       </span>
       <p className={styles.instructionLine}>- The photo must be a recent photo.</p>
       <p className={styles.instructionLine}>- The photo must clearly show your entire face.</p>
-      <img className={styles.instructionImage} src={AppImages.bannerDont} alt="" aria-hidden="true" />
+      <img
+        className={styles.instructionImage}
+        src={AppImages.bannerDont}
+        width={1000}
+        height={360}
+        alt=""
+        aria-hidden="true"
+      />
       <span className={`${styles.chip} ${styles.chipDont}`}>
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
           <path

@@ -8,6 +8,7 @@ export function Step1Page({ isTablet }: { isTablet: boolean }) {
     <StepFrame
       background={isTablet ? AppImages.backgroundTutorial1Tablet : AppImages.backgroundTutorial1}
       illustration={AppImages.tutorial1}
+      illustrationLarge={AppImages.tutorial1Large}
       first
     >
       <AppText.heading style={{ textAlign: 'center', ...(isTablet ? { fontSize: 30 } : {}) }}>

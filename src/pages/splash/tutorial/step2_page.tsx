@@ -7,6 +7,7 @@ export function Step2Page({ isTablet }: { isTablet: boolean }) {
     <StepFrame
       background={isTablet ? AppImages.backgroundTutorial2Tablet : AppImages.backgroundTutorial2}
       illustration={AppImages.tutorial2}
+      illustrationLarge={AppImages.tutorial2Large}
     >
       <p className={styles.paragraph}>
         Purchase your pass to

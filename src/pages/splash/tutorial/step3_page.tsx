@@ -7,6 +7,7 @@ export function Step3Page({ isTablet }: { isTablet: boolean }) {
     <StepFrame
       background={isTablet ? AppImages.backgroundTutorial3Tablet : AppImages.backgroundTutorial3}
       illustration={AppImages.tutorial3}
+      illustrationLarge={AppImages.tutorial3Large}
     >
       <p className={styles.journey}>{'Begin Your Temple Journey,\nEffortlessly'}</p>
     </StepFrame>

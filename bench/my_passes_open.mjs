@@ -1,0 +1,268 @@
+#!/usr/bin/env node
+// Opening "My passes" with no network on a slow phone: the built app against the stand-in in
+// headless Chromium at 360 x 690. Setup (not timed): a paid order of three visitors and one of one,
+// signed in, the service worker installed and the passes kept on the device. Each run: the browser
+// goes offline, the app is reloaded (it starts from the service worker's copy and stops at the
+// splash's failure view), the CPU is slowed down 4x, and the tap on "My passes" is timed until the
+// frame in which the QR codes of the passes in view are painted. Exit code 1 when the median misses the goal.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const GOAL_MS = 300;
+const RUNS = Number(process.env.RUNS ?? 7);
+const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+const PASSES = 4;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+async function waitForServer(origin) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const r = await fetch(`${origin}/`);
+      if (r.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function api(origin, method, path, token, body) {
+  const response = await fetch(`${origin}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = await response.json();
+  if (!response.ok || json.status !== 1) throw new Error(`${method} ${path}: ${json.message}`);
+  return json;
+}
+
+/** A fresh account with two paid orders (three visitors with photos, and one); its credentials. */
+async function buyerWithPasses(origin) {
+  const email = `bench.${Date.now()}@example.com`;
+  const password = 'Angkor#2024';
+  await fetch(`${origin}/api/v1/register/mobile`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const login = await (
+    await fetch(`${origin}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    })
+  ).json();
+  const token = login.data.token;
+  const types = (await api(origin, 'GET', '/api/v1/ticket-type?system=SARVEL', token)).data.ticket_types;
+  const nations = (await api(origin, 'GET', '/api/v1/nationalities?page=1&limit=250', token)).data
+    .nationalities;
+  const french = nations.find((n) => n.code === 'FR')._id;
+  const day = new Date(Date.now() + 7 * 3600_000 + 86400_000).toISOString().slice(0, 10);
+  const picture = readFileSync('public/assets/images/sarvel_park.jpg');
+  for (const [passes, days] of [
+    [3, 3],
+    [1, 1],
+  ]) {
+    const tickets = [];
+    for (let i = 0; i < passes; i++) {
+      let photo;
+      if (days > 1) {
+        const form = new FormData();
+        form.append('file', new Blob([picture], { type: 'image/jpeg' }), 'visitor.jpg');
+        const upload = await fetch(`${origin}/api/v1/file/upload`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}` },
+          body: form,
+        });
+        photo = (await upload.json()).data._id;
+      }
+      const type = types.find((t) => t.num_day === days)._id;
+      tickets.push({ ticket_type_id: type, start_date: day, num_ticket: 1, photo, nationality: french });
+    }
+    const order = (
+      await api(origin, 'POST', '/api/v2/order', token, {
+        system: 'SARVEL',
+        is_pickup: false,
+        channel: 'mobile',
+        tickets,
+      })
+    ).data.order;
+    const gateway = await api(origin, 'POST', '/api/v2/payment/data', token, {
+      order_id: order._id,
+      bank_name: 'ACLEDA',
+      client_type: 'android',
+      payment_option: 'khqr',
+    });
+    const session = /name="paymentTokenid" value="([^"]+)"/.exec(gateway.payment)[1];
+    await fetch(`${origin}/gateway/VIVOVORUREZODEZU/khqr/confirm.jsp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ paymentTokenid: session }),
+      redirect: 'manual',
+    });
+  }
+  return { email, password };
+}
+
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-passes-'));
+let server;
+let browser;
+try {
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_V1_URL: `${origin}/api/v1`, VITE_API_V2_URL: `${origin}/api/v2` },
+  });
+  if (!existsSync('server/main.ts')) throw new Error('needs the stand-in server (server/main.ts)');
+  server = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--static', out, '--port', String(port), '--host', '127.0.0.1'],
+    { stdio: 'ignore', detached: true },
+  );
+  await waitForServer(origin);
+  const buyer = await buyerWithPasses(origin);
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  const context = await browser.newContext({
+    baseURL: origin,
+    viewport: { width: 360, height: 690 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    serviceWorkers: 'allow',
+  });
+  const page = await context.newPage();
+  const top = page.locator('[data-stack-page][data-top="true"]');
+  await page.goto('/');
+  const skip = top.getByText('Skip');
+  const email = top.getByLabel('Email', { exact: true });
+  await skip.or(email).first().waitFor();
+  if (await skip.isVisible()) await skip.click();
+  await email.fill(buyer.email);
+  await top.getByLabel('Password', { exact: true }).fill(buyer.password);
+  await top.getByRole('button', { name: 'Log In', exact: true }).click();
+  await top.getByRole('tab', { name: 'Order History' }).click();
+  await top.getByTestId('open-my-passes').click();
+  await page
+    .locator('[data-stack-page][data-top="true"] [data-testid="pass-qr"]')
+    .nth(PASSES - 1)
+    .waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  // The kept copies reach IndexedDB a moment after they are shown.
+  await page.waitForTimeout(1000);
+
+  const opened = [];
+  const cdp = await context.newCDPSession(page);
+  for (let run = 0; run < RUNS; run++) {
+    await context.setOffline(true);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto('/');
+    const entry = top.getByRole('button', { name: 'My passes' });
+    await entry.waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const timing = page.evaluate(
+      (count) =>
+        new Promise((resolve) => {
+          let tapAt = 0;
+          addEventListener(
+            'pointerdown',
+            () => {
+              tapAt = performance.now();
+            },
+            { capture: true, once: true },
+          );
+          const check = () => {
+            const shown = document.querySelectorAll(
+              '[data-stack-page][data-top="true"] [data-testid="pass-qr"]',
+            );
+            if (tapAt && shown.length >= count) {
+              requestAnimationFrame(() => resolve(performance.now() - tapAt));
+              return;
+            }
+            requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+      // Only the passes in view need painting; the fourth lies below the fold at this size.
+      2,
+    );
+    // BENCH_PROFILE=1 prints where the page's script time went in the last run.
+    if (process.env.BENCH_PROFILE && run === RUNS - 1) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    await entry.click();
+    const ms = await timing;
+    if (process.env.BENCH_PROFILE && run === RUNS - 1) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const self = new Map();
+      const dt = profile.timeDeltas;
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      profile.samples.forEach((id, i) => {
+        const n = byId.get(id);
+        const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+        self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+      });
+      console.log(
+        [...self]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 25)
+          .map(([k, v]) => `${v.toFixed(1)}ms ${k}`)
+          .join('\n'),
+      );
+    }
+    opened.push(ms);
+    console.log(`run ${run + 1}: My passes painted with its QR codes in ${ms.toFixed(0)} ms`);
+  }
+  const m = median(opened);
+  console.log(
+    `"My passes" offline at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs: min ${Math.min(...opened).toFixed(0)} ms, median ${m.toFixed(0)} ms, max ${Math.max(...opened).toFixed(0)} ms; goal <= ${GOAL_MS} ms`,
+  );
+  process.exitCode = m <= GOAL_MS ? 0 : 1;
+} finally {
+  await browser?.close();
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(out, { recursive: true, force: true });
+}

@@ -1,0 +1,244 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import { expectRoute, hasStandIn, snap, visiblePage } from './support/app';
+import {
+  type Buyer,
+  createOrder,
+  newBuyer,
+  type OrderJson,
+  openOrderHistory,
+  payOrder,
+} from './support/orders';
+import { watchSessionToken } from './support/payment';
+
+test.skip(!hasStandIn, 'needs the stand-in server');
+
+const shots = mkdtempSync(join(tmpdir(), 'kept-passes-'));
+
+function decode(file: string): string[] {
+  return execFileSync('zbarimg', ['-q', '--raw', file], { encoding: 'utf8' }).trim().split('\n');
+}
+
+/** Every store of the origin as text: IndexedDB (bytes read as Latin-1), web storage, caches. */
+async function dumpStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const text = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return text(new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) {
+        const bytes = new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        let s = '';
+        for (const b of bytes) s += String.fromCharCode(b);
+        return s;
+      }
+      if (v instanceof Blob) return `[blob ${v.size}]`;
+      if (Array.isArray(v)) return v.map(text).join('\n');
+      if (v && typeof v === 'object') {
+        return Object.entries(v)
+          .map(([k, x]) => `${k}=${text(x)}`)
+          .join('\n');
+      }
+      return String(v);
+    };
+    const out: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name as string);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(store).objectStore(store).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        for (const v of values) {
+          out.push(v instanceof Blob ? new TextDecoder('latin1').decode(await v.arrayBuffer()) : text(v));
+        }
+      }
+      db.close();
+    }
+    for (const store of [localStorage, sessionStorage]) {
+      for (let i = 0; i < store.length; i++) out.push(`${store.key(i)}=${store.getItem(store.key(i) ?? '')}`);
+    }
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        out.push(request.url);
+        if (request.url.includes('/api/')) out.push((await (await cache.match(request))?.text()) ?? '');
+      }
+    }
+    out.push(document.cookie);
+    return out.join('\n');
+  });
+}
+
+async function keptEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const r = indexedDB.open('sarvel_box_kept_passes');
+        r.onsuccess = () => {
+          const db = r.result;
+          if (!db.objectStoreNames.contains('entries')) return resolve(0);
+          const c = db.transaction('entries').objectStore('entries').count();
+          c.onsuccess = () => {
+            resolve(c.result);
+            db.close();
+          };
+        };
+        r.onerror = () => resolve(-1);
+      }),
+  );
+}
+
+async function paidOrders(request: Parameters<typeof newBuyer>[0], buyer: Buyer): Promise<OrderJson[]> {
+  const three = await createOrder(request, buyer, { passes: 3, days: 3 });
+  const one = await createOrder(request, buyer, { passes: 1, days: 1 });
+  return [await payOrder(request, buyer, three._id), await payOrder(request, buyer, one._id)];
+}
+
+async function openMyPassesFromSplash(page: Page): Promise<void> {
+  await page.reload();
+  await visiblePage(page).getByRole('button', { name: 'My passes' }).click();
+  await expectRoute(page, 'my_passes');
+}
+
+test.describe('passes kept on the phone', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('shown with no network and after the session ended; gone for the next account', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'a flow; the phone size is enough');
+    const buyer = await newBuyer(request);
+    const [three, one] = await paidOrders(request, buyer);
+    const token = watchSessionToken(page);
+    await openOrderHistory(page, buyer);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    for (const order of [three, one]) {
+      await page.goto(`/order_detail/${order._id}`);
+      await expect(visiblePage(page).getByTestId('ticket-card')).toHaveCount(order.tickets.length);
+    }
+    // The owner mark and the two orders have reached the device's storage.
+    await expect.poll(() => keptEntries(page)).toBe(3);
+    const qrTexts = [...three.tickets, ...one.tickets].map((t) => t.qr as string);
+
+    await test.step('no QR text, token or password in the clear', async () => {
+      const dump = await dumpStorage(page);
+      expect(dump.length).toBeGreaterThan(0);
+      for (const secret of [...qrTexts, token(), buyer.password]) expect(dump).not.toContain(secret);
+    });
+
+    await test.step('offline reload: the splash leads to every pass, each QR scans', async () => {
+      await page.context().setOffline(true);
+      await openMyPassesFromSplash(page);
+      const passes = visiblePage(page).getByTestId('kept-pass');
+      await expect(passes).toHaveCount(4);
+      // Tomorrow's passes, nothing today: all upcoming, by entry date.
+      await expect(passes.first()).toHaveAttribute('data-day', 'upcoming');
+      await snap(page, info, 'my-passes');
+      const scanned: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        const qr = passes.nth(i).getByTestId('pass-qr');
+        await qr.scrollIntoViewIfNeeded();
+        const file = join(shots, `list-${i}.png`);
+        await qr.screenshot({ path: file });
+        scanned.push(...decode(file));
+      }
+      expect(scanned.sort()).toEqual([...qrTexts].sort());
+      // Photos were kept with the passes and show offline.
+      const photo = passes.first().getByRole('img', { name: 'Visitor' });
+      await expect(photo).toHaveJSProperty('complete', true);
+      expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    });
+
+    await test.step('session refused at the stand-in: still shown, offline and then on login', async () => {
+      expect((await request.post('/__dev/secret')).ok()).toBe(true);
+      await openMyPassesFromSplash(page);
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(4);
+      await page.context().setOffline(false);
+      await page.goto('/');
+      await expectRoute(page, 'login');
+      await expect(visiblePage(page).getByTestId('session-refused')).toBeVisible();
+      await visiblePage(page).getByRole('button', { name: 'My passes' }).click();
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(4);
+    });
+
+    await test.step('another account signs in: the first one’s passes are gone', async () => {
+      const other = await newBuyer(request);
+      await openOrderHistory(page, other);
+      await visiblePage(page).getByTestId('open-my-passes').click();
+      await expectRoute(page, 'my_passes');
+      await expect(visiblePage(page).getByTestId('passes-empty')).toBeVisible();
+      const dump = await dumpStorage(page);
+      for (const secret of qrTexts) expect(dump).not.toContain(secret);
+    });
+  });
+
+  test('gate mode: one visitor per screen, swiped, kept awake, with a running clock', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the gate is shown on phones');
+    const buyer = await newBuyer(request);
+    const three = await payOrder(
+      request,
+      buyer,
+      (await createOrder(request, buyer, { passes: 3, days: 3 }))._id,
+    );
+    await openOrderHistory(page, buyer);
+    await page.goto(`/order_detail/${three._id}`);
+    const cards = visiblePage(page).getByTestId('ticket-card');
+    await expect(cards).toHaveCount(3);
+    await cards.first().getByRole('button', { name: 'Show QR code' }).click();
+    await page.getByTestId('qr-dialog').getByRole('button', { name: 'Show at the gate' }).click();
+    await expectRoute(page, 'gate_mode');
+
+    const gate = visiblePage(page).getByTestId('gate-mode-page');
+    await expect(gate).toHaveAttribute('data-wake-lock', 'held');
+    const clock = gate.getByTestId('gate-clock');
+    const before = await clock.textContent();
+    expect(before).toMatch(/^\d\d:\d\d:\d\d$/);
+    await expect.poll(() => clock.textContent(), { timeout: 3000 }).not.toBe(before);
+
+    const carousel = gate.getByTestId('gate-carousel');
+    await expect(carousel).toHaveAttribute('data-count', '3');
+    await expect(gate.getByTestId('pass-qr').first()).toBeVisible();
+    await snap(page, info, 'gate-mode');
+    const shot = join(shots, 'gate-0.png');
+    await page.screenshot({ path: shot });
+    expect(decode(shot)).toEqual([three.tickets[0].qr]);
+
+    for (const index of [1, 2]) {
+      const box = await carousel.boundingBox();
+      if (!box) throw new Error('no carousel');
+      const y = box.y + box.height / 3;
+      await page.mouse.move(box.x + box.width * 0.85, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 });
+      await page.mouse.move(box.x + box.width * 0.1, y, { steps: 6 });
+      await page.mouse.up();
+      await expect(carousel).toHaveAttribute('data-index', String(index));
+    }
+    await page.waitForTimeout(400);
+    const last = join(shots, 'gate-2.png');
+    await page.screenshot({ path: last });
+    expect(decode(last)).toEqual([three.tickets[2].qr]);
+    await snap(page, info, 'gate-mode-third');
+
+    // Back leaves the gate mode and lets the screen sleep again.
+    await page.keyboard.press('Escape');
+    await expectRoute(page, 'order_detail');
+    expect(
+      await page.evaluate(() => (document.querySelector('[data-testid="gate-mode-page"]') ? 'open' : 'gone')),
+    ).toBe('gone');
+  });
+});

@@ -1,0 +1,113 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { RouteName } from '@/base/router/route_table';
+import { useRouter } from '@/base/router/router_context';
+import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
+import { type ScheduledPass, schedulePasses } from '@/base/state/kept_passes/pass_schedule';
+import { useTranslation } from '@/core/i18n/translations';
+import { useWatch } from '@/core/provider/react';
+import { style } from '@/core/theme/style';
+import { AppLoading } from '@/core/widget/app_loading/app_loading';
+import styles from './my_passes_page.module.css';
+import { BackArrow } from './widget/back_arrow';
+import { PassFields } from './widget/pass_fields';
+import { fill, photoAddress } from './widget/pass_format';
+import { PassQr } from './widget/pass_qr';
+
+const DAY_KEY = { today: 'passes_today', upcoming: 'passes_upcoming', past: 'passes_past' } as const;
+
+/** The time the schedule is judged by; moves on each minute so "today" follows midnight. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void }) {
+  const { t } = useTranslation();
+  const { order, pass, day, doubtful } = item;
+  const photo = photoAddress(pass.photo);
+  return (
+    <li className={styles.card} data-testid="kept-pass" data-day={day} data-ticket={pass.ticketNo}>
+      <div className={styles.cardHead}>
+        <div className={styles.cardTitle}>
+          <h2 className={styles.system}>{order.systemTitle || order.system}</h2>
+          <span className={styles.code}>{fill(t('passes_order'), { code: order.code })}</span>
+        </div>
+        <span className={`${styles.badge} ${styles[day]}`}>{t(DAY_KEY[day])}</span>
+      </div>
+      {doubtful && (
+        <p className={styles.doubt} role="note" data-testid="clock-doubt">
+          {t('passes_clock_doubt')}
+        </p>
+      )}
+      <div className={styles.cardBody}>
+        <PassQr text={pass.qr} kept={pass.qrDrawing} size="148px" label={`Pass QR code ${pass.ticketNo}`} />
+        <div className={styles.side}>
+          {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
+          <PassFields pass={pass} className={styles.fields} />
+        </div>
+      </div>
+      <button type="button" className={styles.gateButton} onClick={onGate}>
+        {t('gate_open')}
+      </button>
+    </li>
+  );
+}
+
+/** The passes kept on this phone: shown with no network and no session, today's first. */
+export function MyPassesPage() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const state = useWatch(keptPassesNotifierProvider);
+  const now = useMinuteClock();
+
+  let body: ReactNode;
+  if (state.status === 'loading' && state.value === undefined) {
+    body = (
+      <div className={styles.centred}>
+        <AppLoading />
+      </div>
+    );
+  } else {
+    const kept = state.value;
+    const items = kept ? schedulePasses(kept.orders, now) : [];
+    body = (
+      <div className={styles.scroll}>
+        {(kept?.lost || state.status === 'error') && (
+          <p className={styles.lost} role="alert" data-testid="passes-lost">
+            {t('passes_lost')}
+          </p>
+        )}
+        {items.length === 0 ? (
+          <p className={styles.empty} data-testid="passes-empty">
+            {t('passes_empty')}
+          </p>
+        ) : (
+          <ul className={styles.list} aria-label={t('my_passes')}>
+            {items.map((item) => (
+              <PassCard
+                key={`${item.order.orderId}/${item.pass.id}/${item.index}`}
+                item={item}
+                onGate={() =>
+                  void router.pushNamed(RouteName.gateMode, {
+                    pathParameters: { order_id: item.order.orderId, index: String(item.index) },
+                  })
+                }
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-testid="my-passes-page">
+      {style.appBar({ title: <h1 className={styles.title}>{t('my_passes')}</h1>, leading: <BackArrow /> })}
+      {body}
+    </div>
+  );
+}
