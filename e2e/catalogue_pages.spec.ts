@@ -92,7 +92,10 @@ test.describe('temples', () => {
     expect(sent.searchParams.get('system_name')).toBe('SARVEL');
     await expect.poll(() => rows.count()).toBeLessThan(all);
     await expect(list.getByRole('searchbox')).toHaveValue('ta');
-    for (const label of await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''))) {
+    const titles = await rows.evaluateAll((els) =>
+      els.map((e) => e.querySelector('[data-testid="preview-title"]')?.textContent ?? ''),
+    );
+    for (const label of titles) {
       expect(label.toLowerCase()).toContain('ta');
     }
     await picturesLoaded(page);
@@ -117,7 +120,7 @@ test.describe('temples', () => {
       if (/\/api\/v2\/ticket-system-info/.test(r.url()) && !/-files\//.test(r.url())) catalogue.push(r.url());
     });
     const tile = visiblePage(page).getByTestId('recommended-tile').first();
-    const name = await tile.getAttribute('aria-label');
+    const name = await tile.getByTestId('preview-title').textContent();
     await tile.click();
     await expectRoute(page, '/accessible_temples/:screenName/:templeID');
     await expect(page).toHaveURL(/\/null$/);

@@ -360,7 +360,8 @@ test.describe('wizard in Khmer', () => {
     await step2.getByRole('textbox').fill('visitor@example.com');
     await step2.getByRole('button', { name: 'Nationality' }).click();
     await chooseNationality(page, 'Cambodia');
-    await step2.getByRole('button', { name: /More tickets/ }).click();
+    // The count buttons are named in the visitor's language.
+    await step2.getByRole('button', { name: /បន្ថែមសំបុត្រ/ }).click();
     await snapStep(page, info, 'purchase-km-step-2');
     await nextButton(page).click();
     await expect(wizardStep(page).getByTestId('visitor-row')).toHaveCount(2);

@@ -68,7 +68,10 @@ test.describe('settings', () => {
     const { email, password } = await openSettings(page, request);
     await visiblePage(page).getByRole('button', { name: 'Change Sarvel Pass Password' }).click();
     const screen = page.getByRole('dialog', { name: 'Change Sarvel Pass Password' });
-    await expect(screen.getByRole('heading', { name: 'Change Sarvel Pass Password' })).toBeVisible();
+    // The bar's title (level 1) and the form's own heading.
+    await expect(
+      screen.getByRole('heading', { name: 'Change Sarvel Pass Password', level: 2 }),
+    ).toBeVisible();
     const current = screen.getByLabel('Current Password');
     const next = screen.getByLabel('New Password');
     const confirmation = screen.getByLabel('Confirm Password');
@@ -261,7 +264,8 @@ test.describe('look', () => {
       await email.getByRole('button', { name: texts.Save }).click();
       await expect(email.getByRole('alert')).toHaveText(texts['Please enter your new email']);
       await snap(page, info, `setting-change-email-${locale}`);
-      await email.getByRole('button', { name: 'Back' }).click();
+      // The back arrow is named in the visitor's language.
+      await email.getByRole('button', { name: texts.a11y_back }).click();
 
       await tab.getByRole('button', { name: texts['Change Sarvel Pass Password'] }).click();
       const password = page.getByRole('dialog');
@@ -270,14 +274,14 @@ test.describe('look', () => {
       await password.getByRole('button', { name: texts.Save }).click();
       await expect(password.getByRole('alert')).toHaveCount(2);
       await snap(page, info, `setting-change-password-${locale}`);
-      await password.getByRole('button', { name: 'Back' }).click();
+      await password.getByRole('button', { name: texts.a11y_back }).click();
 
       await tab.getByRole('button', { name: texts['Delete account'] }).click();
       const dialog = page.getByRole('dialog', { name: 'Delete Account' });
       await dialog.getByRole('button', { name: 'Delete Account' }).click();
       await expect(dialog.getByRole('alert')).toHaveText('Please enter the word DELETE');
       await snap(page, info, `setting-delete-${locale}`);
-      await dialog.getByRole('button', { name: 'Close' }).click();
+      await dialog.getByRole('button', { name: texts.a11y_close }).click();
 
       await tab.getByRole('button', { name: texts['Connected accounts'] }).click();
       await expectRoute(page, '/connected_accounts');

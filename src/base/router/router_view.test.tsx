@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/provider';
+import { renderTranslated } from '@/test/translations';
 import { AppRouter } from './app_router';
 import type { RouteDef } from './route_table';
 import { type RoutePageProps, RouterView } from './router_view';
@@ -45,7 +46,9 @@ describe('a screen that fails to draw', () => {
     });
     await router.idle();
     await router.push('/item');
-    render(<RouterView router={router} screens={{ list: List, item: Item }} errorScreen={NotFound} />);
+    await renderTranslated(
+      <RouterView router={router} screens={{ list: List, item: Item }} errorScreen={NotFound} />,
+    );
     expect(screen.getByTestId('screen-failure').textContent).toContain('Something went wrong');
     // The page beneath kept its screen.
     expect(screen.getByText('the list')).toBeTruthy();

@@ -24,16 +24,32 @@ const Page = memo(function Page({
   isTop,
   Screen,
   animate,
+  launched,
 }: {
   entry: StackEntry;
   isTop: boolean;
   Screen: ComponentType<RoutePageProps>;
   animate: boolean;
+  /** Shown by the launch, not by a navigation. */
+  launched: boolean;
 }) {
   const value = useMemo(() => ({ entry, isTop }), [entry, isTop]);
+  const ref = useRef<HTMLElement>(null);
+  // A page that comes to the top by a navigation takes the focus to its title, so a screen reader
+  // reads where the visitor now is and Tab starts on this page. The launch itself keeps still.
+  const wasTop = useRef(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!isTop || !el) return;
+    const arriving = wasTop.current || !launched;
+    wasTop.current = true;
+    if (arriving) return focusTitle(el);
+  }, [isTop, launched]);
   return (
     <PageContext.Provider value={value}>
-      <section
+      <main
+        ref={ref}
+        tabIndex={-1}
         className={`${styles.page} ${animate ? styles.entering : ''}`}
         hidden={!isTop}
         inert={!isTop}
@@ -49,10 +65,43 @@ const Page = memo(function Page({
         >
           <Screen entry={entry} />
         </ErrorBoundary>
-      </section>
+      </main>
     </PageContext.Provider>
   );
 });
+
+/**
+ * Focuses the page's first top-level heading, waiting for it while the screen's code or data
+ * arrives; the page itself holds the focus meanwhile. Stops once the visitor has moved the focus.
+ */
+export function focusTitle(page: HTMLElement, waitMs = 3000): () => void {
+  const title = () => page.querySelector<HTMLElement>('h1');
+  const moveTo = (el: HTMLElement) => {
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+  };
+  const now = title();
+  if (now) {
+    moveTo(now);
+    return () => {};
+  }
+  page.focus({ preventScroll: true });
+  const observer = new MutationObserver(() => {
+    if (document.activeElement !== page) return stop();
+    const found = title();
+    if (found) {
+      moveTo(found);
+      stop();
+    }
+  });
+  const timer = setTimeout(() => stop(), waitMs);
+  function stop() {
+    observer.disconnect();
+    clearTimeout(timer);
+  }
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
+}
 
 /** A page whose screen failed to draw: the failure view in its place; the other pages stay. */
 function PageFailure({ retry }: { retry: () => void }) {
@@ -73,6 +122,10 @@ export function RouterView({ router, screens, errorScreen }: RouterViewProps) {
   // keep still. Decided when a page is first seen and kept for its life.
   const animateFor = useRef(new Map<string, boolean>());
   const firstPaint = useRef(true);
+  // Pages that were on screen at the first paint: the launch itself is no navigation.
+  const firstScreen = useRef<ReadonlySet<string> | null>(null);
+  if (firstScreen.current === null && stack.length) firstScreen.current = new Set(stack.map((e) => e.key));
+  const launched = firstScreen.current;
   const animations = animateFor.current;
   for (const entry of stack) {
     if (!animations.has(entry.key)) animations.set(entry.key, !firstPaint.current);
@@ -96,6 +149,7 @@ export function RouterView({ router, screens, errorScreen }: RouterViewProps) {
               isTop={i === stack.length - 1}
               Screen={Screen}
               animate={animate}
+              launched={launched === null || launched.has(entry.key)}
             />
           );
         })}

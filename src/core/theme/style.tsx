@@ -118,9 +118,14 @@ export function AppBar({
       {withBackground && <CustomAppBarBackground />}
       <div className={ThemeClass.appBarToolbar}>
         {leading !== undefined && <div className={ThemeClass.appBarLeading}>{leading}</div>}
-        <div className={ThemeClass.appBarTitle} style={{ paddingInline: titleSpacing }}>
-          {title}
-        </div>
+        {/* The bar's title is the screen's title: a heading, so it is where focus lands on arrival. */}
+        {title !== undefined ? (
+          <h1 className={ThemeClass.appBarTitle} style={{ paddingInline: titleSpacing }}>
+            {title}
+          </h1>
+        ) : (
+          <div className={ThemeClass.appBarTitle} style={{ paddingInline: titleSpacing }} />
+        )}
         {actions !== undefined && <div className={ThemeClass.appBarActions}>{actions}</div>}
       </div>
     </header>

@@ -44,7 +44,7 @@ export function AppButtonTextField({
     >
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
         {empty ? (
-          <AppText.medium as="span" color={AppColors.grey} style={{ display: 'block' }}>
+          <AppText.medium as="span" color={AppColors.greyText} style={{ display: 'block' }}>
             {hint}
           </AppText.medium>
         ) : (

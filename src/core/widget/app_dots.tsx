@@ -1,12 +1,17 @@
+import { useTranslation } from '@/core/i18n/translations';
+
 const GREEN = '#008858';
 const GREY = '#D9D9D9';
 
 /** The page indicator of three marks: a green pill for the current index, grey dots otherwise. */
 export function AppDots({ index, count = 3 }: { index: number; count?: number }) {
+  const { t } = useTranslation();
   return (
     <div
       role="img"
-      aria-label={`Page ${index + 1} of ${count}`}
+      aria-label={t('a11y_page_of')
+        .replace('{{page}}', String(index + 1))
+        .replace('{{count}}', String(count))}
       data-testid="app-dots"
       data-index={index}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}

@@ -4,8 +4,9 @@ import { AppText } from '@/core/theme/app_text';
 import { AppLoading } from './app_loading/app_loading';
 import { AppTextBtn } from './app_text_btn';
 
-const GREY = '#979797';
-const RED = '#EB4132';
+// The darker grey and red of the theme: the lighter ones cannot be read on the screen background.
+const GREY = '#6C6C6C';
+const RED = '#B80F00';
 
 /**
  * What an area shows for a load state: the loading indicator, the content once loaded, and for

@@ -27,7 +27,7 @@ export function LogoWidget() {
         }}
       />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <span
+        <h1
           style={{
             color: AppColors.white,
             fontWeight: 700,
@@ -36,7 +36,7 @@ export function LogoWidget() {
           }}
         >
           Sarvel Pass
-        </span>
+        </h1>
         <img
           src={AppImages.whiteTicketIcon}
           alt=""

@@ -65,7 +65,7 @@ export class OverlayNotification {
           </div>
         </button>
       </div>,
-      { durationMs: BANNER_DURATION_MS, placement: 'free' },
+      { durationMs: BANNER_DURATION_MS, placement: 'free', announce: `${title}. ${message}` },
     );
   }
 }

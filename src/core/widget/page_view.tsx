@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { prefersReducedMotion } from '@/core/util/reduced_motion';
 import styles from './page_view.module.css';
 
 export interface PageViewHandle {
@@ -56,7 +57,9 @@ export function PageView({
     position.current = p;
     const el = track.current;
     if (!el) return;
-    el.style.transition = durationMs > 0 ? `transform ${durationMs}ms ${easing}` : 'none';
+    // With less motion asked for, pages change in place instead of sliding.
+    const ms = prefersReducedMotion() ? 0 : durationMs;
+    el.style.transition = ms > 0 ? `transform ${ms}ms ${easing}` : 'none';
     el.style.transform = `translate3d(${-p * 100}%, 0, 0)`;
   }, []);
 

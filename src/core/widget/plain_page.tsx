@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import { ArrowBackIcon } from './icons';
 import styles from './plain_page.module.css';
 
@@ -14,11 +15,12 @@ export function PlainPage({
   facts: readonly (readonly [label: string, value: string])[];
   onBack?: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <div className={styles.page} data-testid="plain-page">
       <header className={styles.bar}>
         {onBack && (
-          <button type="button" className={styles.back} onClick={onBack} aria-label="Back">
+          <button type="button" className={styles.back} onClick={onBack} aria-label={t('a11y_back')}>
             <ArrowBackIcon color="#FFFFFF" />
           </button>
         )}

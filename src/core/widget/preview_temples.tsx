@@ -49,12 +49,18 @@ export function PreviewTemples({
       <CustomImageNetwork
         filePath={TICKET_SYSTEM_INFO_FILES}
         fileId={image}
-        alt={title ?? ''}
+        // The caption (or the control around a bare tile) names it; the picture adds no words.
+        alt=""
         cache={cache}
       />
       {hasTitle && (
         <div className={styles.caption}>
-          <div className={location !== undefined ? styles.titleLarge : styles.title}>{title}</div>
+          <div
+            className={location !== undefined ? styles.titleLarge : styles.title}
+            data-testid="preview-title"
+          >
+            {title}
+          </div>
           {location !== undefined && (
             <div className={styles.location}>
               <img src={AppImages.markerIcon} alt="" aria-hidden="true" width={14} height={14} />

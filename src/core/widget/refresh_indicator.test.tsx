@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderTranslated } from '@/test/translations';
 import { PULL_THRESHOLD, RefreshIndicator } from './refresh_indicator';
 
 function touch(el: Element, type: string, y: number, x = 10) {
@@ -57,7 +58,7 @@ describe('RefreshIndicator', () => {
   it('takes the pull from the page scroll and shows the mark until the refresh settles', async () => {
     let settle = () => {};
     const onRefresh = () => new Promise<void>((r) => (settle = r));
-    render(
+    await renderTranslated(
       <RefreshIndicator onRefresh={onRefresh} testId="box">
         <div>content</div>
       </RefreshIndicator>,

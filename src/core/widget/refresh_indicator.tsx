@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './refresh_indicator.module.css';
 
 /** How far (CSS pixels of finger travel) a pull must go before letting go refreshes. */
@@ -44,6 +45,7 @@ export function RefreshIndicator({
   enabled = true,
   testId,
 }: RefreshIndicatorProps) {
+  const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(ref, () => box.current, []);
   const [pull, setPull] = useState(0);
@@ -129,7 +131,7 @@ export function RefreshIndicator({
           className={`${styles.mark} ${busy ? styles.spinning : ''}`}
           style={{ transform: `translate(-50%, ${offset - 44}px)`, opacity: shown ? 1 : 0 }}
           role="progressbar"
-          aria-label="Refreshing"
+          aria-label={t('a11y_refreshing')}
           aria-hidden={!busy}
         >
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">

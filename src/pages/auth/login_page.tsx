@@ -129,7 +129,7 @@ export function LoginPage() {
   return (
     <div className={styles.screen} data-testid="login-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.scroll} inert={loading}>
-        <main className={styles.content}>
+        <div className={styles.content}>
           <div className={styles.logo}>
             <LogoWidget />
           </div>
@@ -201,7 +201,7 @@ export function LoginPage() {
           <div className={styles.version} data-testid="app-version">
             {version !== null ? `version: ${version}` : ''}
           </div>
-        </main>
+        </div>
       </div>
       <AuthLoadingLayer />
     </div>

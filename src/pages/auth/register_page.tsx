@@ -52,12 +52,12 @@ export function RegisterPage() {
   return (
     <div className={styles.screen} data-testid="register-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.topBar} inert={loading}>
-        <button type="button" className={styles.backButton} onClick={back} aria-label="Back">
+        <button type="button" className={styles.backButton} onClick={back} aria-label={t('a11y_back')}>
           <ArrowBackIcon size={24} />
         </button>
       </div>
       <div className={styles.scroll} inert={loading}>
-        <main className={`${styles.content} ${styles.registerContent}`}>
+        <div className={`${styles.content} ${styles.registerContent}`}>
           <h1 className={styles.heading}>Create your account</h1>
           <AppText.medium color={AppColors.white} align="center" className={styles.subheading}>
             {t('input_infomation')}
@@ -69,7 +69,7 @@ export function RegisterPage() {
             validate={form.validate}
             onSignUp={() => void signUp()}
           />
-        </main>
+        </div>
       </div>
       <AuthLoadingLayer />
     </div>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -67,12 +67,22 @@ describe('HomePage content', () => {
     const page = topPage();
     expect(page.getByText('Buy a ticket to visit')).toBeTruthy();
     const rows = page.getAllByTestId('ticket-widget');
-    expect(rows.map((r) => r.getAttribute('aria-label'))).toEqual(['Sarvel Park', 'Tarek Hill']);
+    // Each row opens by one control named by its title, beside its own buy button.
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ),
+    ).toEqual([
+      ['Sarvel Park', 'Buy Now'],
+      ['Tarek Hill', 'Buy Now'],
+    ]);
     expect(page.getByText('Access to 3 temples')).toBeTruthy();
     expect(page.getByText('Access to 1 temple')).toBeTruthy();
     expect(page.queryByText('Empty Park')).toBeNull();
     expect(page.getAllByRole('button', { name: 'Buy Now' })).toHaveLength(2);
-    expect(page.getAllByTestId('recommended-tile').map((t) => t.getAttribute('aria-label'))).toEqual([
+    expect(page.getAllByTestId('recommended-tile').map((t) => t.textContent)).toEqual([
       'Sarvel Wat',
       'Bayon',
     ]);

@@ -3,6 +3,7 @@ import { usePage } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { TintedIcon } from '@/core/theme/tinted_icon';
 import { NoConnectionAlertWidget } from '@/core/widget/no_connection_alert_widget';
@@ -44,6 +45,7 @@ export function NavigationMain({
   /** The tabs for a guest or an account user; the app's own unless given. */
   tabsFor?: (isGuest: boolean) => readonly TabDef[];
 }) {
+  const { t } = useTranslation();
   const nav = useWatch(navProvider);
   const container = useContainer();
   const { isTop } = usePage();
@@ -58,15 +60,15 @@ export function NavigationMain({
 
   return (
     <div className={styles.shell} data-testid="navigation-main">
-      <main className={styles.body}>
+      <div className={styles.body}>
         <Page key={index} />
         {!connected && (
           <div className={styles.banner}>
             <NoConnectionAlertWidget />
           </div>
         )}
-      </main>
-      <div className={styles.bar} ref={bar} role="tablist" aria-label="Main">
+      </div>
+      <div className={styles.bar} ref={bar} role="tablist" aria-label={t('a11y_main_tabs')}>
         {tabs.map((tab, i) => {
           const selected = i === index;
           return (

@@ -8,6 +8,7 @@ import type { MapState } from '@/base/state/map/map_state';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { deploymentSettings } from '@/core/config';
 import { hideKeyboard, useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
@@ -41,6 +42,16 @@ function LoadingView() {
 
 /** The map tab: the park's places as coloured pins, narrowed to one pass system from the top bar. */
 export function MapPage() {
+  // The bar has no title, so the tab's name is the screen's heading for screen readers.
+  return (
+    <>
+      <h1 className={styles.srOnly}>Map</h1>
+      <MapTab />
+    </>
+  );
+}
+
+function MapTab() {
   const state = useWatch(mapNotifierProvider);
   const container = useContainer();
   // A retry after a failure shows the loading view, not the old failure.
@@ -88,6 +99,7 @@ function useMapView(): { View: ComponentType<MapViewProps> | null; failure: unkn
 }
 
 function MapContent({ state }: { state: MapState }) {
+  const { t } = useTranslation();
   const nav = useWatch(navProvider);
   const container = useContainer();
   const router = useRouter();
@@ -221,7 +233,12 @@ function MapContent({ state }: { state: MapState }) {
         titleSpacing: templeName ? 0 : undefined,
         // Opened from another screen, the bar leads back to it.
         leading: templeName ? (
-          <button type="button" className={styles.back} aria-label="Back" onClick={() => void router.pop()}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={t('a11y_back')}
+            onClick={() => void router.pop()}
+          >
             <ArrowBackIcon color="#FFFFFF" size={22} />
           </button>
         ) : undefined,

@@ -71,7 +71,7 @@ export function NotificationPage() {
       {style.appBar({
         title: t('notifications'),
         leading: (
-          <button type="button" className={styles.back} aria-label="Back" onClick={back}>
+          <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={back}>
             <ArrowBackIcon color="#FFFFFF" size={22} />
           </button>
         ),

@@ -3,7 +3,7 @@ import { useRouter } from '@/base/router/router_context';
 import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { hideKeyboard } from '@/core/extension/context';
-import { useTranslation } from '@/core/i18n/translations';
+import { translate, useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
@@ -33,7 +33,7 @@ function openCalendar(picker: 'start' | 'end') {
     modal: true,
     barrierDismissible: true,
     placement: 'center',
-    label: picker === 'start' ? 'Start date' : 'End date',
+    label: translate(picker === 'start' ? 'Start Date' : 'End Date'),
   });
   close = handle.close;
 }

@@ -108,7 +108,12 @@ export function OrderDetailPage({ entry }: RoutePageProps) {
         leading: <OrderBackButton />,
         actions:
           order?.status === 'paid' ? (
-            <button type="button" className={styles.action} aria-label="Download tickets" onClick={download}>
+            <button
+              type="button"
+              className={styles.action}
+              aria-label={t('a11y_download_tickets')}
+              onClick={download}
+            >
               <DownloadIcon />
             </button>
           ) : undefined,

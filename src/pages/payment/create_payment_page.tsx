@@ -4,6 +4,7 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { paymentProvider } from '@/base/state/payment_pod/payment_provider';
 import { resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
@@ -24,6 +25,7 @@ const PLAIN_SNACK_BAR = '#323232';
  * the return address or to its error page.
  */
 export function CreatePaymentPage({ entry }: RoutePageProps) {
+  const { t } = useTranslation();
   const orderId = routeParam(entry, 'order_id');
   const paymentOption = routeParam(entry, 'payment_option');
   const router = useRouter();
@@ -149,7 +151,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
         )}
         {isLoading && (
           <div className={styles.progress}>
-            <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+            <div className={styles.spinner} role="progressbar" aria-label={t('a11y_loading')} />
           </div>
         )}
       </div>

@@ -24,6 +24,7 @@ import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
+import { prefersReducedMotion } from '@/core/util/reduced_motion';
 import { Validator } from '@/core/util/validation';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { createOrder } from './create_order';
@@ -217,7 +218,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
       {style.appBar({
         title,
         leading: (
-          <button type="button" className={styles.back} aria-label="Back" onClick={back}>
+          <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={back}>
             <ArrowBackIcon color="#FFFFFF" size={22} />
           </button>
         ),
@@ -228,7 +229,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
           className={styles.track}
           style={{
             transform: `translate3d(${-index * 100}%, 0, 0)`,
-            transition: animate ? `transform ${PAGE_MS}ms ${PAGE_EASING}` : 'none',
+            transition: animate && !prefersReducedMotion() ? `transform ${PAGE_MS}ms ${PAGE_EASING}` : 'none',
           }}
         >
           {pages.map((page, i) => (

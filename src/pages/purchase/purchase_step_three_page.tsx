@@ -24,7 +24,9 @@ export function PurchaseStepThreePage({ title, isGuest }: { title: string; isGue
     <div className={styles.step} data-testid="step-confirmation">
       <h2 className={styles.confirmTitle}>Confirmation</h2>
       <p className={styles.note}>
-        <span className={styles.noteLabel}>{t('note')}</span>
+        <span className={styles.noteLabel} data-note-label="">
+          {t('note')}
+        </span>
         The ticket is non-refundable and non-transferable once payment is made. Please confirm that all of
         your information is correct to avoid any issues.
       </p>
@@ -33,7 +35,9 @@ export function PurchaseStepThreePage({ title, isGuest }: { title: string; isGue
         <div className={styles.reminder} data-testid="email-reminder">
           <div className={styles.reminderTitle}>{t('please_check_email')}</div>
           <p className={styles.note}>
-            <span className={styles.noteLabel}>{t('note')}</span>
+            <span className={styles.noteLabel} data-note-label="">
+              {t('note')}
+            </span>
             {t('we_will_send_the_eticket')}
             <span className={styles.reminderEmail}>
               {'  “'}

@@ -21,7 +21,9 @@ export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
         <h2>{t('input_tickets')}</h2>
       </div>
       <p className={`${styles.note} ${styles.tall}`}>
-        <span className={styles.noteLabel}>{t('note')}</span>
+        <span className={styles.noteLabel} data-note-label="">
+          {t('note')}
+        </span>
         {
           '\n- Maximum of 5 tickets can be purchased each day.\n- Free entry for children under 12 years old.\n- Ticket is for a '
         }
@@ -37,7 +39,9 @@ export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
             <span>{t('visitor_info')}</span>
           </div>
           <p className={`${styles.note} ${styles.tall}`}>
-            <span className={styles.noteLabel}>{t('note')}</span>
+            <span className={styles.noteLabel} data-note-label="">
+              {t('note')}
+            </span>
             Please ensure that your email is filled in correctly to avoid missed confirmation emails and other
             issues. The confirmation will include an e-ticket which can be shown to inspectors upon arrival.
           </p>

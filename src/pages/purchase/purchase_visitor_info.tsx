@@ -61,7 +61,9 @@ export function PurchaseVisitorInfoPage({ active }: { active: boolean }) {
       </div>
       {needsPhoto && (
         <p className={`${styles.note} ${styles.justify}`} data-testid="photo-note">
-          <span className={styles.noteLabel}>{t('note')}</span>
+          <span className={styles.noteLabel} data-note-label="">
+            {t('note')}
+          </span>
           {PHOTO_NOTE}
         </p>
       )}
@@ -96,6 +98,7 @@ function VisitorRow({
   position: number;
   needsPhoto: boolean;
 }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const router = useRouter();
   const notifier = () => container.read(selectedTicketProvider.notifier);
@@ -120,7 +123,7 @@ function VisitorRow({
         <button
           type="button"
           className={widgets.photoSlot}
-          aria-label={`Photo of visitor ${position}`}
+          aria-label={t('a11y_visitor_photo').replace('{{position}}', String(position))}
           onClick={() => void takePhoto()}
         >
           <VisitorPhoto path={owner.photoPath} />

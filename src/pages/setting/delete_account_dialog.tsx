@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useBackHandler } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { CloseIcon } from '@/core/widget/icons';
+import { useModalFocus } from '@/core/widget/overlay/modal_focus';
 import styles from './setting_page.module.css';
 import { setBusy } from './widget/busy_layer';
 
@@ -23,11 +25,14 @@ export function deleteWordRule(text: string): string | undefined {
  * session; a refused or failed one leaves the dialog open and the user signed in.
  */
 export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const [word, setWord] = useState('');
   const [error, setError] = useState<string>();
   const sending = useRef(false);
   const input = useRef<HTMLInputElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, true);
 
   useBackHandler(() => {
     if (!sending.current) onClose();
@@ -75,6 +80,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
       {/* A tap beside the dialog closes it, as the close button does. */}
       <button type="button" className={styles.scrimButton} tabIndex={-1} aria-hidden="true" onClick={close} />
       <div
+        ref={frame}
         className={styles.dialog}
         role="dialog"
         aria-modal="true"
@@ -87,7 +93,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
           <h2 id="delete-account-title" className={styles.dialogTitle}>
             Delete Account
           </h2>
-          <button type="button" className={styles.dialogClose} aria-label="Close" onClick={close}>
+          <button type="button" className={styles.dialogClose} aria-label={t('a11y_close')} onClick={close}>
             <CloseIcon />
           </button>
         </div>
@@ -108,7 +114,7 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
             className={error ? `${styles.deleteInput} ${styles.deleteInputInvalid}` : styles.deleteInput}
             value={word}
             onChange={(e) => setWord(e.target.value)}
-            aria-label="Confirmation word"
+            aria-label={t('a11y_confirmation_word')}
             aria-invalid={error ? true : undefined}
             autoComplete="off"
             autoCorrect="off"

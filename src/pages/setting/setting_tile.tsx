@@ -18,6 +18,7 @@ export function SettingTile({ onTap, icon, label, emphasis = false }: SettingTil
       type="button"
       className={emphasis ? `${styles.tile} ${styles.tileEmphasis}` : styles.tile}
       onClick={onTap}
+      data-emphasis={emphasis ? '' : undefined}
     >
       <img className={styles.tileIcon} src={svgIconUrl(icon)} alt="" aria-hidden="true" />
       <span className={styles.tileLabel}>{label}</span>

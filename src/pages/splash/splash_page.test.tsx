@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
@@ -12,6 +12,7 @@ import { ProviderScope } from '@/core/provider/react';
 import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
 import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
 import { createAppContainer } from '@/test/app_container';
+import { renderTranslated } from '@/test/translations';
 import { SplashPage } from './splash_page';
 
 async function launch() {
@@ -25,7 +26,7 @@ async function launch() {
     launchRoute: RouteName.splash,
   });
   await router.idle();
-  render(
+  await renderTranslated(
     <ProviderScope container={container}>
       <RouterView
         router={router}

@@ -2,6 +2,7 @@ import 'leaflet/dist/leaflet.css';
 import L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { useTranslation } from '@/core/i18n/translations';
 import { geolocation, type Position } from '@/platform/geolocation';
 import styles from './leaflet_map.module.css';
 import type { MapCoordinate, MapPinSpec, MapViewProps } from './map_types';
@@ -108,6 +109,7 @@ function Card({ map, card }: { map: L.Map; card: NonNullable<MapViewProps['card'
 }
 
 function OwnLocation({ map }: { map: L.Map }) {
+  const { t } = useTranslation();
   const [position, setPosition] = useState<Position | null>(null);
   useEffect(() => {
     let stop: (() => void) | null = null;
@@ -150,7 +152,7 @@ function OwnLocation({ map }: { map: L.Map }) {
     <button
       type="button"
       className={styles.ownLocation}
-      aria-label="My location"
+      aria-label={t('a11y_my_location')}
       disabled={!position}
       onClick={() => {
         if (position) map.setView([position.latitude, position.longitude], Math.max(map.getZoom(), 15));

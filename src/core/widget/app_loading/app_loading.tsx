@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './app_loading.module.css';
 
 const COLOR = '#255242';
@@ -16,8 +17,14 @@ const ARC = `M ${point(-45)} A ${R} ${R} 0 1 1 ${point(225)}`;
  * the motion is CSS animation (see the stylesheet).
  */
 export function AppLoading() {
+  const { t } = useTranslation();
   return (
-    <div role="progressbar" aria-label="Loading" data-testid="app-loading" className={styles.indicator}>
+    <div
+      role="progressbar"
+      aria-label={t('a11y_loading')}
+      data-testid="app-loading"
+      className={styles.indicator}
+    >
       <svg width={24} height={24} viewBox="0 0 24 24" overflow="visible" aria-hidden="true">
         <path
           className={styles.ring}

@@ -15,6 +15,8 @@ export interface OverlayOptions {
   readonly background?: string;
   /** Accessible name of a modal. */
   readonly label?: string;
+  /** What a screen reader says when it appears (banners that do not take the focus). */
+  readonly announce?: string;
 }
 
 export interface OverlayEntry {

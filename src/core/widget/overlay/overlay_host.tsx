@@ -1,5 +1,6 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '@/core/widget/error_boundary';
+import { useModalFocus } from './modal_focus';
 import { type OverlayController, type OverlayEntry, overlayController } from './overlay_controller';
 import styles from './overlay_host.module.css';
 
@@ -15,6 +16,8 @@ export function useOverlayClose(): () => void {
 function Entry({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
   const close = () => controller.close(entry.id);
   const { modal, barrierDismissible, placement = 'free', background, label } = entry.options;
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, Boolean(modal) && placement !== 'free');
   // A dialog or sheet that fails to draw says so and can be closed; the screens under it stay.
   const content = (
     <ErrorBoundary
@@ -40,6 +43,7 @@ function Entry({ entry, controller }: { entry: OverlayEntry; controller: Overlay
   if (placement === 'bottom') {
     body = (
       <div
+        ref={frame}
         className={styles.sheet}
         style={{ background: background ?? '#F7F2FA' }}
         data-testid="bottom-sheet"
@@ -51,6 +55,7 @@ function Entry({ entry, controller }: { entry: OverlayEntry; controller: Overlay
   } else if (placement === 'center') {
     body = (
       <div
+        ref={frame}
         className={styles.center}
         {...(modal ? { role: 'dialog', 'aria-modal': true, 'aria-label': label } : {})}
       >
@@ -84,11 +89,26 @@ export function OverlayHost({ controller = overlayController }: { controller?: O
     () => controller.entries,
     () => controller.entries,
   );
+  // Escape does what the back button does: closes the topmost dialog or sheet that allows it.
+  const anyModal = entries.some((e) => e.options.modal);
+  useEffect(() => {
+    if (!anyModal) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !e.defaultPrevented && controller.handleBack()) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [anyModal, controller]);
+  // One live region that is always there, so a banner's words are read as it appears.
+  const spoken = entries.findLast((e) => e.options.announce)?.options.announce ?? '';
   return (
     <>
       {entries.map((e) => (
         <Entry key={e.id} entry={e} controller={controller} />
       ))}
+      <div className={styles.announcer} role="status" data-testid="overlay-announcer">
+        {spoken}
+      </div>
     </>
   );
 }

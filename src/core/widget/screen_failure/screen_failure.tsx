@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import { style } from '@/core/theme/style';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './screen_failure.module.css';
@@ -15,8 +16,9 @@ export function ScreenFailureView({
   onRetry: () => void;
   onBack?: () => void;
 }) {
+  const { t } = useTranslation();
   const leading = onBack ? (
-    <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+    <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={onBack}>
       <ArrowBackIcon color="#FFFFFF" size={22} />
     </button>
   ) : undefined;

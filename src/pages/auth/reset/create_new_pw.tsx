@@ -125,7 +125,7 @@ export function CreateNewPassword() {
           form={form}
           disabled={busy}
         />
-        <AppText.small color={AppColors.grey}>{PASSWORD_LENGTH_HINT}</AppText.small>
+        <AppText.small color={AppColors.greyText}>{PASSWORD_LENGTH_HINT}</AppText.small>
         <NewPasswordField
           label="Confirm New Password"
           name="confirm-new-password"
@@ -134,7 +134,7 @@ export function CreateNewPassword() {
           disabled={busy}
         />
       </AuthForm>
-      <AppText.small color={AppColors.grey}>{t('pw_validation_rule')}</AppText.small>
+      <AppText.small color={AppColors.greyText}>{t('pw_validation_rule')}</AppText.small>
     </ResetFrame>
   );
 }

@@ -37,7 +37,7 @@ export function ResetFrame({
     <button
       type="button"
       className={styles.backButton}
-      aria-label="Back"
+      aria-label={t('a11y_back')}
       onClick={() => {
         void router.back();
       }}
@@ -49,8 +49,8 @@ export function ResetFrame({
     <div className={styles.screen} data-testid={testId} onPointerDown={hideKeyboardOutsideFields}>
       {style.appBar({ title: t('forget_password'), leading: back, titleSpacing: 0 })}
       <div className={styles.scroll}>
-        <main className={styles.content}>
-          <AppText.heading as="h1">{heading}</AppText.heading>
+        <div className={styles.content}>
+          <AppText.heading as="h2">{heading}</AppText.heading>
           <div className={styles.body}>{children}</div>
           <div className={styles.footer}>
             {busy ? (
@@ -65,7 +65,7 @@ export function ResetFrame({
               </button>
             )}
           </div>
-        </main>
+        </div>
       </div>
       {overlay}
     </div>

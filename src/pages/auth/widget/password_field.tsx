@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import { EyeIcon, EyeOffIcon } from '@/core/widget/icons';
 import { AuthTextField } from './auth_text_field';
 import styles from './auth_widgets.module.css';
@@ -17,6 +18,7 @@ export interface PasswordFieldProps {
 
 /** A password field with the eye that shows or hides its text. */
 export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps) {
+  const { t } = useTranslation();
   return (
     <AuthTextField
       {...field}
@@ -26,7 +28,7 @@ export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps
           type="button"
           className={styles.suffixButton}
           onClick={onToggle}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={hidden ? t('a11y_show_password') : t('a11y_hide_password')}
           aria-pressed={!hidden}
         >
           {hidden ? <EyeOffIcon /> : <EyeIcon />}

@@ -1,6 +1,7 @@
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import type { RemoteConfigSchema } from '@/core/app_remote_config/data/remote_config_schema';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { socialProvidersOfThisBuild } from '@/platform/social_sign_in/install';
 import styles from './auth_widgets.module.css';
 
@@ -23,6 +24,7 @@ export function shownSocialProviders(config: RemoteConfigSchema): { google: bool
 
 /** A centred row of the social sign-in buttons that are offered. */
 export function SocialLoginWidget({ onGoogle, onFacebook }: SocialLoginWidgetProps) {
+  const { t } = useTranslation();
   const { google, facebook } = shownSocialProviders(AppRemoteConfigManager.instance.getData());
   return (
     <div className={styles.socialRow}>
@@ -31,7 +33,7 @@ export function SocialLoginWidget({ onGoogle, onFacebook }: SocialLoginWidgetPro
           type="button"
           className={styles.socialButton}
           onClick={onGoogle}
-          aria-label="Sign in with Google"
+          aria-label={t('a11y_sign_in_google')}
         >
           <img src={AppImages.gmailIcon} alt="" />
         </button>
@@ -41,7 +43,7 @@ export function SocialLoginWidget({ onGoogle, onFacebook }: SocialLoginWidgetPro
           type="button"
           className={styles.socialButton}
           onClick={onFacebook}
-          aria-label="Sign in with Facebook"
+          aria-label={t('a11y_sign_in_facebook')}
         >
           <img src={AppImages.facebookIcon} alt="" />
         </button>

@@ -6,6 +6,7 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { homeDetailNotifierProvider } from '@/base/state/home/home_detail_notifier';
 import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBar, style } from '@/core/theme/style';
 import { TintedIcon } from '@/core/theme/tinted_icon';
@@ -60,6 +61,7 @@ export function ParkDetailScreen({ entry }: RoutePageProps) {
 }
 
 function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const { isLargeTablet } = useTabletFlags();
@@ -102,7 +104,12 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
               <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${park.openingHour}`} />
               <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${park.closingHour}`} />
             </div>
-            <button type="button" className={styles.mapButton} onClick={openMap} aria-label="Show on the map">
+            <button
+              type="button"
+              className={styles.mapButton}
+              onClick={openMap}
+              aria-label={t('a11y_show_on_map')}
+            >
               <TintedIcon src={AppImages.mapBottomNav} color="#008858" size={22} />
             </button>
           </div>

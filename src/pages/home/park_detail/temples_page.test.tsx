@@ -43,7 +43,7 @@ function pullDown(el: Element) {
 const rows = () =>
   topPage()
     .queryAllByTestId('temple-row')
-    .map((r) => r.getAttribute('aria-label'));
+    .map((r) => r.querySelector('[data-testid="preview-title"]')?.textContent);
 
 async function showList(systemName: string, title: string) {
   const shown = await showCatalogue(
@@ -122,7 +122,7 @@ describe('TemplesListPage', () => {
   it("opens a row as that temple's page, which loads the temple by its id", async () => {
     searchingServer(paths.temples);
     const { router } = await showList('SARVEL', 'Sarvel');
-    await userEvent.click(topPage().getByRole('button', { name: 'Ta Prohm' }));
+    await userEvent.click(topPage().getByRole('button', { name: /^Ta Prohm/ }));
     await waitFor(() => expect(router.location).toBe('/accessible_temples/Ta%20Prohm/t3'));
     const extra = router.top?.extra as Temple[];
     expect(extra[0]).toBeInstanceOf(Temple);

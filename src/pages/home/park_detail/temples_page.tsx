@@ -90,7 +90,6 @@ export function TemplesListPage({ entry }: RoutePageProps) {
                   type="button"
                   className={styles.row}
                   onClick={() => open(temple)}
-                  aria-label={temple.title?.en || 'Temple'}
                   data-testid="temple-row"
                 >
                   <PreviewTemples

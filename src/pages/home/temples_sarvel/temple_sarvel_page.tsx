@@ -10,7 +10,8 @@ export function TemplesSarvelPage() {
   const { t } = useTranslation();
   return (
     <CataloguePage title="Sarvel Temple Park" testId="temples-sarvel">
-      <div className={styles.scroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing in the list takes the focus, so the scrolling list does, for the keys that scroll it */}
+      <section className={styles.scroll} tabIndex={0} aria-label="Sarvel Temple Park">
         <ul className={styles.grid}>
           {TEMPLE_NAME_KEYS.map((key) => (
             <li key={key} className={styles.card} data-testid="temple-name-card">
@@ -22,7 +23,7 @@ export function TemplesSarvelPage() {
             </li>
           ))}
         </ul>
-      </div>
+      </section>
     </CataloguePage>
   );
 }

@@ -8,7 +8,8 @@ export function CodeOfConductPage() {
   const { t } = useTranslation();
   return (
     <CataloguePage title={t('code_conduct')} testId="code-of-conduct">
-      <div className={styles.scroll}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing in the list takes the focus, so the scrolling list does, for the keys that scroll it */}
+      <section className={styles.scroll} tabIndex={0} aria-label={t('code_conduct')}>
         <ul className={styles.list}>
           {AppString.codeOfConductImages.map((image, i) => (
             <li key={image} className={styles.card} data-testid="conduct-card">
@@ -22,7 +23,7 @@ export function CodeOfConductPage() {
             </li>
           ))}
         </ul>
-      </div>
+      </section>
     </CataloguePage>
   );
 }

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { PageContext } from '@/base/router/router_context';
+import { prefersReducedMotion } from '@/core/util/reduced_motion';
 import { nextPage, useAutoAdvance } from './auto_advance';
 import styles from './auto_carousel.module.css';
 
@@ -32,7 +33,8 @@ export function AutoCarousel({ count, renderPage, radius, label, testId, classNa
       const next = nextPage(current.current, count);
       current.current = next;
       setIndex(next);
-      api.scrollTo(next);
+      // The timer's own moves jump when less motion is asked for; a swipe still follows the finger.
+      api.scrollTo(next, prefersReducedMotion());
     },
     undefined,
     visible && count > 1,

@@ -5,6 +5,7 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { ADVERTISEMENT_FILES } from '@/core/config/server_address';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { BellIcon, HeadsetIcon, LogOutIcon } from '@/core/widget/icons';
@@ -22,6 +23,7 @@ export function HomeAppBarWidget({
   images: readonly string[];
   titles: readonly string[];
 }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const screen = useScreen();
@@ -41,19 +43,19 @@ export function HomeAppBarWidget({
         <button
           type="button"
           className={styles.action}
-          aria-label="Notifications"
+          aria-label={t('a11y_notifications')}
           onClick={() => void router.pushNamed(RouteName.notification)}
         >
           <BellIcon />
         </button>
-        <button type="button" className={styles.action} aria-label="Contact us" onClick={contact}>
+        <button type="button" className={styles.action} aria-label={t('a11y_contact_us')} onClick={contact}>
           <HeadsetIcon />
         </button>
         {AppConstant.IS_GUEST && (
           <button
             type="button"
             className={styles.action}
-            aria-label="Log out"
+            aria-label={t('a11y_log_out')}
             onClick={() => void container.read(authProvider.notifier).onLogOut()}
           >
             <LogOutIcon />

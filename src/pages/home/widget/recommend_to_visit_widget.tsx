@@ -1,6 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { useTranslation } from '@/core/i18n/translations';
 import { CustomTextButton } from '@/core/widget/custom_text_button';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import type { RecommendTemplesModel } from '@/data/model/home/recommend_temples_model';
@@ -21,6 +22,7 @@ export function RecommendToVisitWidget({
   /** The row's height (CSS pixels). */
   rowHeight: number;
 }) {
+  const { t } = useTranslation();
   const router = useRouter();
   const tiles = model.data.slice(0, 2);
   const open = (temple: Temple) =>
@@ -30,7 +32,7 @@ export function RecommendToVisitWidget({
       extra: [temple],
     });
   return (
-    <section className={styles.section} aria-label="Recommended Temples">
+    <section className={styles.section} aria-label={t('a11y_recommended_temples')}>
       <div className={styles.head}>
         <h2 className={styles.heading}>Recommended Temples</h2>
         <CustomTextButton
@@ -55,7 +57,6 @@ export function RecommendToVisitWidget({
                 type="button"
                 className={styles.tile}
                 onClick={() => open(temple)}
-                aria-label={temple.title?.en || 'Temple'}
                 data-testid="recommended-tile"
               >
                 <PreviewTemples

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import { CloseIcon, SearchIcon } from '@/core/widget/icons';
 import styles from './search_field.module.css';
 
@@ -19,6 +20,7 @@ export function SearchField({
   onClear: () => void;
   showClear: boolean;
 }) {
+  const { t } = useTranslation();
   const id = useId();
   const submit = () => {
     if (value !== '') onSubmit(value);
@@ -49,11 +51,16 @@ export function SearchField({
           onChange={(e) => onChange(e.currentTarget.value)}
         />
         {showClear ? (
-          <button type="button" className={styles.clear} aria-label="Clear search" onClick={onClear}>
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={t('a11y_clear_search')}
+            onClick={onClear}
+          >
             <CloseIcon size={20} />
           </button>
         ) : (
-          <button type="submit" className={styles.search} aria-label="Search">
+          <button type="submit" className={styles.search} aria-label={t('a11y_search')}>
             <SearchIcon size={20} />
           </button>
         )}

@@ -26,27 +26,17 @@ export function TicketWidget({
   onOpen: () => void;
   isTablet: boolean;
 }) {
+  // One row, two controls side by side: the title's button opens the detail and stretches over
+  // the whole row for the finger; the buy button lies above it.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own button, so it cannot be a button itself
-    <div
-      className={styles.row}
-      role="button"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
-          e.preventDefault();
-          onOpen();
-        }
-      }}
-      aria-label={title}
-      data-testid="ticket-widget"
-    >
+    <div className={styles.row} data-testid="ticket-widget">
       <div className={styles.picture}>
         <PreviewTemples image={image} width="100%" />
       </div>
       <div className={`${styles.facts} ${isTablet ? styles.spread : ''}`}>
-        <div className={styles.title}>{title}</div>
+        <button type="button" className={styles.title} onClick={onOpen} data-testid="ticket-open">
+          {title}
+        </button>
         <div className={styles.location}>
           <img src={AppImages.markerIcon} alt="" aria-hidden="true" width={16} height={16} />
           <span>{location}</span>

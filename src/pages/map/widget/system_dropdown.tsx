@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './system_dropdown.module.css';
 
 /** The top bar's choice of pass system; its width follows the current title. */
@@ -14,11 +15,12 @@ export function SystemDropdown({
   unitPerChar: number;
   onChange: (value: string) => void;
 }) {
+  const { t } = useTranslation();
   const title = titles[Math.max(values.indexOf(value), 0)] ?? '';
   return (
     <select
       className={styles.dropdown}
-      aria-label="Pass system"
+      aria-label={t('a11y_pass_system')}
       data-testid="system-dropdown"
       value={value}
       // The arrow takes the room of about two characters beyond the text.

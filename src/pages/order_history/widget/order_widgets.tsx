@@ -1,16 +1,18 @@
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
+import { useTranslation } from '@/core/i18n/translations';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './order_widgets.module.css';
 
 /** Back arrow of the order screens; a screen opened from its address goes back to the tabs. */
 export function OrderBackButton() {
+  const { t } = useTranslation();
   const router = useRouter();
   return (
     <button
       type="button"
       className={styles.iconButton}
-      aria-label="Back"
+      aria-label={t('a11y_back')}
       onClick={() => void (router.canPop() ? router.pop() : router.goNamed(RouteName.home))}
     >
       <ArrowBackIcon color="#FFFFFF" size={22} />

@@ -1,5 +1,5 @@
 import { AppImages } from '@/core/constant/app_images';
-import { useTranslation } from '@/core/i18n/translations';
+import { translate, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import { CloseIcon } from '@/core/widget/icons';
@@ -30,7 +30,7 @@ export function QrDialog({
     <div className={styles.dialog} data-testid="qr-dialog">
       <div className={styles.header}>
         <img src={AppImages.bannerHeaderTicket} width={1080} height={200} alt="" aria-hidden="true" />
-        <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label={t('a11y_close')} onClick={onClose}>
           <CloseIcon color="#FFFFFF" size={22} />
         </button>
       </div>
@@ -116,7 +116,7 @@ export function showQrDialog(
       modal: true,
       barrierDismissible: false,
       placement: 'center',
-      label: 'Ticket QR code',
+      label: translate('a11y_ticket_qr'),
     },
   );
   close = handle.close;

@@ -78,13 +78,23 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
   return (
     <div className={styles.calendar} data-testid={`calendar-${picker}`}>
       <div className={styles.monthHeader}>
-        <button type="button" className={styles.arrow} aria-label="Previous month" onClick={() => step(-1)}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label={t('a11y_previous_month')}
+          onClick={() => step(-1)}
+        >
           <Chevron left />
         </button>
         <span className={styles.monthTitle} data-testid="calendar-month">
           {MONTH_NAMES[shown.month - 1]} {shown.year}
         </span>
-        <button type="button" className={styles.arrow} aria-label="Next month" onClick={() => step(1)}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label={t('a11y_next_month')}
+          onClick={() => step(1)}
+        >
           <Chevron />
         </button>
       </div>

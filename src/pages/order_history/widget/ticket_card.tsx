@@ -102,7 +102,12 @@ export function TicketCard({ order, ticket, isTablet, onShowQr }: TicketCardProp
           <span className={styles.priceLabel}>Price</span>
           <span className={styles.price}>${formatDecimalNumber(ticket.price ?? 0)}</span>
           {order.status === 'paid' && (
-            <button type="button" className={styles.qrButton} onClick={onShowQr} aria-label="Show QR code">
+            <button
+              type="button"
+              className={styles.qrButton}
+              onClick={onShowQr}
+              aria-label={t('a11y_show_qr')}
+            >
               <img src={AppImages.scanQrIcon} alt="" aria-hidden="true" width={30} height={30} />
             </button>
           )}

@@ -1,5 +1,6 @@
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBottomSheet } from '@/core/widget/app_bottom_sheet';
 import { AppLoadingRetry } from '@/core/widget/app_loading_retry';
@@ -12,6 +13,7 @@ import styles from './widgets.module.css';
  * message with "Retry" rather than an empty sheet.
  */
 export function AppDropdownNationality({ onSelected }: { onSelected: (nationality: Nationality) => void }) {
+  const { t } = useTranslation();
   const container = useContainer();
   const close = useOverlayClose();
   const { dataState } = useWatch(nationalityNotifierProvider);
@@ -19,8 +21,8 @@ export function AppDropdownNationality({ onSelected }: { onSelected: (nationalit
     <div className={styles.sheet} data-testid="nationality-sheet">
       <div className={styles.grabBar} aria-hidden="true" />
       <div className={styles.sheetBar}>
-        <span className={styles.sheetTitle}>Nationality</span>
-        <button type="button" className={styles.sheetClose} aria-label="Close" onClick={close}>
+        <h2 className={styles.sheetTitle}>Nationality</h2>
+        <button type="button" className={styles.sheetClose} aria-label={t('a11y_close')} onClick={close}>
           <img src={AppImages.iconRoundCancel} alt="" width={26} height={26} />
         </button>
       </div>

@@ -22,7 +22,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={`Fewer tickets for ${label}`}
+              aria-label={t('a11y_fewer_tickets').replace('{{label}}', label)}
               onClick={() => notifier().decreaseNumOfTickets(entry.date)}
             >
               −
@@ -33,7 +33,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={`More tickets for ${label}`}
+              aria-label={t('a11y_more_tickets').replace('{{label}}', label)}
               onClick={() => notifier().increaseNumOfTickets(entry.date)}
             >
               +

@@ -31,7 +31,7 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
 
   return (
     <div className={styles.ticketTypes}>
-      <fieldset className={styles.cardRow} aria-label="Ticket type">
+      <fieldset className={styles.cardRow} aria-label={t('a11y_ticket_type')}>
         {types.map((type, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: cards are positions of the catalogue
@@ -59,7 +59,9 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
       </fieldset>
       {chosen && (
         <p className={styles.note} data-testid="validity-note">
-          <span className={styles.noteLabel}>{t('note')}</span>
+          <span className={styles.noteLabel} data-note-label="">
+            {t('note')}
+          </span>
           {validityNote(chosen)}
         </p>
       )}

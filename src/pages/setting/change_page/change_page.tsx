@@ -7,6 +7,7 @@ import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { ArrowBackIcon, EmailIcon, EyeIcon, EyeOffIcon } from '@/core/widget/icons';
+import { useModalFocus } from '@/core/widget/overlay/modal_focus';
 import styles from '../setting_page.module.css';
 import { setBusy } from '../widget/busy_layer';
 import { ChangeTextField } from '../widget/change_text_field';
@@ -16,12 +17,13 @@ import { cleanEmail, emailRule, type PasswordTexts, passwordRules } from './chan
 type Errors = Partial<Record<'email' | keyof PasswordTexts, string>>;
 
 function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
       className={widgets.eye}
       onClick={onToggle}
-      aria-label={hidden ? 'Show password' : 'Hide password'}
+      aria-label={hidden ? t('a11y_show_password') : t('a11y_hide_password')}
       aria-pressed={!hidden}
     >
       {hidden ? <EyeOffIcon /> : <EyeIcon />}
@@ -46,6 +48,8 @@ export function ChangePage({ isEmail, onClose }: { isEmail: boolean; onClose: ()
   const [errors, setErrors] = useState<Errors>({});
   const sending = useRef(false);
   const mounted = useRef(true);
+  const frame = useRef<HTMLDivElement>(null);
+  useModalFocus(frame, true);
 
   useBackHandler(() => {
     // The back button waits like the screen does while a change is on its way.
@@ -92,14 +96,23 @@ export function ChangePage({ isEmail, onClose }: { isEmail: boolean; onClose: ()
   const message = (key: keyof Errors) => (errors[key] ? t(errors[key]) : undefined);
 
   return (
-    <div className={styles.overlayPage} role="dialog" aria-modal="true" aria-label={title}>
+    <div
+      ref={frame}
+      className={styles.overlayPage}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape' && !sending.current) onClose();
+      }}
+    >
       {style.appBar({
         title,
         leading: (
           <button
             type="button"
             className={styles.back}
-            aria-label="Back"
+            aria-label={t('a11y_back')}
             onClick={() => !sending.current && onClose()}
           >
             <ArrowBackIcon color="#FFFFFF" size={22} />

@@ -1,6 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { userProvider } from '@/base/state/user/user_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { ArrowBackIcon } from '@/core/widget/icons';
@@ -9,6 +10,7 @@ import styles from './connected_accounts.module.css';
 
 /** The sign-in accounts the user's account is linked to. */
 export function ConnectedAccountsPage() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { user } = useWatch(userProvider);
   // An entry that names no provider says nothing to show.
@@ -24,7 +26,7 @@ export function ConnectedAccountsPage() {
           <button
             type="button"
             className={styles.back}
-            aria-label="Back"
+            aria-label={t('a11y_back')}
             // Opened straight from its address there is nothing beneath: back leads to the tabs.
             onClick={() => void (router.canPop() ? router.pop() : router.goNamed(RouteName.home))}
           >

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { useScreen } from '@/core/extension/context';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppDots } from '@/core/widget/app_dots';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { PageView, type PageViewHandle } from '@/core/widget/page_view';
@@ -16,6 +17,7 @@ const MOVE_EASING = 'cubic-bezier(0.42, 0, 1, 1)';
 
 /** The three-page first-run tutorial; `onDone` runs on "Skip" or on "next" from the last page. */
 export function MainTutorialPage({ onDone }: { onDone: () => void }) {
+  const { t } = useTranslation();
   const pager = useRef<PageViewHandle>(null);
   const [index, setIndex] = useState(0);
   const { isTabletSize } = useScreen();
@@ -43,6 +45,7 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
       data-testid="tutorial"
       data-page={index}
     >
+      <h1 className={styles.srOnly}>Sarvel Pass</h1>
       <div className={styles.pages}>
         <PageView ref={pager} onPageChanged={setIndex} label="Tutorial">
           {[
@@ -61,18 +64,18 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
             type="button"
             className={`${styles.side} ${index === 0 ? styles.hidden : ''}`}
             onClick={previous}
-            aria-label="Back"
+            aria-label={t('a11y_back')}
           >
             <ArrowBackIcon color="#9E9E9E" size={26} />
           </button>
-          <button type="button" className={styles.next} onClick={next} aria-label="Next">
+          <button type="button" className={styles.next} onClick={next} aria-label={t('a11y_next')}>
             <img src={AppImages.iconNext} alt="" aria-hidden="true" draggable={false} />
           </button>
           <button
             type="button"
             className={`${styles.side} ${index === LAST_PAGE ? styles.hidden : ''}`}
             onClick={onDone}
-            aria-label={index === LAST_PAGE ? 'Finish' : undefined}
+            aria-label={index === LAST_PAGE ? t('a11y_finish') : undefined}
           >
             <span>Skip</span>
           </button>

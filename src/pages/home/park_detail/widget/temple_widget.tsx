@@ -1,6 +1,7 @@
 import { useRouter } from '@/base/router/router_context';
 import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { AppRadius } from '@/core/theme/app_radius';
 import { TintedIcon } from '@/core/theme/tinted_icon';
@@ -27,6 +28,7 @@ export interface TempleWidgetProps {
 
 /** One temple in full: its album, title, location, hours, map button and description. */
 export function TempleWidget(props: TempleWidgetProps) {
+  const { t } = useTranslation();
   const router = useRouter();
   const container = useContainer();
   const onMap = () => {
@@ -59,7 +61,7 @@ export function TempleWidget(props: TempleWidgetProps) {
           type="button"
           className={props.isFromMap ? styles.direction : styles.mapButton}
           onClick={onMap}
-          aria-label={props.isFromMap ? 'Directions' : 'Show on the map'}
+          aria-label={props.isFromMap ? t('a11y_directions') : t('a11y_show_on_map')}
         >
           {props.isFromMap ? (
             <img src={AppImages.directionButtonIcon} alt="" aria-hidden="true" width={36} height={36} />

@@ -1,4 +1,5 @@
 import { currentMonthProvider, currentYearProvider, stepMonth } from '@/base/state/calender/calender_pod';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import styles from '../calender.module.css';
 
@@ -20,6 +21,7 @@ export const MONTH_NAMES = [
 
 /** The month header: back arrow, "March 2025", forward arrow. */
 export function YearMonthSelector() {
+  const { t } = useTranslation();
   const container = useContainer();
   const month = useWatch(currentMonthProvider);
   const year = useWatch(currentYearProvider);
@@ -30,13 +32,18 @@ export function YearMonthSelector() {
   };
   return (
     <div className={styles.monthHeader}>
-      <button type="button" className={styles.arrow} aria-label="Previous month" onClick={() => go(-1)}>
+      <button
+        type="button"
+        className={styles.arrow}
+        aria-label={t('a11y_previous_month')}
+        onClick={() => go(-1)}
+      >
         <Chevron direction="left" />
       </button>
       <span className={styles.monthTitle} data-testid="calendar-month">
         {MONTH_NAMES[month - 1]} {year}
       </span>
-      <button type="button" className={styles.arrow} aria-label="Next month" onClick={() => go(1)}>
+      <button type="button" className={styles.arrow} aria-label={t('a11y_next_month')} onClick={() => go(1)}>
         <Chevron direction="right" />
       </button>
     </div>

@@ -90,8 +90,9 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
       data-threshold={faceCheckThreshold(faceCheckChances)}
       data-image-path={imagePath}
     >
+      <h1 className={styles.srOnly}>{t('a11y_photo_preview')}</h1>
       <div className={styles.previewTop}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={onRetake}>
+        <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={onRetake}>
           <img src={AppImages.iconBackButton} alt="" width={45} height={45} />
         </button>
       </div>
@@ -126,7 +127,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
       </div>
       <div className={styles.flex} />
       <div className={styles.actions}>
-        <button type="button" className={styles.retake} aria-label="retake" onClick={onRetake}>
+        <button type="button" className={styles.retake} aria-label={t('a11y_retake')} onClick={onRetake}>
           <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
             <path
               fill="#808080"
@@ -137,7 +138,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
         <button
           type="button"
           className={styles.accept}
-          aria-label="accept"
+          aria-label={t('a11y_accept')}
           aria-busy={isChecking}
           onClick={() => void accept()}
         >

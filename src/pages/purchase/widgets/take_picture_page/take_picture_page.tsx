@@ -192,6 +192,7 @@ export function TakePicturePage({ entry }: RoutePageProps) {
 
   return (
     <div className={styles.page} data-testid="take-picture-page">
+      <h1 className={styles.srOnly}>{t('a11y_take_picture')}</h1>
       <div className={styles.previewBox}>
         {state.status === 'starting' && (
           <div className={styles.centred}>
@@ -224,20 +225,25 @@ export function TakePicturePage({ entry }: RoutePageProps) {
         <button
           type="button"
           className={styles.back}
-          aria-label="Back"
+          aria-label={t('a11y_back')}
           onClick={() => void (router.canPop() ? router.pop() : router.goNamed(RouteName.home))}
         >
           <img src={AppImages.iconBackButton} alt="" width={45} height={45} />
         </button>
       </div>
       <div className={styles.bar}>
-        <button type="button" className={styles.side} aria-label="Gallery" onClick={() => void onGallery()}>
+        <button
+          type="button"
+          className={styles.side}
+          aria-label={t('a11y_gallery')}
+          onClick={() => void onGallery()}
+        >
           <img src={AppImages.iconGallery} alt="" width={45} />
         </button>
         <button
           type="button"
           className={styles.shutter}
-          aria-label="Take picture"
+          aria-label={t('a11y_take_picture')}
           disabled={state.status !== 'ready'}
           onClick={() => void onShutter()}
         >
@@ -246,7 +252,7 @@ export function TakePicturePage({ entry }: RoutePageProps) {
         <button
           type="button"
           className={styles.side}
-          aria-label="Switch camera"
+          aria-label={t('a11y_switch_camera')}
           onClick={() => void onSwitch()}
         >
           <img src={AppImages.iconCameraFlip} alt="" width={45} />

@@ -3,8 +3,10 @@
  * Only tests import this file.
  */
 
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import type { LocaleTag } from '@/core/i18n/locales';
-import { AppTranslations, type TranslationTable } from '@/core/i18n/translations';
+import { AppTranslations, TranslationScope, type TranslationTable } from '@/core/i18n/translations';
 import enUS from '../../public/assets/translations/en-US.json';
 import kmKH from '../../public/assets/translations/km-KH.json';
 import koKR from '../../public/assets/translations/ko-KR.json';
@@ -29,4 +31,10 @@ export async function createTestTranslations(locale: LocaleTag = 'en-US'): Promi
   });
   await translations.load();
   return translations;
+}
+
+/** Renders `ui` with the real translation tables in `locale`, as the app's root provides them. */
+export async function renderTranslated(ui: ReactElement, locale: LocaleTag = 'en-US') {
+  const translations = await createTestTranslations(locale);
+  return render(<TranslationScope translations={translations}>{ui}</TranslationScope>);
 }
