@@ -163,6 +163,12 @@ for (const locale of LOCALES) {
       await check('settings', top.getByTestId('setting-page'));
       await page.goto('/connected_accounts');
       await check('connected accounts', top.getByTestId('connected-accounts'));
+
+      // The passes kept on the device and the gate mode of the paid one.
+      await page.goto('/my_passes');
+      await check('my passes', top.getByTestId('my-passes-page'));
+      await page.goto(`/gate/${order._id}/0`);
+      await check('gate mode', top.getByTestId('gate-mode-page'));
     });
 
     test('purchase: the four steps, the nationality and payment sheets, the results', async ({
