@@ -134,11 +134,18 @@ try {
           watch('cards', '[data-testid="ticket-type-card"]');
         }),
     );
+    // Whether the home tab had already fetched the wizard's code while it idled.
+    const prefetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/purchase_main_page-')),
+    );
     await buy.click();
     const t = await timings;
     firstFrame.push(t.frame);
     cards.push(t.cards);
-    console.log(`run ${run + 1}: first frame ${t.frame.toFixed(0)} ms, pass cards ${t.cards.toFixed(0)} ms`);
+    console.log(
+      `run ${run + 1}: first frame ${t.frame.toFixed(0)} ms, pass cards ${t.cards.toFixed(0)} ms` +
+        ` (code ${prefetched ? 'fetched before the tap' : 'fetched on the tap'})`,
+    );
     await context.close();
   }
   const m = median(firstFrame);

@@ -18,6 +18,9 @@ export function prefetchRoute(routeName: string): void {
   prefetcher?.(routeName)?.catch(() => undefined);
 }
 
+/** A busy page still gets the prefetch this soon: a visitor may tap within seconds. */
+const IDLE_TIMEOUT_MS = 1200;
+
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
@@ -38,10 +41,10 @@ export function usePrefetchWhenIdle(routeName: string, enabled = true, wanted?: 
     };
     const w = window as IdleWindow;
     if (w.requestIdleCallback && w.cancelIdleCallback) {
-      const handle = w.requestIdleCallback(run, { timeout: 3000 });
+      const handle = w.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
       return () => w.cancelIdleCallback?.(handle);
     }
-    const timer = setTimeout(run, 1000);
+    const timer = setTimeout(run, IDLE_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [routeName, enabled]);
 }
