@@ -11,6 +11,8 @@ const standIn = existsSync('server/main.ts');
 
 export default defineConfig({
   testDir: 'e2e',
+  // Specs only: e2e/support has Vitest cases of its own (*.test.ts).
+  testMatch: '**/*.spec.ts',
   // One folder per run, so runs side by side do not wipe each other's traces.
   outputDir: process.env.E2E_PORT ? `test-results/run-${port}` : 'test-results',
   fullyParallel: false,
@@ -18,7 +20,8 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  // The figures table (secrets found, crashes under malformed answers) follows the list.
+  reporter: [['list'], ['./e2e/support/figures_reporter.ts']],
   use: {
     baseURL,
     trace: 'retain-on-failure',

@@ -109,7 +109,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'node',
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'e2e/support/**/*.test.ts',
+          ],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'node',
           setupFiles: ['./src/test/setup.ts'],

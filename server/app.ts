@@ -9,6 +9,7 @@ import { type Ctx, originOf, type RuntimeConfig } from './lib/context';
 import { ApiError } from './lib/http';
 import { PushHub } from './lib/push_hub';
 import { RefreshGrace } from './lib/refresh_grace';
+import { registerSecretLedger, SecretLedger } from './lib/secret_ledger';
 import { registerSecurityHeaders } from './lib/security_headers';
 import { cacheControlFor, serveCompressed } from './lib/static_files';
 import { Store } from './lib/store';
@@ -226,6 +227,9 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   registerOrderRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerDevRoutes(app, ctx);
+  registerSecretLedger(app, new SecretLedger(), () =>
+    ctx.store.state.outbox.slice(-5).flatMap((m) => (m.code ? [m.code] : [])),
+  );
 
   // Open push streams would hold the close up forever: they end before the server stops.
   app.addHook('preClose', async () => {

@@ -73,6 +73,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'POST|DELETE /__dev/remote-config':
         'override keys of that document, e.g. {"minimum_android_version": "99.0.0"}; DELETE drops them',
       'POST /__dev/secret': 'sign with a new random secret, as a restart without --jwt-secret does',
+      'GET /__dev/secrets':
+        'secrets received or handed out since start, for tests (?since=<n>): {next, entries}',
       'DELETE /__dev/login-failures': 'forget the counts of wrong passwords (and wrong reset codes)',
       'GET /__dev/oauth/google|facebook':
         'stand-in sign-in page (?redirect_uri=&state=&response_mode=message)',
