@@ -5,12 +5,12 @@
 // goes offline, the app is reloaded (it starts from the service worker's copy and stops at the
 // splash's failure view), the CPU is slowed down 4x, and the tap on "My passes" is timed until the
 // frame in which the QR codes of the passes in view are painted. Exit code 1 when the median misses the goal.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePort, median, waitForServer } from './lib.mjs';
+import { chromiumPath, freePort, median, startStandIn } from './lib.mjs';
 
 const GOAL_MS = 300;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -99,20 +99,14 @@ async function buyerWithPasses(origin) {
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-passes-'));
-let server;
+let stopServer;
 let browser;
 try {
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_V1_URL: `${origin}/api/v1`, VITE_API_V2_URL: `${origin}/api/v2` },
   });
-  if (!existsSync('server/main.ts')) throw new Error('needs the stand-in server (server/main.ts)');
-  server = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--static', out, '--port', String(port), '--host', '127.0.0.1'],
-    { stdio: 'ignore', detached: true },
-  );
-  await waitForServer(origin);
+  stopServer = await startStandIn(out, port);
   const buyer = await buyerWithPasses(origin);
   browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -217,12 +211,6 @@ try {
   process.exitCode = m <= GOAL_MS ? 0 : 1;
 } finally {
   await browser?.close();
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  }
+  stopServer?.();
   rmSync(out, { recursive: true, force: true });
 }

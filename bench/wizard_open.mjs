@@ -5,12 +5,12 @@
 // guest, then taps "Buy Now" and times the tap until the wizard's first frame with its step
 // indicator and calendar is painted, and until the pass cards from the server are painted.
 // Exit code 1 when the median first frame misses the goal.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePort, median, waitForServer } from './lib.mjs';
+import { chromiumPath, freePort, median, startStandIn } from './lib.mjs';
 
 const GOAL_MS = 300;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -19,23 +19,14 @@ const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-wizard-'));
-let server;
+let stopServer;
 let browser;
 try {
   execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_V1_URL: `${origin}/api/v1`, VITE_API_V2_URL: `${origin}/api/v2` },
   });
-  if (!existsSync('server/main.ts')) throw new Error('needs the stand-in server (server/main.ts)');
-  server = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--static', out, '--port', String(port), '--host', '127.0.0.1'],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  await waitForServer(origin);
+  stopServer = await startStandIn(out, port);
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -115,12 +106,6 @@ try {
   process.exitCode = m <= GOAL_MS ? 0 : 1;
 } finally {
   await browser?.close();
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  }
+  stopServer?.();
   rmSync(out, { recursive: true, force: true });
 }
