@@ -1,0 +1,301 @@
+import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwright/test';
+import { expectRoute, openLoginScreen, registerThroughApi, snap, visiblePage } from './app';
+import { recordFigure } from './figures';
+import { type Answer, MUTATIONS, type Mutation } from './mutations';
+import { createOrder, newBuyer, payOrder } from './orders';
+import { expect } from './test';
+
+/**
+ * Serves the spoiled answers of one endpoint: each request the app makes there gets the real
+ * answer of the stand-in (or `template`, for answers that must not reach the server, such as a
+ * refresh that would rotate the stored token away) through the current mutation.
+ */
+export class Spoiler {
+  mutation: Mutation | null = null;
+  served = 0;
+
+  constructor(
+    private readonly method: string,
+    private readonly path: RegExp,
+    private readonly template?: Answer,
+  ) {}
+
+  async install(page: Page): Promise<void> {
+    await page.route(
+      (url) => this.path.test(url.pathname + url.search),
+      async (route: Route) => {
+        const mutation = this.mutation;
+        if (route.request().method() !== this.method || !mutation) return route.fallback();
+        let real = this.template;
+        if (!real) {
+          const answer = await route.fetch();
+          real = {
+            status: answer.status(),
+            contentType: answer.headers()['content-type'] ?? 'application/json',
+            body: await answer.text(),
+          };
+        }
+        const spoiled = mutation.apply(real);
+        this.served += 1;
+        if (!spoiled) return route.abort('connectionreset');
+        return route.fulfill({
+          status: spoiled.status,
+          contentType: spoiled.contentType,
+          body: spoiled.body,
+        });
+      },
+    );
+  }
+}
+
+export interface Endpoint {
+  name: string;
+  method: string;
+  path: RegExp;
+  /** Signs in and prepares what the screen needs; answers the screen's address and anything extra. */
+  setUp(page: Page, request: APIRequestContext): Promise<{ address: string; template?: Answer }>;
+  /** Makes the app call the endpoint again on its screen (after a reload onto the address). */
+  trigger?(page: Page): Promise<void>;
+  /** Its answers can sign the visitor in or out: one page at a time. */
+  alone?: boolean;
+}
+
+export async function asGuest(page: Page): Promise<void> {
+  await openLoginScreen(page);
+  await visiblePage(page).getByRole('button', { name: 'Continue as guest' }).click();
+  await expectRoute(page, 'home');
+}
+
+export async function asAccount(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ email: string; password: string }> {
+  const account = await registerThroughApi(request);
+  await openLoginScreen(page);
+  const screen = visiblePage(page);
+  await screen.getByLabel('Email', { exact: true }).fill(account.email);
+  await screen.getByLabel('Password', { exact: true }).fill(account.password);
+  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expectRoute(page, 'home');
+  return account;
+}
+
+/** An account with one paid order, signed in on the page; the order's id. */
+export async function withPaidOrder(page: Page, request: APIRequestContext): Promise<string> {
+  const buyer = await newBuyer(request);
+  const order = await createOrder(request, buyer);
+  await payOrder(request, buyer, order._id);
+  await openLoginScreen(page);
+  const screen = visiblePage(page);
+  await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
+  await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
+  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
+  await expectRoute(page, 'home');
+  return order._id;
+}
+
+export const tab = (name: string) => async (page: Page) => {
+  await visiblePage(page).getByRole('tab', { name }).click();
+};
+
+/** Forgets the stored session: from a page of the origin that runs no app code. */
+export async function signOutEverywhere(page: Page): Promise<void> {
+  await page.goto('/__dev');
+  await page.evaluate(async () => {
+    localStorage.clear();
+    sessionStorage.clear();
+    for (const db of await indexedDB.databases()) {
+      if (!db.name) continue;
+      const name = db.name;
+      await new Promise((resolve) => {
+        const r = indexedDB.deleteDatabase(name);
+        r.onsuccess = r.onerror = r.onblocked = resolve;
+      });
+    }
+  });
+}
+
+/** One page working through its share of the mutations of an endpoint. */
+class Runner {
+  private readonly errors: string[] = [];
+  private draws = 0;
+  private readonly spoiler: Spoiler;
+  readonly found: string[] = [];
+
+  constructor(
+    private readonly page: Page,
+    private readonly request: APIRequestContext,
+    private readonly endpoint: Endpoint,
+    private readonly address: string,
+    template: Answer | undefined,
+  ) {
+    this.spoiler = new Spoiler(endpoint.method, endpoint.path, template);
+    page.on('pageerror', (e) => this.errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.text().includes('failed to draw')) this.draws += 1;
+    });
+  }
+
+  /** Works through `mutations`; a picture of the first outcome goes to `shot` when given. */
+  async run(mutations: readonly Mutation[], shot?: TestInfo): Promise<void> {
+    await this.spoiler.install(this.page);
+    let retry = false;
+    for (const mutation of mutations) {
+      this.spoiler.mutation = mutation;
+      this.errors.length = 0;
+      this.draws = 0;
+      // A failure view's "Retry" asks again without a reload; else the screen opens afresh.
+      if (!(retry && (await this.retried()))) await this.open();
+      const end = await judge(this.page, this.errors, this.draws);
+      const name = `${this.endpoint.name} / ${mutation.name}`;
+      for (const fault of end.faults) this.found.push(`${name}: ${fault}`);
+      retry = end.retry;
+      if (shot && mutation === mutations[0]) {
+        await snap(this.page, shot, `malformed-${this.endpoint.name.replaceAll(' ', '-')}`);
+      }
+    }
+  }
+
+  private async open(): Promise<void> {
+    if (await this.launch(4000)) return;
+    // The last answer left nothing to ask with (the session ended, or an unreadable token was
+    // kept): start over with a fresh session, and the call must come then.
+    await this.startOver();
+    if (!(await this.launch(8000)))
+      throw new Error(`${this.endpoint.name} was not called (${this.spoiler.mutation?.name})`);
+  }
+
+  /** Opens the screen (or repeats the action) and waits for the endpoint's call. */
+  private async launch(timeout: number): Promise<boolean> {
+    const before = this.spoiler.served;
+    // A session the last answer ended (it said so on the login screen) is set up again first.
+    if (this.address) {
+      if (await this.onLogin()) await this.startOver();
+      await this.page.goto(this.address);
+    } else if (!(await this.onLogin())) await this.startOver();
+    await this.endpoint.trigger?.(this.page);
+    return this.called(before, timeout);
+  }
+
+  private async startOver(): Promise<void> {
+    const mutation = this.spoiler.mutation;
+    this.spoiler.mutation = null;
+    await signOutEverywhere(this.page);
+    await this.endpoint.setUp(this.page, this.request);
+    this.spoiler.mutation = mutation;
+  }
+
+  private async called(before: number, timeout: number): Promise<boolean> {
+    try {
+      await expect.poll(() => this.spoiler.served, { timeout }).toBeGreaterThan(before);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private onLogin(): Promise<boolean> {
+    return this.onRoute('login');
+  }
+
+  private async onRoute(name: string): Promise<boolean> {
+    const top = this.page.locator(`[data-stack-page][data-top="true"][data-route="${name}"]`);
+    return (await top.count()) > 0;
+  }
+
+  private async retried(): Promise<boolean> {
+    const before = this.spoiler.served;
+    await this.page.locator('body').getByRole('button', { name: 'Retry' }).first().click();
+    return this.called(before, 1500);
+  }
+}
+
+/**
+ * Waits for the screen to come to rest, then reads how it ended: the faults (uncaught errors, a
+ * screen that failed to draw, a blank page, a spinner that never ends, unreadable values shown as
+ * JavaScript prints them) and whether it offers Retry.
+ */
+export async function judge(page: Page, errors: readonly string[], draws: number) {
+  const top = visiblePage(page);
+  const faults = errors.map((e) => `uncaught error: ${e.slice(0, 160)}`);
+  if (draws) faults.push('the screen failed to draw');
+  try {
+    await expect(page.locator('body').getByRole('progressbar')).toHaveCount(0, { timeout: 5000 });
+  } catch {
+    faults.push('still loading after 5 s');
+  }
+  await page.waitForTimeout(80);
+  // The splash and its failure view stand outside the page stack: then the whole document counts.
+  const onTop = (await top.count()) === 1 ? (await top.innerText()).trim() : '';
+  const shown = onTop ? top : page.locator('body');
+  let text = onTop || (await shown.innerText()).trim();
+  if (text === '') {
+    // A document that is being replaced (a sign-out reloads) is blank for a moment; a blank page stays.
+    await expect
+      .poll(async () => (await page.locator('body').innerText()).trim(), { timeout: 2000 })
+      .not.toBe('')
+      .catch(() => {});
+    text = (await page.locator('body').innerText()).trim();
+  }
+  if (text === '') faults.push('blank page');
+  // Values the screen could not read, shown as they came out of JavaScript.
+  const garbage = /\[object Object\]|\bundefined\b|\bNaN\b|Invalid Date/.exec(text);
+  if (garbage) faults.push(`shows "${garbage[0]}"`);
+  const retry = (await shown.getByRole('button', { name: 'Retry' }).count()) > 0;
+  return { faults, retry };
+}
+
+export async function runEndpoint(
+  browser: Browser,
+  page: Page,
+  request: APIRequestContext,
+  endpoint: Endpoint,
+  info: TestInfo,
+) {
+  const RUNNERS = 3;
+  const runners: Runner[] = [];
+  if (endpoint.alone) {
+    // Answers that sign in or out would reach the other pages of a context: a context each.
+    const use = info.project.use;
+    const pages = [page];
+    for (let i = 1; i < RUNNERS; i++) {
+      const context = await browser.newContext({
+        baseURL: use.baseURL,
+        viewport: use.viewport,
+        hasTouch: use.hasTouch,
+        isMobile: use.isMobile,
+        serviceWorkers: 'block',
+      });
+      pages.push(await context.newPage());
+    }
+    await Promise.all(
+      pages.map(async (p) => {
+        const { address, template } = await endpoint.setUp(p, request);
+        runners.push(new Runner(p, request, endpoint, address, template));
+      }),
+    );
+  } else {
+    // Pages of one context share the session set up once.
+    const { address, template } = await endpoint.setUp(page, request);
+    runners.push(new Runner(page, request, endpoint, address, template));
+    for (let i = 1; i < RUNNERS; i++) {
+      runners.push(new Runner(await page.context().newPage(), request, endpoint, address, template));
+    }
+  }
+  await Promise.all(
+    runners.map((r, i) =>
+      r.run(
+        MUTATIONS.filter((_, m) => m % RUNNERS === i),
+        i === 0 ? info : undefined,
+      ),
+    ),
+  );
+  const found = runners.flatMap((r) => r.found);
+  recordFigure(info, {
+    figure: 'malformed answers: crashes or blank pages',
+    checked: MUTATIONS.length,
+    unit: 'answers',
+    found,
+  });
+  expect(found, `${endpoint.name}: screens that broke`).toEqual([]);
+}
