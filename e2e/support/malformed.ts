@@ -58,6 +58,11 @@ export interface Endpoint {
   trigger?(page: Page): Promise<void>;
   /** Its answers can sign the visitor in or out: one page at a time. */
   alone?: boolean;
+  /**
+   * For rows without an address: the route the trigger works on ("login" unless named). Found
+   * elsewhere (an answer taken as a success moved the app on), the row is set up afresh.
+   */
+  screen?: string;
 }
 
 export async function asGuest(page: Page): Promise<void> {
@@ -172,7 +177,7 @@ class Runner {
     if (this.address) {
       if (await this.onLogin()) await this.startOver();
       await this.page.goto(this.address);
-    } else if (!(await this.onLogin())) await this.startOver();
+    } else if (!(await this.onRoute(this.endpoint.screen ?? 'login'))) await this.startOver();
     await this.endpoint.trigger?.(this.page);
     return this.called(before, timeout);
   }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
-import { popUntilPath } from '@/core/extension/router_path';
+import { isAtLocation, popUntilPath } from '@/core/extension/router_path';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
@@ -76,6 +76,13 @@ export function CreateNewPassword() {
 
   useEffect(() => () => clearTimeout(returnTimer.current), []);
 
+  const returnToLogin = async () => {
+    await popUntilPath(router, '/login');
+    // Opened by its address (a reload) the screen has no login page below it to return to.
+    const top = router.top;
+    if (top && !isAtLocation(top, '/login')) await router.go('/login');
+  };
+
   const reset = async () => {
     if (busy || !form.validate()) return;
     setBusy(true);
@@ -106,7 +113,7 @@ export function CreateNewPassword() {
     if (!mounted.current) return;
     Helper.instance.showSuccessSnackBar({ message: 'Reset password successfully.' });
     // Stays busy until the login screen is back.
-    returnTimer.current = setTimeout(() => void popUntilPath(router, '/login'), RETURN_TO_LOGIN_MS);
+    returnTimer.current = setTimeout(() => void returnToLogin(), RETURN_TO_LOGIN_MS);
   };
 
   return (

@@ -149,4 +149,15 @@ describe('the new password', () => {
     expect(router.stack.map((e) => e.location)).toEqual(['/login']);
     expect(await AppStorage.i.getResetToken()).toBe('');
   });
+
+  it('opened by its address, a reset still ends on the login screen', async () => {
+    server.on('POST /reset-password', {
+      body: { status: 1, message: 'Password has been reset successfully', data: null },
+    });
+    const { router, top } = await showAuthScreens(container(), '/new_pw_page');
+    expect(router.stack.map((e) => e.location)).toEqual(['/new_pw_page']);
+    await typeNewPassword(userEvent.setup(), '12345678', '12345678');
+    await waitFor(() => expect(top()).toBe('login'), { timeout: 5000 });
+    expect(router.stack.map((e) => e.location)).toEqual(['/login']);
+  });
 });
