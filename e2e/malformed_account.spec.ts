@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 import { expectRoute, hasStandIn, openLoginScreen, registerThroughApi, visiblePage } from './support/app';
 import { asAccount, type Endpoint, runEndpoint, tab } from './support/malformed';
 import type { Answer } from './support/mutations';
@@ -10,13 +10,24 @@ test.skip(({ viewport }) => (viewport?.width ?? 0) >= 600, 'answers are read the
 const NEW_PASSWORD = 'Preah#Khan8';
 
 /** The stand-in's answer to a call, kept to be served instead of letting the app's call through. */
-async function answerOf(response: Awaited<ReturnType<APIRequestContext['post']>>): Promise<Answer> {
+async function answerOf(response: APIResponse): Promise<Answer> {
   expect(response.ok(), `template: ${response.status()} ${response.url()}`).toBe(true);
   return {
     status: response.status(),
     contentType: response.headers()['content-type'] ?? 'application/json',
     body: await response.text(),
   };
+}
+
+/** Each row's template is made once: `setUp` runs again whenever a page starts over. */
+const templates = new Map<string, Promise<Answer>>();
+function once(row: string, make: () => Promise<Answer>): Promise<Answer> {
+  let template = templates.get(row);
+  if (!template) {
+    template = make();
+    templates.set(row, template);
+  }
+  return template;
 }
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
@@ -31,15 +42,22 @@ async function throwaway(request: APIRequestContext) {
 
 /** Asks the stand-in for a reset code for `email` and reads it from the outbox. */
 async function resetCode(request: APIRequestContext, email: string): Promise<string> {
-  await request.delete(`/__dev/mail`);
   const sent = await request.post('/api/v1/send-mail/reset-password', { data: { email } });
   expect(sent.ok()).toBe(true);
-  const mails = (await (await request.get(`/__dev/mail?to=${encodeURIComponent(email)}`)).json()) as {
-    code: string | null;
-  }[];
-  const code = mails.filter((m) => m.code).at(-1)?.code;
-  expect(code, 'a mailed reset code').toBeTruthy();
-  return code as string;
+  let code: string | null = null;
+  await expect
+    .poll(
+      async () => {
+        const mails = (await (await request.get(`/__dev/mail?to=${encodeURIComponent(email)}`)).json()) as {
+          code: string | null;
+        }[];
+        code = mails.filter((m) => m.code).at(-1)?.code ?? null;
+        return code;
+      },
+      { message: 'a mailed reset code' },
+    )
+    .not.toBeNull();
+  return code ?? '';
 }
 
 /** A real code check of a throwaway account, and the reset token it answered with. */
@@ -71,20 +89,23 @@ async function openForgotPassword(page: Page, email: string) {
 
 const clockInstalled = new WeakSet<Page>();
 
+// The signed-out screens start over on each page after an answer taken as a success: they run
+// `alone`, a context each, so one page's sign-out never waits on another page's open storage.
 const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'registration',
     method: 'POST',
-    // Each page starts over signed out: a context each, so one's sign-out never blocks another's storage.
     alone: true,
     path: /\/api\/v1\/register\/mobile$/,
     screen: 'register',
     async setUp(page, request) {
       // A real registration answers once per address: a throwaway one is served each time.
-      const template = await answerOf(
-        await request.post('/api/v1/register/mobile', {
-          data: { email: freshEmail(), password: 'Angkor#2024' },
-        }),
+      const template = await once('registration', async () =>
+        answerOf(
+          await request.post('/api/v1/register/mobile', {
+            data: { email: freshEmail(), password: 'Angkor#2024' },
+          }),
+        ),
       );
       await openLoginScreen(page);
       await visiblePage(page).getByRole('button', { name: 'Register' }).click();
@@ -103,7 +124,6 @@ const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'reset-code request',
     method: 'POST',
-    // Each page starts over signed out: a context each, so one's sign-out never blocks another's storage.
     alone: true,
     path: /\/api\/v1\/send-mail\/reset-password$/,
     screen: 'reset_pw',
@@ -120,13 +140,12 @@ const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'reset-code check',
     method: 'POST',
-    // Each page starts over signed out: a context each, so one's sign-out never blocks another's storage.
     alone: true,
     path: /\/api\/v1\/send-mail\/reset-password\/verify-code$/,
     screen: 'verify_code',
     async setUp(page, request) {
       // Wrong codes are counted against the address: a real check of a throwaway account is served.
-      const { answer } = await verifiedReset(request);
+      const answer = await once('code check', async () => (await verifiedReset(request)).answer);
       const { email } = await registerThroughApi(request);
       await openForgotPassword(page, email);
       await visiblePage(page).getByRole('button', { name: 'Send' }).click();
@@ -141,18 +160,19 @@ const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'new password after a reset',
     method: 'POST',
-    // Each page starts over signed out: a context each, so one's sign-out never blocks another's storage.
     alone: true,
     path: /\/api\/v1\/reset-password$/,
     async setUp(page, request) {
       // A reset token is good for one reset: the answer of a throwaway account's reset is served.
-      const { token } = await verifiedReset(request);
-      const template = await answerOf(
-        await request.post('/api/v1/reset-password', {
-          headers: bearer(token),
-          data: { password: NEW_PASSWORD, confirm_password: NEW_PASSWORD },
-        }),
-      );
+      const template = await once('reset', async () => {
+        const { token } = await verifiedReset(request);
+        return answerOf(
+          await request.post('/api/v1/reset-password', {
+            headers: bearer(token),
+            data: { password: NEW_PASSWORD, confirm_password: NEW_PASSWORD },
+          }),
+        );
+      });
       await openLoginScreen(page);
       return { address: '/new_pw_page', template };
     },
@@ -168,13 +188,15 @@ const ENDPOINTS: readonly Endpoint[] = [
     method: 'POST',
     path: /\/api\/v1\/change-password$/,
     async setUp(page, request) {
-      const { password, token } = await throwaway(request);
-      const template = await answerOf(
-        await request.post('/api/v1/change-password', {
-          headers: bearer(token),
-          data: { old_password: password, new_password: NEW_PASSWORD, confirm_new_password: NEW_PASSWORD },
-        }),
-      );
+      const template = await once('change password', async () => {
+        const { password, token } = await throwaway(request);
+        return answerOf(
+          await request.post('/api/v1/change-password', {
+            headers: bearer(token),
+            data: { old_password: password, new_password: NEW_PASSWORD, confirm_new_password: NEW_PASSWORD },
+          }),
+        );
+      });
       await asAccount(page, request);
       return { address: '/home', template };
     },
@@ -210,10 +232,10 @@ const ENDPOINTS: readonly Endpoint[] = [
     path: /\/api\/v1\/user\/deletion$/,
     async setUp(page, request) {
       // The accounts of the run survive: a throwaway account's deletion is what is served.
-      const { token } = await throwaway(request);
-      const template = await answerOf(
-        await request.post('/api/v1/user/deletion', { headers: bearer(token), data: {} }),
-      );
+      const template = await once('deletion', async () => {
+        const { token } = await throwaway(request);
+        return answerOf(await request.post('/api/v1/user/deletion', { headers: bearer(token), data: {} }));
+      });
       await asAccount(page, request);
       return { address: '/home', template };
     },
