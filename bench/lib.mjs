@@ -33,18 +33,27 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
 ];
 
-/** Builds the app as `npm start` does, for the stand-in at `origin`, into `outDir`. */
-export function buildApp(outDir, origin) {
+function build(outDir, env) {
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      VITE_API_V1_URL: `${origin}/api/v1`,
-      VITE_API_V2_URL: `${origin}/api/v2`,
-      VITE_REMOTE_CONFIG_URL: `${origin}/__dev/remote-config`,
-      VITE_STANDIN_SIGN_IN: '1',
-    },
+    env: { ...process.env, ...env },
   });
+}
+
+const apiAt = (origin) => ({ VITE_API_V1_URL: `${origin}/api/v1`, VITE_API_V2_URL: `${origin}/api/v2` });
+
+/** Builds the app as `npm start` does, for the stand-in at `origin`, into `outDir`. */
+export function buildApp(outDir, origin) {
+  build(outDir, {
+    ...apiAt(origin),
+    VITE_REMOTE_CONFIG_URL: `${origin}/__dev/remote-config`,
+    VITE_STANDIN_SIGN_IN: '1',
+  });
+}
+
+/** Builds the app as it ships (no stand-in settings), talking to the server at `origin`. */
+export function buildRelease(outDir, origin) {
+  build(outDir, apiAt(origin));
 }
 
 export async function waitForServer(origin) {

@@ -5,12 +5,11 @@
 // goes offline, the app is reloaded (it starts from the service worker's copy and stops at the
 // splash's failure view), the CPU is slowed down 4x, and the tap on "My passes" is timed until the
 // frame in which the QR codes of the passes in view are painted. Exit code 1 when the median misses the goal.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePort, median, startStandIn } from './lib.mjs';
+import { buildRelease, chromiumPath, freePort, median, startStandIn } from './lib.mjs';
 
 const GOAL_MS = 300;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -102,10 +101,7 @@ const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-passes-'));
 let stopServer;
 let browser;
 try {
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_V1_URL: `${origin}/api/v1`, VITE_API_V2_URL: `${origin}/api/v2` },
-  });
+  buildRelease(out, origin);
   stopServer = await startStandIn(out, port);
   const buyer = await buyerWithPasses(origin);
   browser = await chromium.launch({

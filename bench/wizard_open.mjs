@@ -5,12 +5,11 @@
 // guest, then taps "Buy Now" and times the tap until the wizard's first frame with its step
 // indicator and calendar is painted, and until the pass cards from the server are painted.
 // Exit code 1 when the median first frame misses the goal.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, freePort, median, startStandIn } from './lib.mjs';
+import { buildRelease, chromiumPath, freePort, median, startStandIn } from './lib.mjs';
 
 const GOAL_MS = 300;
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -22,10 +21,7 @@ const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-wizard-'));
 let stopServer;
 let browser;
 try {
-  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_V1_URL: `${origin}/api/v1`, VITE_API_V2_URL: `${origin}/api/v2` },
-  });
+  buildRelease(out, origin);
   stopServer = await startStandIn(out, port);
   browser = await chromium.launch({
     executablePath: chromiumPath(),

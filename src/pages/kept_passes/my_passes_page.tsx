@@ -7,6 +7,7 @@ import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
+import { GateButton } from '@/core/widget/gate_button';
 import styles from './my_passes_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
@@ -50,9 +51,7 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
           <PassFields pass={pass} className={styles.fields} />
         </div>
       </div>
-      <button type="button" className={styles.gateButton} onClick={onGate}>
-        {t('gate_open')}
-      </button>
+      <GateButton className={styles.gateButton} onClick={onGate} />
     </li>
   );
 }

@@ -10,7 +10,6 @@ import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { toDayString } from '@/core/util/date_format_util';
-import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
@@ -25,7 +24,7 @@ import { showsCheckOut } from './widget/check_out';
 import { CheckOutBar } from './widget/check_out_bar';
 import { FieldWidget } from './widget/field_widget';
 import { OrderThumbnail } from './widget/order_thumbnail';
-import { DownloadIcon, OrderBackButton } from './widget/order_widgets';
+import { DownloadIcon, OrderBackButton, OrderLoadFailure } from './widget/order_widgets';
 import { showQrDialog } from './widget/qr_dialog';
 import { statusColors } from './widget/status_chip';
 import { TicketCard } from './widget/ticket_card';
@@ -65,14 +64,7 @@ export function OrderDetailPage({ entry }: RoutePageProps) {
   const order = state.status === 'data' && !state.isRefreshing ? state.value.order : null;
   let body: ReactNode;
   if (state.status === 'error' && !state.isRefreshing) {
-    body = (
-      <div className={styles.failure} data-testid="order-detail-error">
-        <p>Error: {errorText(state.error)}</p>
-        <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={refresh}>
-          Retry
-        </button>
-      </div>
-    );
+    body = <OrderLoadFailure error={state.error} onRetry={refresh} testId="order-detail-error" />;
   } else if (order === null) {
     body = (
       <div className={styles.centred}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadFileName } from '@/base/api/order_history/ticket_download';
+import { downloadFileName } from '@/base/api/document/document_download';
 import { Order, Ticket } from '@/data/model/order_history/order_history';
 import { formatDate, formatDecimalNumber, parkDateLine, toTitleCase } from './order_format';
 import { showsCheckOut } from './widget/check_out';

@@ -8,14 +8,13 @@ import { useTranslation } from '@/core/i18n/translations';
 import { Fetching } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
-import { errorText } from '@/core/util/error_text';
 import { useTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import type { Order } from '@/data/model/order_history/order_history';
 import styles from './order_history_page.module.css';
 import { OrderHistoryMobileWidget, OrderHistoryTabletWidget } from './widget/order_history_row';
-import { FilterIcon, PassesIcon, Spinner } from './widget/order_widgets';
+import { FilterIcon, OrderLoadFailure, PassesIcon, Spinner } from './widget/order_widgets';
 
 /** The signed-in user's orders, newest first, paged in as the end of the list is reached. */
 export function OrderHistoryPage() {
@@ -63,14 +62,7 @@ export function OrderHistoryPage() {
     return (
       <Screen
         title={t('order_history')}
-        body={
-          <div className={styles.failure} data-testid="order-history-error">
-            <p>Error: {errorText(state.error)}</p>
-            <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={refresh}>
-              Retry
-            </button>
-          </div>
-        }
+        body={<OrderLoadFailure error={state.error} onRetry={refresh} testId="order-history-error" />}
       />
     );
   }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import type { Order } from '@/data/model/order_history/order_history';
@@ -57,9 +58,14 @@ function MobileStatusChipText({ text }: { text: string }) {
   );
 }
 
-/** A phone row: date, code, then the picture beside title, tickets, total and status. */
-export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRowProps) {
-  const d = orderRowData(order);
+/** What both layouts share: the tappable row with the date and code lines above its body. */
+function OrderRowFrame({
+  order,
+  index,
+  onTap,
+  data,
+  children,
+}: OrderHistoryRowProps & { data: OrderRowData; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -68,8 +74,18 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
       data-testid="order-row"
       data-order-id={order.id ?? ''}
     >
-      <span className={styles.date}>{d.dateLine}</span>
-      <span className={styles.code}>{d.codeLine}</span>
+      <span className={styles.date}>{data.dateLine}</span>
+      <span className={styles.code}>{data.codeLine}</span>
+      {children}
+    </button>
+  );
+}
+
+/** A phone row: date, code, then the picture beside title, tickets, total and status. */
+export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRowProps) {
+  const d = orderRowData(order);
+  return (
+    <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
       <span className={styles.halves}>
         <span className={styles.picture}>
           <OrderThumbnail image={d.thumbnail} />
@@ -81,7 +97,7 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
           <StatusOf status={d.status} />
         </span>
       </span>
-    </button>
+    </OrderRowFrame>
   );
 }
 
@@ -89,15 +105,7 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
 export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRowProps) {
   const d = orderRowData(order);
   return (
-    <button
-      type="button"
-      className={`${styles.row} ${index === 0 ? styles.first : ''}`}
-      onClick={onTap}
-      data-testid="order-row"
-      data-order-id={order.id ?? ''}
-    >
-      <span className={styles.date}>{d.dateLine}</span>
-      <span className={styles.code}>{d.codeLine}</span>
+    <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
       <span className={styles.tabletRow}>
         <span className={styles.tabletPicture}>
           <OrderThumbnail image={d.thumbnail} />
@@ -111,6 +119,6 @@ export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRo
           </span>
         </span>
       </span>
-    </button>
+    </OrderRowFrame>
   );
 }

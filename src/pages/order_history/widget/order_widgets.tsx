@@ -1,6 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { useTranslation } from '@/core/i18n/translations';
+import { errorText } from '@/core/util/error_text';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './order_widgets.module.css';
 
@@ -17,6 +18,26 @@ export function OrderBackButton() {
     >
       <ArrowBackIcon color="#FFFFFF" size={22} />
     </button>
+  );
+}
+
+/** A failed load of an order screen: the error's text and "Retry". */
+export function OrderLoadFailure({
+  error,
+  onRetry,
+  testId,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  testId: string;
+}) {
+  return (
+    <div className={styles.failure} data-testid={testId}>
+      <p>Error: {errorText(error)}</p>
+      <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={onRetry}>
+        Retry
+      </button>
+    </div>
   );
 }
 

@@ -2,6 +2,7 @@ import { AppImages } from '@/core/constant/app_images';
 import { translate, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
+import { GateButton } from '@/core/widget/gate_button';
 import { CloseIcon } from '@/core/widget/icons';
 import { type OverlayController, overlayController } from '@/core/widget/overlay/overlay_controller';
 import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter';
@@ -83,11 +84,7 @@ export function QrDialog({
         <TopBottomBorderPainter style={{ padding: '16px 0', display: 'flex', justifyContent: 'center' }}>
           <QrCodeView text={ticket.qr ?? ''} />
         </TopBottomBorderPainter>
-        {onGate && order.status === 'paid' && (
-          <button type="button" className={styles.gate} onClick={onGate}>
-            {t('gate_open')}
-          </button>
-        )}
+        {onGate && order.status === 'paid' && <GateButton className={styles.gate} onClick={onGate} />}
       </div>
       <div className={styles.footer} style={{ backgroundImage: `url(${AppImages.ticketFooter})` }}>
         {toTitleCase(order.system ?? '')} Ticket
