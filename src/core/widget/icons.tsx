@@ -1,40 +1,6 @@
-import type { CSSProperties } from 'react';
+import { type IconProps, Svg } from './icon_base';
 
-/** Small line icons drawn inline, so they take any colour and need no asset request. */
-export interface IconProps {
-  readonly size?: number;
-  readonly color?: string;
-  readonly style?: CSSProperties;
-  readonly title?: string;
-}
-
-function Svg({
-  size = 24,
-  color = 'currentColor',
-  style,
-  title,
-  strokeWidth = 2,
-  children,
-}: IconProps & { readonly strokeWidth?: number; children: React.ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ flex: 'none', ...style }}
-      role={title ? 'img' : undefined}
-      aria-hidden={title ? undefined : true}
-      aria-label={title}
-    >
-      {children}
-    </svg>
-  );
-}
+export { ArrowBackIcon, type IconProps } from './icon_base';
 
 /** An outlined, rounded information mark. */
 export function InfoOutlineIcon(props: IconProps) {
@@ -76,15 +42,6 @@ export function WifiOffIcon(props: IconProps) {
       <path d="M8.8 15.3a5 5 0 0 1 4.7-1.3" />
       <circle cx="11.6" cy="19" r="0.9" fill={props.color ?? 'currentColor'} stroke="none" />
       <path d="m16.5 12.5 5 5m0-5-5 5" />
-    </Svg>
-  );
-}
-
-export function ArrowBackIcon(props: IconProps) {
-  return (
-    <Svg {...props}>
-      <path d="M20 12H4.5" />
-      <path d="m10.5 5.5-6.5 6.5 6.5 6.5" />
     </Svg>
   );
 }

@@ -9,7 +9,7 @@ import { RouterView } from '@/base/router/router_view';
 import { AppConstant } from '@/core/constant/app_constant';
 import { ChangeNotifier } from '@/core/provider';
 import { ProviderScope } from '@/core/provider/react';
-import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
+import { NotFoundNavigationPage } from '@/pages/root/not_found_page';
 import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
 import { createAppContainer } from '@/test/app_container';
 import { NavigationMain } from './navigation_main';

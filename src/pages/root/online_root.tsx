@@ -5,11 +5,11 @@ import { RouterView } from '@/base/router/router_view';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { LightTheme } from '@/core/theme/light_theme';
 import { ScreenScaleLayer } from '@/core/theme/screen_scale_layer';
-import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
 import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { addPushListeners } from '@/pages/push_start';
+import { NotFoundNavigationPage } from './not_found_page';
 import { routeScreens } from './route_screens';
 
 /**

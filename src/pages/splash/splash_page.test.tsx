@@ -9,7 +9,7 @@ import { appRoutes, RouteName } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { ProviderScope } from '@/core/provider/react';
-import { NotFoundNavigationPage } from '@/core/widget/not_found_page';
+import { NotFoundNavigationPage } from '@/pages/root/not_found_page';
 import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
 import { createAppContainer } from '@/test/app_container';
 import { renderTranslated } from '@/test/translations';

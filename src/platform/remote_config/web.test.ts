@@ -49,17 +49,18 @@ describe('UrlDocumentRemoteConfig', () => {
   });
 
   it.each([
-    ['a page that is not JSON', send(200, '<html>Sign in to the Wi-Fi</html>'), 'not a JSON object'],
-    ['a JSON list', send(200, '[1]'), 'not a JSON object'],
-    ['a cut-off body', send(200, '{"v": '), 'not a JSON object'],
-    ['no answer in time', { delayMs: 400, body: '{"v": 2}' }, 'no answer within 100 ms'],
-  ])('refuses %s and keeps the values it had', async (_name, reply, reason) => {
+    // A wait long enough for a busy machine, except where the wait is what is tested.
+    ['a page that is not JSON', send(200, '<html>Sign in to the Wi-Fi</html>'), 'not a JSON object', 5000],
+    ['a JSON list', send(200, '[1]'), 'not a JSON object', 5000],
+    ['a cut-off body', send(200, '{"v": '), 'not a JSON object', 5000],
+    ['no answer in time', { delayMs: 400, body: '{"v": 2}' }, 'no answer within 100 ms', 100],
+  ])('refuses %s and keeps the values it had', async (_name, reply, reason, timeoutMs) => {
     answer = reply;
     const service = new UrlDocumentRemoteConfig({
       url,
       documentKey: KEY,
       storage: memoryStorage(),
-      timeoutMs: 100,
+      timeoutMs,
     });
     await service.setDefaults({ [KEY]: 'default' });
 

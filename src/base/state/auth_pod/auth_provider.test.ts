@@ -254,13 +254,19 @@ describe('token freshness before authorised requests', () => {
   });
 
   it('a token one second ahead of expiry is sent unchanged', async () => {
-    const token = tokenExpiringIn(1);
-    await AppStorage.i.onSaveToken(token);
-    await AppStorage.i.onSaveRefreshToken('refresh-1');
-    server.on('POST /refresh-token', refreshed());
-    await container().read(userApiProvider).getUserData();
-    expect(server.sent('POST /refresh-token')).toEqual([]);
-    expect(server.sent('GET /user/me')[0].authorization).toBe(`Bearer ${token}`);
+    // The clock stands still: on a busy machine the second could pass before the request goes out.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const token = tokenExpiringIn(1);
+      await AppStorage.i.onSaveToken(token);
+      await AppStorage.i.onSaveRefreshToken('refresh-1');
+      server.on('POST /refresh-token', refreshed());
+      await container().read(userApiProvider).getUserData();
+      expect(server.sent('POST /refresh-token')).toEqual([]);
+      expect(server.sent('GET /user/me')[0].authorization).toBe(`Bearer ${token}`);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a token one second past expiry is refreshed before the request is sent', async () => {

@@ -1,6 +1,6 @@
 import { useTranslation } from '@/core/i18n/translations';
 import { style } from '@/core/theme/style';
-import { ArrowBackIcon } from '@/core/widget/icons';
+import { ArrowBackIcon } from '@/core/widget/icon_base';
 import styles from './screen_failure.module.css';
 
 /**
