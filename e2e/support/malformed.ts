@@ -13,6 +13,8 @@ import { expect } from './test';
 export class Spoiler {
   mutation: Mutation | null = null;
   served = 0;
+  /** What the last request got; `null` when its connection was dropped. */
+  last: Answer | null = null;
 
   constructor(
     private readonly method: string,
@@ -29,23 +31,43 @@ export class Spoiler {
         let real = this.template;
         if (!real) {
           const answer = await route.fetch();
+          const contentType = answer.headers()['content-type'] ?? 'application/json';
           real = {
             status: answer.status(),
-            contentType: answer.headers()['content-type'] ?? 'application/json',
-            body: await answer.text(),
+            contentType,
+            // A document's bytes, one character each, so that they come back unchanged.
+            body: isBinary(contentType) ? (await answer.body()).toString('latin1') : await answer.text(),
           };
         }
         const spoiled = mutation.apply(real);
+        this.last = spoiled;
         this.served += 1;
         if (!spoiled) return route.abort('connectionreset');
         return route.fulfill({
           status: spoiled.status,
           contentType: spoiled.contentType,
-          body: spoiled.body,
+          body: isBinary(spoiled.contentType) ? binaryBytes(spoiled.body) : spoiled.body,
         });
       },
     );
   }
+}
+
+/** Answers that are not text: documents, pictures. */
+function isBinary(contentType: string): boolean {
+  return !/^text\/|json|xml|javascript/i.test(contentType);
+}
+
+/** A document's bytes from its one-character-per-byte text; text a mutation added goes as UTF-8. */
+function binaryBytes(body: string): Buffer {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the range of one-byte characters
+  if (/^[\u0000-\u00ff]*$/.test(body)) return Buffer.from(body, 'latin1');
+  const parts: Buffer[] = [];
+  for (const char of body) {
+    const code = char.codePointAt(0) ?? 0;
+    parts.push(code < 256 ? Buffer.of(code) : Buffer.from(char, 'utf8'));
+  }
+  return Buffer.concat(parts);
 }
 
 export interface Endpoint {
@@ -63,6 +85,15 @@ export interface Endpoint {
    * elsewhere (an answer taken as a success moved the app on), the row is set up afresh.
    */
   screen?: string;
+  /**
+   * The screen is still where `trigger` can call again (a form that kept its inputs): then it is
+   * not opened afresh from its address.
+   */
+  ready?(page: Page): Promise<boolean>;
+  /** What this screen must show for the answer it got (`null`: dropped), beyond the judge's rules. */
+  check?(page: Page, served: Answer | null): Promise<string[]>;
+  /** The test's time-out in ms, for a screen that takes long to reach (a wizard walk). */
+  timeout?: number;
 }
 
 export async function asGuest(page: Page): Promise<void> {
@@ -152,8 +183,9 @@ class Runner {
       // A failure view's "Retry" asks again without a reload; else the screen opens afresh.
       if (!(retry && (await this.retried()))) await this.open();
       const end = await judge(this.page, this.errors, this.draws);
+      const faults = [...end.faults, ...((await this.endpoint.check?.(this.page, this.spoiler.last)) ?? [])];
       const name = `${this.endpoint.name} / ${mutation.name}`;
-      for (const fault of end.faults) this.found.push(`${name}: ${fault}`);
+      for (const fault of faults) this.found.push(`${name}: ${fault}`);
       retry = end.retry;
       if (shot && mutation === mutations[0]) {
         await snap(this.page, shot, `malformed-${this.endpoint.name.replaceAll(' ', '-')}`);
@@ -176,7 +208,7 @@ class Runner {
     // A session the last answer ended (it said so on the login screen) is set up again first.
     if (this.address) {
       if (await this.onLogin()) await this.startOver();
-      await this.page.goto(this.address);
+      if (!(await this.endpoint.ready?.(this.page))) await this.page.goto(this.address);
     } else if (!(await this.onRoute(this.endpoint.screen ?? 'login'))) await this.startOver();
     await this.endpoint.trigger?.(this.page);
     return this.called(before, timeout);
@@ -257,6 +289,7 @@ export async function runEndpoint(
   endpoint: Endpoint,
   info: TestInfo,
 ) {
+  if (endpoint.timeout) info.setTimeout(endpoint.timeout);
   const RUNNERS = 3;
   const runners: Runner[] = [];
   if (endpoint.alone) {

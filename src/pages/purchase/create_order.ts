@@ -25,7 +25,9 @@ export interface CreateOrderContext {
 export async function createOrder({ container, router, system }: CreateOrderContext): Promise<void> {
   const checkout = container.read(orderSubmissionProvider.notifier);
   if (!checkout.begin()) return;
-  const showError = (message: string) => Helper.instance.showErrorSnackBar({ msg: message });
+  // An answer without words (no message, an empty body) still says that the order was not made.
+  const showError = (message: string) =>
+    Helper.instance.showErrorSnackBar({ msg: message.trim() === '' ? undefined : message });
   try {
     const option = await showPaymentMethodSheet();
     if (option === null) return;

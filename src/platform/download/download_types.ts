@@ -41,5 +41,29 @@ export interface DownloadLayer {
   open(path: string): Promise<void>;
 }
 
+/** The document came back cut short (its end is missing); nothing was kept. */
+export class DownloadIncompleteError extends Error {
+  constructor(readonly expected: string) {
+    super(`Download of the ${expected} document is incomplete`);
+    this.name = 'DownloadIncompleteError';
+  }
+}
+
 /** The leading bytes of a PDF file. */
 export const PDF_MAGIC = '%PDF-';
+
+/** Where a PDF's end-of-file marker may lie: viewers look for it in the last kilobyte. */
+export const PDF_TAIL_BYTES = 1024;
+
+const ascii = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+
+/**
+ * Checks the bytes at both ends of a PDF: its header, and its "%%EOF" marker near its end. A body
+ * cut off on the way (a dropped connection the server did not notice) has the header but no
+ * marker, and no viewer can open it.
+ */
+export function checkPdf(head: Uint8Array, tail: Uint8Array): void {
+  if (ascii(head.subarray(0, PDF_MAGIC.length)) !== PDF_MAGIC) throw new DownloadTypeError('application/pdf');
+  if (!ascii(tail.subarray(-PDF_TAIL_BYTES)).includes('%%EOF'))
+    throw new DownloadIncompleteError('application/pdf');
+}

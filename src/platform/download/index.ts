@@ -4,6 +4,7 @@ import type { DownloadLayer, DownloadRequest, SavedDocument } from './download_t
 
 export {
   DownloadHttpError,
+  DownloadIncompleteError,
   type DownloadLayer,
   type DownloadRequest,
   DownloadTypeError,

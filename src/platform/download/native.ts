@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { type DownloadLayer, DownloadTypeError, type SavedDocument } from './download_types';
+import { checkPdf, type DownloadLayer, PDF_TAIL_BYTES, type SavedDocument } from './download_types';
 
 /** The app's folder inside the public Documents folder, where the Files app shows it. */
 const FOLDER = 'Sarvel Pass';
@@ -33,10 +33,14 @@ class NativeDownloads implements DownloadLayer {
       recursive: true,
     });
     const { uri } = await Filesystem.getUri({ path, directory: Directory.Documents });
-    // The plugin keeps whatever body came back; an error page is not a pass document.
-    if (mimeType === 'application/pdf' && !(await startsWithPdf(path))) {
-      await Filesystem.deleteFile({ path, directory: Directory.Documents }).catch(() => undefined);
-      throw new DownloadTypeError(mimeType);
+    // The plugin keeps whatever body came back; an error page or a cut-off file is not a document.
+    if (mimeType === 'application/pdf') {
+      try {
+        await checkPdfFile(path);
+      } catch (error) {
+        await Filesystem.deleteFile({ path, directory: Directory.Documents }).catch(() => undefined);
+        throw error;
+      }
     }
     const saved = result.path ?? uri;
     this.types.set(saved, mimeType);
@@ -48,11 +52,19 @@ class NativeDownloads implements DownloadLayer {
   }
 }
 
-async function startsWithPdf(path: string): Promise<boolean> {
+/** Both ends of a kept file, decoded from the plugin's base64 text. */
+async function checkPdfFile(path: string): Promise<void> {
   const file = await Filesystem.readFile({ path, directory: Directory.Documents });
   const data = typeof file.data === 'string' ? file.data : '';
-  // "%PDF-" in base64 starts with "JVBERi0".
-  return data.startsWith('JVBERi0');
+  // Whole groups of four characters decode on their own: the first one, and enough at the end
+  // for the last kilobyte.
+  const tailChars = Math.ceil((PDF_TAIL_BYTES + 2) / 3) * 4;
+  checkPdf(fromBase64(data.slice(0, 8)), fromBase64(data.slice(Math.max(0, data.length - tailChars))));
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 export const nativeDownloads: DownloadLayer = new NativeDownloads();

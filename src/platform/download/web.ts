@@ -1,8 +1,9 @@
 import {
+  checkPdf,
   DownloadHttpError,
   type DownloadLayer,
-  DownloadTypeError,
   PDF_MAGIC,
+  PDF_TAIL_BYTES,
   type SavedDocument,
 } from './download_types';
 
@@ -27,8 +28,10 @@ class WebDownloads implements DownloadLayer {
     }
     const blob = await response.blob();
     if (mimeType === 'application/pdf') {
-      const head = new TextDecoder().decode(await blob.slice(0, PDF_MAGIC.length).arrayBuffer());
-      if (head !== PDF_MAGIC) throw new DownloadTypeError(mimeType);
+      checkPdf(
+        new Uint8Array(await blob.slice(0, PDF_MAGIC.length).arrayBuffer()),
+        new Uint8Array(await blob.slice(-PDF_TAIL_BYTES).arrayBuffer()),
+      );
     }
     const typed = blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
     const path = `downloads/${fileName}`;
