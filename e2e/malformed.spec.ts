@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expectRoute, hasStandIn, openLoginScreen, registerThroughApi, visiblePage } from './support/app';
+import {
+  fillSignInForm,
+  hasStandIn,
+  openLoginScreen,
+  registerThroughApi,
+  signInAs,
+  visiblePage,
+} from './support/app';
 import {
   asAccount,
   asGuest,
@@ -29,9 +36,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     async setUp(page, request) {
       const account = await registerThroughApi(request);
       await openLoginScreen(page);
-      const screen = visiblePage(page);
-      await screen.getByLabel('Email', { exact: true }).fill(account.email);
-      await screen.getByLabel('Password', { exact: true }).fill(account.password);
+      await fillSignInForm(page, account);
       return { address: '' };
     },
     async trigger(page) {
@@ -161,12 +166,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     async setUp(page, request) {
       const buyer = await newBuyer(request);
       const order = await createOrder(request, buyer);
-      await openLoginScreen(page);
-      const screen = visiblePage(page);
-      await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
-      await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
-      await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-      await expectRoute(page, 'home');
+      await signInAs(page, buyer);
       return { address: `/create_payment/${order._id}/card` };
     },
   },

@@ -1,5 +1,12 @@
 import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
-import { expectRoute, hasStandIn, openLoginScreen, registerThroughApi, visiblePage } from './support/app';
+import {
+  expectRoute,
+  fillSignInForm,
+  hasStandIn,
+  openLoginScreen,
+  registerThroughApi,
+  visiblePage,
+} from './support/app';
 import { asAccount, type Endpoint, runEndpoint, tab } from './support/malformed';
 import type { Answer } from './support/mutations';
 import { expect, test } from './support/test';
@@ -279,9 +286,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       }
       const account = await registerThroughApi(request);
       await openLoginScreen(page);
-      const screen = visiblePage(page);
-      await screen.getByLabel('Email', { exact: true }).fill(account.email);
-      await screen.getByLabel('Password', { exact: true }).fill(account.password);
+      await fillSignInForm(page, account);
       return { address: '' };
     },
     async trigger(page) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectRoute, hasStandIn, openLoginScreen, visiblePage } from './support/app';
+import { expectRoute, hasStandIn, signInAs, visiblePage } from './support/app';
 import { fakeCameraLaunch } from './support/camera';
 import { asAccount, asGuest, type Endpoint, runEndpoint, withPaidOrder } from './support/malformed';
 import type { Answer } from './support/mutations';
@@ -222,12 +222,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     async setUp(page, request) {
       const buyer = await newBuyer(request);
       const order = await createOrder(request, buyer);
-      await openLoginScreen(page);
-      const screen = visiblePage(page);
-      await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
-      await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
-      await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-      await expectRoute(page, 'home');
+      await signInAs(page, buyer);
       return { address: `/create_payment/${order._id}/card` };
     },
     async trigger(page) {

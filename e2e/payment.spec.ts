@@ -3,8 +3,8 @@ import {
   expectRoute,
   guestSignInOnLoginScreen,
   hasStandIn,
-  openLoginScreen,
   registerThroughApi,
+  signInAs,
   snap,
   visiblePage,
 } from './support/app';
@@ -27,12 +27,7 @@ const CHECKOUT_ROUTE = 'create_payment/:order_id/:payment_option';
 async function signIn(page: Page, request: APIRequestContext): Promise<string> {
   const token = watchSessionToken(page);
   const { email, password } = await registerThroughApi(request);
-  await openLoginScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(email);
-  await screen.getByLabel('Password', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
+  await signInAs(page, { email, password });
   await expect.poll(() => token().length).toBeGreaterThan(0);
   return token();
 }

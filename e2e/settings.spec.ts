@@ -5,6 +5,7 @@ import {
   hasStandIn,
   openLoginScreen,
   registerThroughApi,
+  signInAs,
   snap,
   visiblePage,
 } from './support/app';
@@ -16,12 +17,7 @@ const phoneOnly = ({ viewport }: { viewport: { width: number } | null }) => (vie
 /** Signs a fresh e-mail account in and opens the Setting tab; its credentials. */
 async function openSettings(page: Page, request: APIRequestContext) {
   const account = await registerThroughApi(request);
-  await openLoginScreen(page);
-  const login = visiblePage(page);
-  await login.getByLabel('Email', { exact: true }).fill(account.email);
-  await login.getByLabel('Password', { exact: true }).fill(account.password);
-  await login.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
+  await signInAs(page, account);
   await visiblePage(page).getByRole('tab', { name: 'Setting' }).click();
   await expect(visiblePage(page).getByTestId('setting-page')).toBeVisible();
   return account;

@@ -90,15 +90,27 @@ export async function openLoginScreen(page: Page): Promise<void> {
   await expectRoute(page, 'login');
 }
 
-/** Signs a fresh account in on the login screen; the guards then open the tab shell. */
-export async function signInOnLoginScreen(page: Page, request: APIRequestContext): Promise<void> {
-  const { email, password } = await registerThroughApi(request);
-  await openLoginScreen(page);
+/** Types the account's e-mail and password into the login screen on top. */
+export async function fillSignInForm(
+  page: Page,
+  account: { email: string; password: string },
+): Promise<void> {
   const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(email);
-  await screen.getByLabel('Password', { exact: true }).fill(password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
+  await screen.getByLabel('Email', { exact: true }).fill(account.email);
+  await screen.getByLabel('Password', { exact: true }).fill(account.password);
+}
+
+/** Signs the account in on the login screen; the guards then open the tab shell. */
+export async function signInAs(page: Page, account: { email: string; password: string }): Promise<void> {
+  await openLoginScreen(page);
+  await fillSignInForm(page, account);
+  await visiblePage(page).getByRole('button', { name: 'Log In', exact: true }).click();
   await expectRoute(page, 'home');
+}
+
+/** Signs a fresh account in on the login screen. */
+export async function signInOnLoginScreen(page: Page, request: APIRequestContext): Promise<void> {
+  await signInAs(page, await registerThroughApi(request));
 }
 
 export async function guestSignInOnLoginScreen(page: Page): Promise<void> {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openLoginScreen, visiblePage } from './app';
+import { signInAs, visiblePage } from './app';
 import { CONTRAST_ALLOWED, type ContrastAllowance } from './axe_allow';
 import type { Buyer } from './orders';
 
@@ -107,11 +107,6 @@ export async function startIn(page: Page, locale: Locale): Promise<void> {
 
 /** Signs the buyer in through the login screen (in English), then switches to `locale`. */
 export async function signIn(page: Page, buyer: Buyer, locale: Locale): Promise<void> {
-  await openLoginScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
-  await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
+  await signInAs(page, buyer);
   await startIn(page, locale);
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page, Route, TestInfo } from '@playwright/test';
-import { expectRoute, openLoginScreen, registerThroughApi, snap, visiblePage } from './app';
+import { expectRoute, openLoginScreen, registerThroughApi, signInAs, snap, visiblePage } from './app';
 import { recordFigure } from './figures';
 import { type Answer, MUTATIONS, type Mutation } from './mutations';
 import { createOrder, newBuyer, payOrder } from './orders';
@@ -107,12 +107,7 @@ export async function asAccount(
   request: APIRequestContext,
 ): Promise<{ email: string; password: string }> {
   const account = await registerThroughApi(request);
-  await openLoginScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(account.email);
-  await screen.getByLabel('Password', { exact: true }).fill(account.password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
+  await signInAs(page, account);
   return account;
 }
 
@@ -121,12 +116,7 @@ export async function withPaidOrder(page: Page, request: APIRequestContext): Pro
   const buyer = await newBuyer(request);
   const order = await createOrder(request, buyer);
   await payOrder(request, buyer, order._id);
-  await openLoginScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
-  await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
+  await signInAs(page, buyer);
   return order._id;
 }
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import { expectRoute, openLoginScreen, registerThroughApi, visiblePage } from './app';
+import { registerThroughApi, signInAs, visiblePage } from './app';
 
 interface Envelope<T = unknown> {
   status: number;
@@ -162,12 +162,7 @@ export async function payOrder(
 
 /** Signs the buyer in on the login screen and opens the order history tab. */
 export async function openOrderHistory(page: Page, buyer: Buyer): Promise<void> {
-  await openLoginScreen(page);
-  const screen = visiblePage(page);
-  await screen.getByLabel('Email', { exact: true }).fill(buyer.email);
-  await screen.getByLabel('Password', { exact: true }).fill(buyer.password);
-  await screen.getByRole('button', { name: 'Log In', exact: true }).click();
-  await expectRoute(page, 'home');
+  await signInAs(page, buyer);
   await visiblePage(page).getByRole('tab', { name: 'Order History' }).click();
   await expect(visiblePage(page).getByTestId('order-history-page')).toBeVisible();
 }
