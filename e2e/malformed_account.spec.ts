@@ -7,7 +7,14 @@ import {
   registerThroughApi,
   visiblePage,
 } from './support/app';
-import { asAccount, type Endpoint, runEndpoint, tab } from './support/malformed';
+import {
+  asAccount,
+  type Endpoint,
+  messageOrRoute,
+  recordMessages,
+  runEndpoint,
+  tab,
+} from './support/malformed';
 import type { Answer } from './support/mutations';
 import { expect, test } from './support/test';
 
@@ -98,6 +105,9 @@ const clockInstalled = new WeakSet<Page>();
 
 // The signed-out screens start over on each page after an answer taken as a success: they run
 // `alone`, a context each, so one page's sign-out never waits on another page's open storage.
+// Rows with a `check` must also say how it went: registration, the reset-code request, the new
+// password and social sign-in show nothing when the call itself fails, as the login screen's
+// neighbours do, so there the judge's rules alone apply.
 const ENDPOINTS: readonly Endpoint[] = [
   {
     name: 'registration',
@@ -150,7 +160,9 @@ const ENDPOINTS: readonly Endpoint[] = [
     alone: true,
     path: /\/api\/v1\/send-mail\/reset-password\/verify-code$/,
     screen: 'verify_code',
+    check: messageOrRoute(['new_pw_page']),
     async setUp(page, request) {
+      await recordMessages(page);
       // Wrong codes are counted against the address: a real check of a throwaway account is served.
       const answer = await once('code check', async () => (await verifiedReset(request)).answer);
       const { email } = await registerThroughApi(request);
@@ -194,7 +206,9 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'change password',
     method: 'POST',
     path: /\/api\/v1\/change-password$/,
+    check: messageOrRoute([]),
     async setUp(page, request) {
+      await recordMessages(page);
       const template = await once('change password', async () => {
         const { password, token } = await throwaway(request);
         return answerOf(
@@ -220,7 +234,9 @@ const ENDPOINTS: readonly Endpoint[] = [
     name: 'e-mail change',
     method: 'PUT',
     path: /\/api\/v1\/user\/me$/,
+    check: messageOrRoute([]),
     async setUp(page, request) {
+      await recordMessages(page);
       // The change waits for the mailed link: asking with a new address each time is repeatable.
       await asAccount(page, request);
       return { address: '/home' };
@@ -237,7 +253,9 @@ const ENDPOINTS: readonly Endpoint[] = [
     method: 'POST',
     alone: true,
     path: /\/api\/v1\/user\/deletion$/,
+    check: messageOrRoute(['login']),
     async setUp(page, request) {
+      await recordMessages(page);
       // The accounts of the run survive: a throwaway account's deletion is what is served.
       const template = await once('deletion', async () => {
         const { token } = await throwaway(request);

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectRoute, hasStandIn, signInAs, visiblePage } from './support/app';
 import { fakeCameraLaunch } from './support/camera';
-import { asAccount, asGuest, type Endpoint, runEndpoint, withPaidOrder } from './support/malformed';
+import {
+  asAccount,
+  asGuest,
+  type Endpoint,
+  messageOrRoute,
+  recordMessages,
+  runEndpoint,
+  withPaidOrder,
+} from './support/malformed';
 import type { Answer } from './support/mutations';
 import { createOrder, newBuyer } from './support/orders';
 import { wizardToConfirmation } from './support/payment';
@@ -50,46 +58,7 @@ async function atCheckOut(page: Page): Promise<boolean> {
   return (await nextButton(page).getAttribute('data-enabled')) === 'true';
 }
 
-/** Keeps every snack bar message the pages of `context` show, for `messageOrPayment`. */
-async function recordMessages(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
-    const shown: string[] = [];
-    Object.assign(window, { shownMessages: shown });
-    const seen = new WeakSet<Element>();
-    new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="snack-bar"]')) {
-        if (seen.has(bar)) continue;
-        seen.add(bar);
-        shown.push((bar.querySelector(':scope > span:nth-of-type(2)')?.textContent ?? '').trim());
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/**
- * Check-out ends on the payment screen of the new order, or tells the visitor why not: a message
- * with words in it.
- */
-async function messageOrPayment(page: Page): Promise<string[]> {
-  const paying = page.locator(
-    '[data-stack-page][data-top="true"][data-route="create_payment/:order_id/:payment_option"]',
-  );
-  const messages = () =>
-    page.evaluate(() => (window as unknown as { shownMessages?: string[] }).shownMessages ?? []);
-  try {
-    await expect
-      .poll(async () => (await paying.count()) > 0 || (await messages()).length > 0, { timeout: 4000 })
-      .toBe(true);
-  } catch {
-    return ['neither the payment screen nor a message'];
-  }
-  const shown = await page.evaluate(() => {
-    const list = (window as unknown as { shownMessages?: string[] }).shownMessages ?? [];
-    return list.splice(0);
-  });
-  if ((await paying.count()) > 0) return [];
-  return shown.some((m) => m !== '') ? [] : [`an empty message (${JSON.stringify(shown)})`];
-}
+const PAYMENT = 'create_payment/:order_id/:payment_option';
 
 /** Check-out by card: the photos are uploaded, then the order is sent. */
 async function checkOut(page: Page): Promise<void> {
@@ -140,7 +109,7 @@ const ENDPOINTS: readonly Endpoint[] = [
     },
     // A refused order leaves the wizard as it was: check-out is pressed again.
     ready: atCheckOut,
-    check: messageOrPayment,
+    check: messageOrRoute([PAYMENT]),
     async trigger(page) {
       if (!(await atCheckOut(page))) await wizardToConfirmation(page, { visitors: 1 });
       await checkOut(page);
@@ -157,7 +126,7 @@ const ENDPOINTS: readonly Endpoint[] = [
       return { address: WIZARD };
     },
     ready: atCheckOut,
-    check: messageOrPayment,
+    check: messageOrRoute([PAYMENT]),
     async trigger(page) {
       if (!(await atCheckOut(page))) await photoWizardToConfirmation(page);
       await checkOut(page);

@@ -124,6 +124,8 @@ test.describe('order history', () => {
           month: 'long',
           year: 'numeric',
         }),
+        // "3 January" is also part of "13 January" and "23 January".
+        exact: true,
       })
       .click();
     await expect(calendar).toHaveCount(0);

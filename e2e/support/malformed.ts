@@ -120,6 +120,54 @@ export async function withPaidOrder(page: Page, request: APIRequestContext): Pro
   return order._id;
 }
 
+/** Keeps every snack bar and toast message the pages of the context show, for `messageOrRoute`. */
+export async function recordMessages(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { shownMessages: shown });
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snack-bar"], [data-testid="toast"]')) {
+        if (seen.has(bar)) continue;
+        seen.add(bar);
+        const text = bar.matches('[data-testid="toast"]')
+          ? bar.textContent
+          : bar.querySelector(':scope > span:nth-of-type(2)')?.textContent;
+        shown.push((text ?? '').trim());
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * An action ends on one of the screens it leads to, or tells the visitor how it went: a message
+ * with words in it. Needs `recordMessages` in the row's set-up.
+ */
+export const messageOrRoute =
+  (routes: readonly string[]) =>
+  async (page: Page): Promise<string[]> => {
+    const arrived = async () =>
+      routes.length > 0 &&
+      (await page
+        .locator(routes.map((r) => `[data-stack-page][data-top="true"][data-route="${r}"]`).join(', '))
+        .count()) > 0;
+    const messages = () =>
+      page.evaluate(() => (window as unknown as { shownMessages?: string[] }).shownMessages ?? []);
+    try {
+      await expect
+        .poll(async () => (await arrived()) || (await messages()).length > 0, { timeout: 4000 })
+        .toBe(true);
+    } catch {
+      return [routes.length ? `neither ${routes.join(' nor ')} nor a message` : 'no message'];
+    }
+    const shown = await page.evaluate(() => {
+      const list = (window as unknown as { shownMessages?: string[] }).shownMessages ?? [];
+      return list.splice(0);
+    });
+    if (await arrived()) return [];
+    return shown.some((m) => m !== '') ? [] : [`an empty message (${JSON.stringify(shown)})`];
+  };
+
 export const tab = (name: string) => async (page: Page) => {
   await visiblePage(page).getByRole('tab', { name }).click();
 };
@@ -200,6 +248,8 @@ class Runner {
       if (await this.onLogin()) await this.startOver();
       if (!(await this.endpoint.ready?.(this.page))) await this.page.goto(this.address);
     } else if (!(await this.onRoute(this.endpoint.screen ?? 'login'))) await this.startOver();
+    // Messages of the set-up (a sign-in's) are not the answer's.
+    await this.page.evaluate(() => (window as { shownMessages?: string[] }).shownMessages?.splice(0));
     await this.endpoint.trigger?.(this.page);
     return this.called(before, timeout);
   }

@@ -57,6 +57,11 @@ describe('snack bars', () => {
     expect(queue.current).toBeNull();
   });
 
+  it.each([[''], ['  \n']])('an error without words (%j) still says "Something went wrong!"', (msg) => {
+    helper.showErrorSnackBar({ msg });
+    expect(queue.current?.message).toBe('Something went wrong!');
+  });
+
   it('a given duration holds: 5000 ms stays 5 s', () => {
     helper.showErrorSnackBar({ msg: 'No seats left', duration: 5000 });
     vi.advanceTimersByTime(4999);

@@ -51,7 +51,9 @@ export class Helper {
   }
 
   showErrorSnackBar(options: { msg?: string; duration?: number } = {}): SnackBarHandle {
-    return this.showSnackBar(SNACK_BAR_ERROR_COLOR, options.msg ?? 'Something went wrong!', {
+    // A failure without words (an answer with no body) still says that something failed.
+    const msg = options.msg?.trim() ? options.msg : 'Something went wrong!';
+    return this.showSnackBar(SNACK_BAR_ERROR_COLOR, msg, {
       duration: options.duration,
       textColor: WHITE,
     });

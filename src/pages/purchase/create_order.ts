@@ -25,9 +25,7 @@ export interface CreateOrderContext {
 export async function createOrder({ container, router, system }: CreateOrderContext): Promise<void> {
   const checkout = container.read(orderSubmissionProvider.notifier);
   if (!checkout.begin()) return;
-  // An answer without words (no message, an empty body) still says that the order was not made.
-  const showError = (message: string) =>
-    Helper.instance.showErrorSnackBar({ msg: message.trim() === '' ? undefined : message });
+  const showError = (message: string) => Helper.instance.showErrorSnackBar({ msg: message });
   try {
     const option = await showPaymentMethodSheet();
     if (option === null) return;

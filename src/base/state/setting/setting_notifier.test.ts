@@ -47,7 +47,9 @@ describe('SettingNotifier', () => {
     ['no message', { status: 1 }, ''],
     ['an unknown status', { status: 7, message: 'Later' }, 'Later'],
     ['markup in the message', { status: 0, message: '<b>x</b>' }, '<b>x</b>'],
-  ])('an answer with %s gives its message as it stands', async (_, body, expected) => {
+    ['a refusal without a message', { status: 0 }, 'Something went wrong!'],
+    ['a refusal whose message is only blanks', { status: 0, message: '  ' }, 'Something went wrong!'],
+  ])('an answer with %s gives its message', async (_, body, expected) => {
     const setting = await signedIn();
     server.on('PUT /user/me', { body });
     await setting.changeEmail('a@example.com');

@@ -4,6 +4,8 @@ import { pictureCache } from '@/core/widget/custom_image_network/picture_cache';
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
 
+const REFUSED_WITHOUT_WORDS = 'Something went wrong!';
+
 /**
  * The account changes of the settings screens. Its state is the last answer's message, which the
  * settings screen shows and then sets back to "" so that the same text can show again.
@@ -46,7 +48,9 @@ export class SettingNotifier extends Notifier<string> {
 
   private async answered(call: Promise<ResetPasswordModel>): Promise<ResetPasswordModel> {
     const answer = await call;
-    this.state = answer.message ?? '';
+    const message = answer.message?.trim() ? answer.message : '';
+    // A refusal without words still tells the visitor that nothing was changed.
+    this.state = message || (answer.status === 1 ? '' : REFUSED_WITHOUT_WORDS);
     return answer;
   }
 }
