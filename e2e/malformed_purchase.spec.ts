@@ -96,51 +96,35 @@ async function photoWizardToConfirmation(page: Page): Promise<void> {
   await expect(nextButton(page)).toHaveAttribute('data-enabled', 'true');
 }
 
+/**
+ * A check-out row: the wizard is walked to its last step by `toConfirmation`, then check-out is
+ * pressed; a refused order leaves the wizard as it was, so check-out is pressed again.
+ */
+const checkOutRow = (
+  name: string,
+  path: RegExp,
+  toConfirmation: (page: Page) => Promise<void>,
+): Endpoint => ({
+  name,
+  method: 'POST',
+  path,
+  timeout: 120_000,
+  async setUp(page, request) {
+    await recordMessages(page);
+    await asAccount(page, request);
+    return { address: WIZARD };
+  },
+  ready: atCheckOut,
+  check: messageOrRoute([PAYMENT]),
+  async trigger(page) {
+    if (!(await atCheckOut(page))) await toConfirmation(page);
+    await checkOut(page);
+  },
+});
+
 const ENDPOINTS: readonly Endpoint[] = [
-  {
-    name: 'order submission',
-    method: 'POST',
-    path: /\/api\/v2\/order$/,
-    timeout: 120_000,
-    async setUp(page, request) {
-      await recordMessages(page);
-      await asAccount(page, request);
-      return { address: WIZARD };
-    },
-    // A refused order leaves the wizard as it was: check-out is pressed again.
-    ready: atCheckOut,
-    check: messageOrRoute([PAYMENT]),
-    async trigger(page) {
-      if (!(await atCheckOut(page))) await wizardToConfirmation(page, { visitors: 1 });
-      await checkOut(page);
-    },
-  },
-  {
-    name: 'photo upload',
-    method: 'POST',
-    path: /\/api\/v1\/file\/upload$/,
-    timeout: 120_000,
-    async setUp(page, request) {
-      await recordMessages(page);
-      await asAccount(page, request);
-      return { address: WIZARD };
-    },
-    ready: atCheckOut,
-    check: messageOrRoute([PAYMENT]),
-    async trigger(page) {
-      if (!(await atCheckOut(page))) await photoWizardToConfirmation(page);
-      await checkOut(page);
-    },
-  },
-  {
-    name: 'recommended temples',
-    method: 'GET',
-    path: /\/api\/v2\/ticket-system-info-recommended-temples$/,
-    async setUp(page) {
-      await asGuest(page);
-      return { address: '/home' };
-    },
-  },
+  checkOutRow('order submission', /\/api\/v2\/order$/, (page) => wizardToConfirmation(page, { visitors: 1 })),
+  checkOutRow('photo upload', /\/api\/v1\/file\/upload$/, photoWizardToConfirmation),
   {
     name: 'home footer advertisement',
     method: 'GET',

@@ -124,7 +124,7 @@ export async function withPaidOrder(page: Page, request: APIRequestContext): Pro
 export async function recordMessages(page: Page): Promise<void> {
   await page.context().addInitScript(() => {
     const shown: string[] = [];
-    Object.assign(window, { shownMessages: shown });
+    window.shownMessages = shown;
     const seen = new WeakSet<Element>();
     new MutationObserver(() => {
       for (const bar of document.querySelectorAll('[data-testid="snack-bar"], [data-testid="toast"]')) {
@@ -139,6 +139,18 @@ export async function recordMessages(page: Page): Promise<void> {
   });
 }
 
+declare global {
+  interface Window {
+    /** The messages `recordMessages` saw since they were last taken. */
+    shownMessages?: string[];
+  }
+}
+
+/** The messages shown since the last call; they are taken, so the next call starts afresh. */
+function takeMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.shownMessages?.splice(0) ?? []);
+}
+
 /**
  * An action ends on one of the screens it leads to, or tells the visitor how it went: a message
  * with words in it. Needs `recordMessages` in the row's set-up.
@@ -151,19 +163,13 @@ export const messageOrRoute =
       (await page
         .locator(routes.map((r) => `[data-stack-page][data-top="true"][data-route="${r}"]`).join(', '))
         .count()) > 0;
-    const messages = () =>
-      page.evaluate(() => (window as unknown as { shownMessages?: string[] }).shownMessages ?? []);
+    const said = async () => (await page.evaluate(() => window.shownMessages?.length ?? 0)) > 0;
     try {
-      await expect
-        .poll(async () => (await arrived()) || (await messages()).length > 0, { timeout: 4000 })
-        .toBe(true);
+      await expect.poll(async () => (await arrived()) || (await said()), { timeout: 4000 }).toBe(true);
     } catch {
       return [routes.length ? `neither ${routes.join(' nor ')} nor a message` : 'no message'];
     }
-    const shown = await page.evaluate(() => {
-      const list = (window as unknown as { shownMessages?: string[] }).shownMessages ?? [];
-      return list.splice(0);
-    });
+    const shown = await takeMessages(page);
     if (await arrived()) return [];
     return shown.some((m) => m !== '') ? [] : [`an empty message (${JSON.stringify(shown)})`];
   };
@@ -249,7 +255,7 @@ class Runner {
       if (!(await this.endpoint.ready?.(this.page))) await this.page.goto(this.address);
     } else if (!(await this.onRoute(this.endpoint.screen ?? 'login'))) await this.startOver();
     // Messages of the set-up (a sign-in's) are not the answer's.
-    await this.page.evaluate(() => (window as { shownMessages?: string[] }).shownMessages?.splice(0));
+    await takeMessages(this.page);
     await this.endpoint.trigger?.(this.page);
     return this.called(before, timeout);
   }

@@ -10,6 +10,8 @@ import { type PackageInfoSource, packageInfoSource } from '@/platform/package_in
 
 export const SNACK_BAR_ERROR_COLOR = '#A32738';
 export const SNACK_BAR_SUCCESS_COLOR = '#008858';
+/** What an error snack bar says when it is given no words. */
+export const ERROR_SNACK_BAR_TEXT = 'Something went wrong!';
 const WHITE = '#FFFFFF';
 const DEFAULT_DURATION_MS = 1200;
 const DOWNLOAD_DURATION_MS = 10000;
@@ -52,7 +54,7 @@ export class Helper {
 
   showErrorSnackBar(options: { msg?: string; duration?: number } = {}): SnackBarHandle {
     // A failure without words (an answer with no body) still says that something failed.
-    const msg = options.msg?.trim() ? options.msg : 'Something went wrong!';
+    const msg = options.msg?.trim() ? options.msg : ERROR_SNACK_BAR_TEXT;
     return this.showSnackBar(SNACK_BAR_ERROR_COLOR, msg, {
       duration: options.duration,
       textColor: WHITE,

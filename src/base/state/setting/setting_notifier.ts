@@ -1,10 +1,9 @@
 import { userProvider } from '@/base/state/user/user_notifier';
 import { Notifier, notifierProvider } from '@/core/provider';
+import { ERROR_SNACK_BAR_TEXT } from '@/core/util/helper';
 import { pictureCache } from '@/core/widget/custom_image_network/picture_cache';
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
-
-const REFUSED_WITHOUT_WORDS = 'Something went wrong!';
 
 /**
  * The account changes of the settings screens. Its state is the last answer's message, which the
@@ -48,9 +47,9 @@ export class SettingNotifier extends Notifier<string> {
 
   private async answered(call: Promise<ResetPasswordModel>): Promise<ResetPasswordModel> {
     const answer = await call;
-    const message = answer.message?.trim() ? answer.message : '';
+    const worded = answer.message?.trim() ? answer.message : undefined;
     // A refusal without words still tells the visitor that nothing was changed.
-    this.state = message || (answer.status === 1 ? '' : REFUSED_WITHOUT_WORDS);
+    this.state = worded ?? (answer.status === 1 ? '' : ERROR_SNACK_BAR_TEXT);
     return answer;
   }
 }
