@@ -126,6 +126,15 @@ const ENDPOINTS: readonly Endpoint[] = [
   checkOutRow('order submission', /\/api\/v2\/order$/, (page) => wizardToConfirmation(page, { visitors: 1 })),
   checkOutRow('photo upload', /\/api\/v1\/file\/upload$/, photoWizardToConfirmation),
   {
+    name: 'recommended temples',
+    method: 'GET',
+    path: /\/api\/v2\/ticket-system-info-recommended-temples$/,
+    async setUp(page) {
+      await asGuest(page);
+      return { address: '/home' };
+    },
+  },
+  {
     name: 'home footer advertisement',
     method: 'GET',
     path: /\/api\/v2\/advertisements\/MOBILE_HOME_FOOTER$/,
