@@ -220,6 +220,9 @@ test.describe('passes kept on the phone', () => {
     for (const index of [1, 2]) {
       const box = await carousel.boundingBox();
       if (!box) throw new Error('no carousel');
+      // The next swipe starts once the last one has come to rest, as a hand's would.
+      const shown = gate.getByTestId('gate-slide').nth(index - 1);
+      await expect.poll(async () => Math.round(((await shown.boundingBox())?.x ?? -1) - box.x)).toBe(0);
       const y = box.y + box.height / 3;
       await page.mouse.move(box.x + box.width * 0.85, y);
       await page.mouse.down();
