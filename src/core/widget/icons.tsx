@@ -77,6 +77,17 @@ export function HeadsetIcon({ size = COMPACT_SIZE, ...props }: IconProps) {
   );
 }
 
+/** A pass with a QR corner: the passes kept on the phone. */
+export function PassesIcon({ size = COMPACT_SIZE, ...props }: IconProps) {
+  return (
+    <Svg {...props} size={size}>
+      <path d="M4 6a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2v3a2.5 2.5 0 0 0 0 5v4a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2v-4a2.5 2.5 0 0 0 0-5z" />
+      <rect x="7.5" y="8" width="4" height="4" rx="0.5" />
+      <path d="M14.5 8.5h2M14.5 12h2M7.5 16h9" />
+    </Svg>
+  );
+}
+
 export function LogOutIcon({ size = COMPACT_SIZE, ...props }: IconProps) {
   return (
     <Svg {...props} size={size}>

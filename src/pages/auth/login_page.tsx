@@ -3,7 +3,7 @@ import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
-import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
+import { useOpenKeptPassesWhen, useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { Config } from '@/core/config';
@@ -67,6 +67,10 @@ export function LoginPage() {
   const config = AppRemoteConfigManager.instance.getData();
   const session = useChangeNotifier(container.read(appServiceProvider));
   const social = shownSocialProviders(config);
+  // The server refused the stored session: the passes kept for it come first, the login beneath.
+  useOpenKeptPassesWhen(session.sessionRefused, () => {
+    if (router.top?.pathname === '/login') void router.pushNamed(RouteName.myPasses);
+  });
   // A sign-in leads to the tab shell: its code comes while the visitor types.
   usePrefetchWhenIdle(RouteName.home);
 

@@ -3,8 +3,9 @@ import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
 import { type ScheduledPass, schedulePasses } from '@/base/state/kept_passes/pass_schedule';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { useTranslation } from '@/core/i18n/translations';
-import { useWatch } from '@/core/provider/react';
+import { useChangeNotifier, useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { GateButton } from '@/core/widget/gate_button';
@@ -53,6 +54,35 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
       </div>
       <GateButton className={styles.gateButton} onClick={onGate} />
     </li>
+  );
+}
+
+/**
+ * Why the passes are shown instead of the app: the start could not reach the server (then "Try
+ * again" runs the normal start), or the server refused the stored session (then the login).
+ */
+function StartBanner() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const session = useChangeNotifier(useContainer().read(appServiceProvider));
+  const offline = session.startError !== null;
+  if (!offline && !session.sessionRefused) return null;
+  const below = router.stack.at(-2)?.pathname;
+  const act = async () => {
+    if (offline) {
+      if (below === '/splash') await router.pop();
+      else await router.go('/splash');
+      void session.retryStart();
+    } else if (below === '/login') await router.pop();
+    else await router.go('/login');
+  };
+  return (
+    <div className={styles.banner} role="status" data-testid="passes-start-banner">
+      <p className={styles.bannerText}>{t(offline ? 'passes_offline' : 'passes_session_ended')}</p>
+      <button type="button" className={styles.bannerAction} onClick={() => void act()}>
+        {t(offline ? 'passes_try_again' : 'passes_to_login')}
+      </button>
+    </div>
   );
 }
 
@@ -106,6 +136,7 @@ export function MyPassesPage() {
   return (
     <div className={styles.page} data-testid="my-passes-page">
       {style.appBar({ title: <h1 className={styles.title}>{t('my_passes')}</h1>, leading: <BackArrow /> })}
+      <StartBanner />
       {body}
     </div>
   );

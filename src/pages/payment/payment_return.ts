@@ -28,8 +28,10 @@ export async function openPaymentResult(
     await backToHome(router);
     const orderId = (outcome.kind === 'return' ? outcome.orderId : '') || screenOrderId;
     if (isGuest || orderId === '') {
+      // The guest's result keeps the order's passes on the phone, so it needs the order.
       await router.pushNamed(RouteName.paymentStatusGuest, {
         pathParameters: { paymentresult: PAYMENT_SUCCESS },
+        queryParameters: orderId === '' ? undefined : { order_id: orderId },
       });
     } else {
       await router.pushNamed(RouteName.paymentStatus, { pathParameters: { order_id: orderId } });

@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
+import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { guestEmailProvider, resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
@@ -16,6 +20,13 @@ export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
   const container = useContainer();
   const { t } = useTranslation();
   const email = useWatch(guestEmailProvider);
+  // The payment screen names the paid order; an address typed without it shows no pass offer.
+  const orderId = success ? (entry.query.order_id ?? '') : '';
+  // A guest has no order history: the passes are kept here, before the visitor heads for the gate.
+  useEffect(() => {
+    if (orderId) void container.read(passKeeperProvider).keepOrder(orderId);
+  }, [container, orderId]);
+  usePrefetchWhenIdle(RouteName.myPasses, orderId !== '');
 
   const back = async () => {
     if (success) {
@@ -47,6 +58,16 @@ export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
               {t('we_will_send_the_eticket')}
               {`  “${email ?? ''}“.`}
             </p>
+            {orderId && (
+              <button
+                type="button"
+                className={styles.showPasses}
+                data-testid="show-my-passes"
+                onClick={() => void router.pushNamed(RouteName.myPasses)}
+              >
+                {t('show_my_passes')}
+              </button>
+            )}
           </>
         ) : (
           <>

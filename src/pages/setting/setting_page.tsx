@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 import { RouteName } from '@/base/router/route_table';
-import { useRouter } from '@/base/router/router_context';
-import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { useBackHandler, useRouter } from '@/base/router/router_context';
+import { useLogOutAsk } from '@/base/state/auth_pod/log_out_ask';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { Helper } from '@/core/util/helper';
+import { LogOutDialog } from '@/core/widget/log_out_dialog/log_out_dialog';
 import { showToast } from '@/core/widget/toast/toast_host';
 import { ChangePage } from './change_page/change_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
@@ -47,6 +48,15 @@ export function SettingPage() {
   const message = useWatch(settingNotifierProvider);
   const version = useAppVersion();
   const [overlay, setOverlay] = useState<Overlay>(null);
+  const logOut = useLogOutAsk();
+  useBackHandler(
+    logOut.asking === null
+      ? null
+      : () => {
+          logOut.cancel();
+          return true;
+        },
+  );
 
   useEffect(() => {
     if (message === '') return;
@@ -58,7 +68,7 @@ export function SettingPage() {
 
   return (
     <div className={styles.page} data-testid="setting-page">
-      <div className={styles.tab} inert={overlay !== null}>
+      <div className={styles.tab} inert={overlay !== null || logOut.asking !== null}>
         {style.appBar({ title: t('Account Setting') })}
         <div className={styles.scroll}>
           <div className={styles.content}>
@@ -99,12 +109,7 @@ export function SettingPage() {
               ]}
             />
             <div className={`${styles.box} ${styles.logOutBox}`}>
-              <SettingTile
-                icon="sign_out"
-                label="Log Out"
-                emphasis
-                onTap={() => void container.read(authProvider.notifier).onLogOut()}
-              />
+              <SettingTile icon="sign_out" label="Log Out" emphasis onTap={logOut.ask} />
             </div>
             {version !== null && <p className={styles.version}>version: {version}</p>}
           </div>
@@ -112,6 +117,14 @@ export function SettingPage() {
       </div>
       {overlay?.kind === 'change' && <ChangePage isEmail={overlay.isEmail} onClose={close} />}
       {overlay?.kind === 'delete' && <DeleteAccountDialog onClose={close} />}
+      {logOut.asking !== null && (
+        <LogOutDialog
+          count={logOut.asking}
+          guest={false}
+          onCancel={logOut.cancel}
+          onConfirm={logOut.confirm}
+        />
+      )}
       <BusyLayer />
     </div>
   );

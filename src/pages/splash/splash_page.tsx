@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
-import { useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
+import { useOpenKeptPassesWhen, useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useTranslation } from '@/core/i18n/translations';
@@ -86,6 +86,10 @@ export function SplashPage() {
   // Without a network the kept passes are what the visitor came for: get them ready.
   usePrefetchWhenIdle(RouteName.myPasses, session.startError !== null);
   useWarmKeptPasses(session.startError !== null);
+  // With passes kept, a start without the server opens them at once; back shows the failure view.
+  useOpenKeptPassesWhen(session.startError !== null, () => {
+    if (router.top?.pathname === '/splash') void router.pushNamed(RouteName.myPasses);
+  });
 
   if (!showLogo) {
     return (

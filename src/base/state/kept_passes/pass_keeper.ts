@@ -43,6 +43,15 @@ export class PassKeeper {
     return this.run('Kept passes not read ahead', (k) => k.warm());
   }
 
+  /** How many passes the device holds (0 when they cannot be read or the code cannot be fetched). */
+  async count(): Promise<number> {
+    let n = 0;
+    await this.run('Kept passes not counted', async (k) => {
+      n = await k.count();
+    });
+    return n;
+  }
+
   /** An account's session began: another account's passes go. */
   claim(userId: string): Promise<void> {
     return this.run('Kept passes not claimed', (k) => k.claim(userId));

@@ -27,13 +27,9 @@ export class PassKeeping {
   }
 
   /** Fetches a freshly paid order and keeps it; offline or refused, it is kept on the next look. */
-  async keepOrder(id: string): Promise<void> {
-    try {
-      const order = await this.ref.read(orderHistoryServiceProvider).getOrderDetail(id);
-      await this.takeIn([order]);
-    } catch (e) {
-      console.log('The paid order could not be fetched to keep its passes:', e);
-    }
+  keepOrder(id: string): Promise<void> {
+    const order = this.ref.read(orderHistoryServiceProvider).getOrderDetail(id);
+    return this.repo.takeInWhenFetched(order).finally(() => this.changed());
   }
 
   /** Opens the kept passes ahead of a showing, so the screen draws them at once. */
@@ -42,6 +38,12 @@ export class PassKeeping {
       () => undefined,
       (e: unknown) => console.log('Kept passes not read ahead:', e),
     );
+  }
+
+  /** How many passes the device holds, after every change started so far. */
+  async count(): Promise<number> {
+    const kept = await this.repo.read();
+    return kept.orders.reduce((n, o) => n + o.passes.length, 0);
   }
 
   /** An account's session began: another account's passes go. */

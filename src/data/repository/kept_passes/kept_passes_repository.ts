@@ -111,6 +111,20 @@ export class KeptPassesRepository {
     return run.finally(() => this.inflight.delete(run));
   }
 
+  /**
+   * Keeps an order that is still being fetched (the one just paid). A read started meanwhile waits
+   * for it, so "My passes" opened right after the payment already shows its passes.
+   */
+  takeInWhenFetched(order: Promise<Order>): Promise<void> {
+    const run = order.then(
+      (o) => this.keep([o]),
+      (e: unknown) => console.log('The paid order could not be fetched to keep its passes:', e),
+    );
+    const tracked = run.catch((e: unknown) => console.log('Keeping passes failed:', e));
+    this.inflight.add(tracked);
+    return tracked.finally(() => this.inflight.delete(tracked));
+  }
+
   private async keep(orders: readonly Order[]): Promise<void> {
     const paid = orders.filter((o) => o.id && o.status === OrderStatus.paid && o.userId);
     const unpaid = orders.filter((o) => o.id && o.status !== OrderStatus.paid);

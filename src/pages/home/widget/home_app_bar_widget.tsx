@@ -1,14 +1,14 @@
 import { RouteName } from '@/base/router/route_table';
-import { useRouter } from '@/base/router/router_context';
-import { authProvider } from '@/base/state/auth_pod/auth_provider';
+import { useBackHandler, useRouter } from '@/base/router/router_context';
+import { useLogOutAsk } from '@/base/state/auth_pod/log_out_ask';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { ADVERTISEMENT_FILES } from '@/core/config/server_address';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useScreen } from '@/core/extension/context';
 import { useTranslation } from '@/core/i18n/translations';
-import { useContainer } from '@/core/provider/react';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
-import { BellIcon, HeadsetIcon, LogOutIcon } from '@/core/widget/icons';
+import { BellIcon, HeadsetIcon, LogOutIcon, PassesIcon } from '@/core/widget/icons';
+import { LogOutDialog } from '@/core/widget/log_out_dialog/log_out_dialog';
 import styles from './home_app_bar_widget.module.css';
 import { HomeBanner } from './home_banner';
 
@@ -25,8 +25,16 @@ export function HomeAppBarWidget({
 }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const container = useContainer();
   const screen = useScreen();
+  const logOut = useLogOutAsk();
+  useBackHandler(
+    logOut.asking === null
+      ? null
+      : () => {
+          logOut.cancel();
+          return true;
+        },
+  );
   const contact = () => {
     const url = AppRemoteConfigManager.instance.getData().contactUs.url;
     void new AppLaunchUrl().load(url);
@@ -51,17 +59,27 @@ export function HomeAppBarWidget({
         <button type="button" className={styles.action} aria-label={t('a11y_contact_us')} onClick={contact}>
           <HeadsetIcon />
         </button>
+        {/* A guest has no order tab: the passes kept on the phone open from here. */}
         {AppConstant.IS_GUEST && (
           <button
             type="button"
             className={styles.action}
-            aria-label={t('a11y_log_out')}
-            onClick={() => void container.read(authProvider.notifier).onLogOut()}
+            aria-label={t('my_passes')}
+            data-testid="open-my-passes"
+            onClick={() => void router.pushNamed(RouteName.myPasses)}
           >
+            <PassesIcon />
+          </button>
+        )}
+        {AppConstant.IS_GUEST && (
+          <button type="button" className={styles.action} aria-label={t('a11y_log_out')} onClick={logOut.ask}>
             <LogOutIcon />
           </button>
         )}
       </div>
+      {logOut.asking !== null && (
+        <LogOutDialog count={logOut.asking} guest onCancel={logOut.cancel} onConfirm={logOut.confirm} />
+      )}
     </div>
   );
 }
