@@ -51,23 +51,27 @@ describe('choosing a date', () => {
 });
 
 describe('counts and sums', () => {
-  it('rounds the unit price up and stays within 1..5', () => {
+  it('sums the listed price (what the server charges) and stays within 1..5', () => {
     notifier().toggleDateSelection(march(10), oneDay);
-    expect(selected().selectedTicket[0].subtotal).toBe(38);
+    expect(selected().selectedTicket[0].subtotal).toBe(37.5);
     notifier().decreaseNumOfTickets(march(10));
     expect(selected().selectedTicket[0].numOfTickets).toBe(1);
     notifier().increaseNumOfTickets(march(10));
-    expect(selected().selectedTicket[0].subtotal).toBe(76);
+    expect(selected().selectedTicket[0].subtotal).toBe(75);
     for (let i = 0; i < 6; i++) notifier().increaseNumOfTickets(march(10));
     expect(selected().selectedTicket[0].numOfTickets).toBe(5);
-    expect(selected().selectedTicket[0].subtotal).toBe(190);
+    expect(selected().selectedTicket[0].subtotal).toBe(187.5);
     expect(notifier().onSumTotalTickets()).toBe(5);
     expect(notifier().getTicketType()).toBe('1 Day');
   });
 
-  it('a whole price stays as it is', () => {
+  it('a whole price stays as it is; cents add up without a binary remainder', () => {
     notifier().toggleDateSelection(march(10), threeDays);
     expect(selected().selectedTicket[0].subtotal).toBe(62);
+    notifier().toggleDateSelection(march(12), new TicketType({ id: 't9', price: 12.35, numDay: 1 }));
+    notifier().increaseNumOfTickets(march(12));
+    notifier().increaseNumOfTickets(march(12));
+    expect(selected().selectedTicket[0].subtotal).toBe(37.05);
   });
 });
 

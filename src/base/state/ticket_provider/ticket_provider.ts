@@ -10,6 +10,7 @@ import {
   type SelectedDate,
   SelectedDate as SelectedDateRecord,
   SelectedTicketState,
+  subtotalOf,
   TicketOwnerInfo,
   TicketState,
   unitPrice,
@@ -74,7 +75,7 @@ export class SelectedNotifier extends Notifier<SelectedTicketState> {
     const entry = new SelectedDateRecord({
       date,
       numOfTickets: 1,
-      subtotal: unitPrice(type),
+      subtotal: subtotalOf(unitPrice(type), 1),
       ticketTypeId: type.id ?? '',
       ticketOwners: [],
       ticketType: type,
@@ -96,7 +97,10 @@ export class SelectedNotifier extends Notifier<SelectedTicketState> {
       let count = entry.numOfTickets;
       if (increase && count < MAX_TICKETS_PER_DAY) count += 1;
       if (!increase && count > MIN_TICKETS_PER_DAY) count -= 1;
-      return entry.copyWith({ numOfTickets: count, subtotal: unitPrice(entry.ticketType) * count });
+      return entry.copyWith({
+        numOfTickets: count,
+        subtotal: subtotalOf(unitPrice(entry.ticketType), count),
+      });
     });
     this.state = this.state.copyWith({ selectedTicket });
   }

@@ -12,12 +12,16 @@ export class TicketState {
 }
 
 /**
- * The price used for sums: the pass type's price rounded up to a whole number (37.5 counts 38);
- * no pass type counts 0.
+ * The price used for sums: the pass type's listed price, as the server charges it (no pass type
+ * counts 0). Whole-dollar prices sum as before.
  */
 export function unitPrice(ticketType: TicketType | undefined | null): number {
-  const price = ticketType?.price;
-  return price === undefined ? 0 : Math.ceil(price);
+  return ticketType?.price ?? 0;
+}
+
+/** `count` passes at `price`, summed in cents so that 12.35 × 3 is 37.05 and not 37.050000000000004. */
+export function subtotalOf(price: number, count: number): number {
+  return (Math.round(price * 100) * count) / 100;
 }
 
 /**

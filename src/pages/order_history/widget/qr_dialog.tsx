@@ -84,8 +84,9 @@ export function QrDialog({
         <TopBottomBorderPainter style={{ padding: '16px 0', display: 'flex', justifyContent: 'center' }}>
           <QrCodeView text={ticket.qr ?? ''} />
         </TopBottomBorderPainter>
-        {onGate && order.status === 'paid' && <GateButton className={styles.gate} onClick={onGate} />}
       </div>
+      {/* Outside the scrolling part, so it stays in view on a small screen or with large text. */}
+      {onGate && order.status === 'paid' && <GateButton className={styles.gate} onClick={onGate} />}
       <div className={styles.footer} style={{ backgroundImage: `url(${AppImages.ticketFooter})` }}>
         {toTitleCase(order.system ?? '')} Ticket
       </div>

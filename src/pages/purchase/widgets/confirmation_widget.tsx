@@ -10,9 +10,9 @@ import { EntryHeader } from './entry_header';
 import { VisitorPhoto } from './visitor_photo';
 import styles from './widgets.module.css';
 
-/** A sum as its shortest decimal with at least one digit after the point: 38 → "38.0", 37.5 → "37.5". */
-export function shortDecimal(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+/** An amount in dollars with two decimals, as the park detail and the order show it: 75 → "75.00". */
+export function moneyText(value: number): string {
+  return (Math.round(value * 100) / 100).toFixed(2);
 }
 
 function LabelValue({
@@ -38,7 +38,8 @@ export function ConfirmationWidget({ title }: { title: string }) {
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
   const notifier = container.read(selectedTicketProvider.notifier);
-  const total = selection.selectedTicket.reduce((sum, entry) => sum + entry.subtotal, 0);
+  const total =
+    selection.selectedTicket.reduce((sum, entry) => sum + Math.round(entry.subtotal * 100), 0) / 100;
   const needsPhoto = (firstTicketType(selection)?.numDay ?? 1) > 1;
   return (
     <div className={styles.confirmation} data-testid="confirmation">
@@ -66,7 +67,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
                 <span className={styles.dateValue} data-testid="date-row-value">
                   <span>x{entry.numOfTickets}</span>
                   <span className={styles.vRule} aria-hidden="true" />
-                  <span> ${shortDecimal(entry.subtotal)}</span>
+                  <span> ${moneyText(entry.subtotal)}</span>
                 </span>
               }
             />
@@ -77,7 +78,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
           style={{ backgroundImage: `url(${AppImages.bannerFooterTicket})` }}
         >
           <span>{t('total')}</span>
-          <span data-testid="total">${shortDecimal(total)}</span>
+          <span data-testid="total">${moneyText(total)}</span>
         </div>
       </div>
       <h3 className={styles.visitorsHeading}>Visitors Information</h3>

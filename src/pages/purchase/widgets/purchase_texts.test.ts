@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TicketType } from '@/data/model/ticket/ticket_model';
-import { shortDecimal } from './confirmation_widget';
+import { moneyText } from './confirmation_widget';
 import { validityNote } from './ticket_type_widget';
 
 describe('wizard texts', () => {
@@ -20,12 +20,12 @@ describe('wizard texts', () => {
   });
 
   it.each([
-    [38, '38.0'],
-    [37.5, '37.5'],
-    [0, '0.0'],
-    [114, '114.0'],
-    [12.25, '12.25'],
-  ])('sum %d shows as %s', (value, text) => {
-    expect(shortDecimal(value)).toBe(text);
+    [75, '75.00'],
+    [37.5, '37.50'],
+    [0, '0.00'],
+    [37.05, '37.05'],
+    [0.1 + 0.2, '0.30'],
+  ])('amount %d shows as %s', (value, text) => {
+    expect(moneyText(value)).toBe(text);
   });
 });
