@@ -1,6 +1,7 @@
 import { microsecondsSinceEpoch } from '@/core/util/microseconds';
 import { convertHeicToJpeg, isHeicPath, reduceImage } from '@/platform/image';
 import {
+  conversionFolder,
   folderOf,
   type PhotoFile,
   readPhoto,
@@ -11,9 +12,6 @@ import {
 
 /** What the upload sends: JPEG at quality 50, no side below 1920 × 1080 unless it already was. */
 const uploadReduction = { quality: 0.5, minWidth: 1920, minHeight: 1080 } as const;
-
-/** Where a converted HEIC picture waits for its compression. */
-const conversionFolder = 'converted';
 
 async function bytesAt(path: string): Promise<Blob> {
   const blob = await readPhoto(path);

@@ -27,6 +27,7 @@ import { errorText } from '@/core/util/error_text';
 import { prefersReducedMotion } from '@/core/util/reduced_motion';
 import { Validator } from '@/core/util/validation';
 import { ArrowBackIcon } from '@/core/widget/icons';
+import { removeAllPhotos } from '@/platform/photo_store';
 import { createOrder } from './create_order';
 import styles from './purchase.module.css';
 import { type CatalogueLoad, PurchaseStepOnePage } from './purchase_step_one_page';
@@ -145,6 +146,14 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
     if (AppConstant.IS_GUEST) container.read(guestEmailProvider.notifier).set(null);
     void onGetTicketPass();
   }, [container, onGetTicketPass]);
+
+  // Leaving the wizard (paid, or closed without an order) leaves no visitor face on the device.
+  useEffect(
+    () => () => {
+      removeAllPhotos().catch((e: unknown) => console.log('Visitor photos not removed:', e));
+    },
+    [],
+  );
 
   const goToPage = (i: number) => {
     const target = Math.max(0, Math.min(STEP_COUNT - 1, i));

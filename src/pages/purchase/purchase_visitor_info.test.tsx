@@ -32,6 +32,9 @@ function memoryPhotos(files: Record<string, Blob>): PhotoBackend {
     remove: async (path) => {
       delete files[path];
     },
+    removeFolder: async (folder) => {
+      for (const path of Object.keys(files)) if (path.startsWith(`${folder}/`)) delete files[path];
+    },
     nativeUri: async () => null,
   };
 }

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import type { PhotoFile } from './photo_file';
-import { numberedName, photoFileAt, photoFolder, safeFileName } from './photo_path';
+import { conversionFolder, numberedName, photoFileAt, photoFolder, safeFileName } from './photo_path';
 
 export type { PhotoFile } from './photo_file';
-export { folderOf, PhotoPathError, photoFileAt } from './photo_path';
+export { conversionFolder, folderOf, PhotoPathError, photoFileAt } from './photo_path';
 
 /**
  * Where the app keeps its photos so they have paths that survive a reload. Paths are relative to
@@ -16,6 +16,8 @@ export interface PhotoBackend {
   exists(path: string): Promise<boolean>;
   /** Nothing happens when there is nothing at `path`. */
   remove(path: string): Promise<void>;
+  /** Removes a whole folder of the store with everything in it; nothing happens when it is absent. */
+  removeFolder(folder: string): Promise<void>;
   /**
    * An address the platform's native services can open (a file URI on Android); null where only
    * the bytes can be handed over (the web).
@@ -78,6 +80,15 @@ export async function photoExists(path: string): Promise<boolean> {
 
 export async function removePhoto(path: string): Promise<void> {
   await (await backend()).remove(path);
+}
+
+/**
+ * Removes every photo the store keeps (visitor photos, their reduced and converted copies): once
+ * an order is done with them, or the account leaves, no face stays on the device.
+ */
+export async function removeAllPhotos(): Promise<void> {
+  const store = await backend();
+  await Promise.all([store.removeFolder(photoFolder), store.removeFolder(conversionFolder)]);
 }
 
 /** See `PhotoBackend.nativeUri`. */

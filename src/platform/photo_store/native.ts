@@ -63,6 +63,14 @@ export const nativePhotoBackend: PhotoBackend = {
       // Already gone.
     }
   },
+  async removeFolder(folder) {
+    pathSegments(`${folder}/x`);
+    try {
+      await Filesystem.rmdir({ path: folder, directory, recursive: true });
+    } catch {
+      // Not there.
+    }
+  },
   async nativeUri(path) {
     pathSegments(path);
     return (await Filesystem.getUri({ path, directory })).uri;

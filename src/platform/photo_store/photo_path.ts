@@ -3,6 +3,9 @@ import type { PhotoFile } from './photo_file';
 /** The folder every new photo is kept in. */
 export const photoFolder = 'photos';
 
+/** Where a converted HEIC picture waits for its compression. */
+export const conversionFolder = 'converted';
+
 /** Thrown when a path is not one the photo store could have given out. */
 export class PhotoPathError extends Error {
   constructor(path: string) {

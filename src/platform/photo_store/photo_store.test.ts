@@ -3,6 +3,7 @@ import {
   folderOf,
   photoExists,
   readPhoto,
+  removeAllPhotos,
   removePhoto,
   savePhoto,
   setPhotoBackendForTests,
@@ -36,6 +37,20 @@ describe('photo store', () => {
     expect(await readPhoto(photo.path)).toBeNull();
     expect(await photoExists(photo.path)).toBe(false);
     await expect(removePhoto(photo.path)).resolves.toBeUndefined();
+  });
+
+  it('removes every kept photo and copy at once, and nothing outside its folders', async () => {
+    useFreshStore();
+    const kept = [
+      await savePhoto(jpeg('a'), 'face.jpg'),
+      await savePhoto(jpeg('b'), 'face.jpg'),
+      await savePhoto(jpeg('c'), 'IMG.jpg', 'converted'),
+    ];
+    const other = await savePhoto(jpeg('d'), 'x.jpg', 'photos2');
+    await removeAllPhotos();
+    for (const photo of kept) expect(await photoExists(photo.path)).toBe(false);
+    expect(await photoExists(other.path)).toBe(true);
+    await expect(removeAllPhotos()).resolves.toBeUndefined();
   });
 
   it('numbers a second photo of the same name instead of replacing the first', async () => {

@@ -66,6 +66,15 @@ export class OpfsPhotoBackend implements PhotoBackend {
     }
   }
 
+  async removeFolder(folder: string): Promise<void> {
+    pathSegments(`${folder}/x`);
+    try {
+      await (await this.root()).removeEntry(folder, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
   async nativeUri(): Promise<null> {
     return null;
   }
@@ -116,6 +125,12 @@ export class IndexedDbPhotoBackend implements PhotoBackend {
   async remove(path: string): Promise<void> {
     pathSegments(path);
     await (await this.open()).delete('photos', path);
+  }
+
+  async removeFolder(folder: string): Promise<void> {
+    pathSegments(`${folder}/x`);
+    // Every key under "folder/": from "folder/" up to, not including, "folder0" ("/" + 1).
+    await (await this.open()).delete('photos', IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true));
   }
 
   async nativeUri(): Promise<null> {

@@ -29,6 +29,9 @@ const memoryPhotos: PhotoBackend = {
   read: async (path) => photos.get(path) ?? null,
   exists: async (path) => photos.has(path),
   remove: async (path) => void photos.delete(path),
+  removeFolder: async (folder) => {
+    for (const path of [...photos.keys()]) if (path.startsWith(`${folder}/`)) photos.delete(path);
+  },
   nativeUri: async () => null,
 };
 
@@ -162,6 +165,7 @@ describe('uploadPhoto', () => {
       /^\d{16}\.heic$/,
     ],
   ])('%s', async (_label, file, reduce, name) => {
+    photos.clear();
     photos.set(`photos/${file}`, JPEG);
     const sent = vi.spyOn(service(), 'onRequest');
     const id = await uploadPhoto(service(), `photos/${file}`, { reduce });
@@ -169,6 +173,8 @@ describe('uploadPhoto', () => {
     const form = sent.mock.calls[0][3]?.data as FormData;
     expect((form.get('file') as File).name).toMatch(name);
     expect([...form.keys()]).toEqual(['file']);
+    // The reduced copy was made for this upload only: the original is all that stays.
+    expect([...photos.keys()]).toEqual([`photos/${file}`]);
   });
 
   it('a photo that is no longer kept is refused before anything is sent', async () => {

@@ -8,7 +8,7 @@ import {
   readUploadAnswer,
   SelectedDateToSchema,
 } from '@/data/model/ticket/order_ticket_schema';
-import { type PhotoFile, photoFileAt, readPhoto } from '@/platform/photo_store';
+import { type PhotoFile, photoFileAt, readPhoto, removePhoto } from '@/platform/photo_store';
 
 /** The pause before each photo upload. */
 export const UPLOAD_PAUSE_MS = 1000;
@@ -51,23 +51,30 @@ export class PhotoUnreadable extends Error {
  */
 export async function uploadPhoto(api: BaseApiService, path: string, deps: SubmissionDeps): Promise<string> {
   const original = photoFileAt(path);
-  let sent = original;
+  let reduced: PhotoFile | null = null;
   try {
-    sent = await deps.reduce(original);
+    const made = await deps.reduce(original);
+    if (made.path !== original.path) reduced = made;
   } catch (error) {
     console.log('reduceSize failed, sending the original', error);
   }
-  let bytes = await readPhoto(sent.path);
-  if (!bytes && sent !== original) {
-    sent = original;
-    bytes = await readPhoto(original.path);
+  try {
+    let sent = reduced ?? original;
+    let bytes = await readPhoto(sent.path);
+    if (!bytes && reduced) {
+      sent = original;
+      bytes = await readPhoto(original.path);
+    }
+    if (!bytes) throw new PhotoUnreadable(path);
+    const extension = extensionOf(sent.name);
+    const name = `${microseconds(deps.now ?? Date.now)}${extension ? `.${extension}` : ''}`;
+    const form = new FormData();
+    form.append('file', bytes, name);
+    return await api.onRequest('post', (r) => readUploadAnswer(r.data), '/file/upload', { data: form });
+  } finally {
+    // The reduced copy is made for this one upload; a new attempt makes it again.
+    if (reduced) await removePhoto(reduced.path).catch(() => {});
   }
-  if (!bytes) throw new PhotoUnreadable(path);
-  const extension = extensionOf(sent.name);
-  const name = `${microseconds(deps.now ?? Date.now)}${extension ? `.${extension}` : ''}`;
-  const form = new FormData();
-  form.append('file', bytes, name);
-  return api.onRequest('post', (r) => readUploadAnswer(r.data), '/file/upload', { data: form });
 }
 
 /**

@@ -105,6 +105,11 @@ export class AuthNotifier extends Notifier<AuthState> {
       app.setGuestLoginState(false);
       app.setInitialized();
       if (!keepPasses) await this.ref.read(passKeeperProvider).forget();
+      // Visitor photos of an unfinished purchase belong to this session too.
+      // Fetched here: the photo store is not part of the start.
+      await import('@/platform/photo_store')
+        .then((m) => m.removeAllPhotos())
+        .catch((e: unknown) => console.log('Visitor photos not removed:', e));
       await AppStorage.clearUserCache();
       return true;
     } catch (e) {
