@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { expectRoute, hasStandIn, snap, visiblePage } from './support/app';
+import { expectRoute, guestSignInOnLoginScreen, hasStandIn, snap, visiblePage } from './support/app';
 import {
   type Buyer,
   createOrder,
@@ -12,7 +12,8 @@ import {
   openOrderHistory,
   payOrder,
 } from './support/orders';
-import { watchSessionToken } from './support/payment';
+import { payByCard, watchSessionToken, wizardToConfirmation } from './support/payment';
+import { openWizardFromHome } from './support/purchase';
 
 test.skip(!hasStandIn, 'needs the stand-in server');
 
@@ -102,9 +103,12 @@ async function paidOrders(request: Parameters<typeof newBuyer>[0], buyer: Buyer)
   return [await payOrder(request, buyer, three._id), await payOrder(request, buyer, one._id)];
 }
 
-async function openMyPassesFromSplash(page: Page): Promise<void> {
+/** A start that cannot reach the server opens the kept passes by itself, QR codes drawn, within 3 s. */
+async function reloadIntoMyPasses(page: Page): Promise<void> {
+  const started = Date.now();
   await page.reload();
-  await visiblePage(page).getByRole('button', { name: 'My passes' }).click();
+  await expect(visiblePage(page).getByTestId('pass-qr').first()).toBeVisible({ timeout: 3000 });
+  expect(Date.now() - started).toBeLessThan(3000);
   await expectRoute(page, 'my_passes');
 }
 
@@ -137,9 +141,10 @@ test.describe('passes kept on the phone', () => {
       for (const secret of [...qrTexts, token(), buyer.password]) expect(dump).not.toContain(secret);
     });
 
-    await test.step('offline reload: the splash leads to every pass, each QR scans', async () => {
+    await test.step('offline reload: every pass without a tap, each QR scans', async () => {
       await page.context().setOffline(true);
-      await openMyPassesFromSplash(page);
+      await reloadIntoMyPasses(page);
+      await expect(visiblePage(page).getByTestId('passes-start-banner')).toContainText('No connection.');
       const passes = visiblePage(page).getByTestId('kept-pass');
       await expect(passes).toHaveCount(4);
       // Tomorrow's passes, nothing today: all upcoming, by entry date.
@@ -160,12 +165,29 @@ test.describe('passes kept on the phone', () => {
       expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     });
 
-    await test.step('session refused at the stand-in: still shown, offline and then on login', async () => {
+    await test.step('"Try again" runs the start again; back shows the failure view', async () => {
+      await visiblePage(page).getByRole('button', { name: 'Try again' }).click();
+      // Still offline: the start fails again and the passes come back by themselves.
+      await expectRoute(page, 'my_passes');
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(4);
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await expectRoute(page, 'splash');
+      await expect(visiblePage(page).getByRole('button', { name: 'Retry' })).toBeVisible();
+      await expect(visiblePage(page).getByRole('button', { name: 'My passes' })).toBeVisible();
+    });
+
+    await test.step('session refused at the stand-in: the passes first, the login beneath', async () => {
       expect((await request.post('/__dev/secret')).ok()).toBe(true);
-      await openMyPassesFromSplash(page);
+      await reloadIntoMyPasses(page);
       await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(4);
       await page.context().setOffline(false);
       await page.goto('/');
+      await expectRoute(page, 'my_passes');
+      const banner = visiblePage(page).getByTestId('passes-start-banner');
+      await expect(banner).toContainText('Your session has ended.');
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(4);
+      await snap(page, info, 'my-passes-session-ended');
+      await banner.getByRole('button', { name: 'Log in' }).click();
       await expectRoute(page, 'login');
       await expect(visiblePage(page).getByTestId('session-refused')).toBeVisible();
       await visiblePage(page).getByRole('button', { name: 'My passes' }).click();
@@ -243,5 +265,144 @@ test.describe('passes kept on the phone', () => {
     expect(
       await page.evaluate(() => (document.querySelector('[data-testid="gate-mode-page"]') ? 'open' : 'gone')),
     ).toBe('gone');
+  });
+});
+
+test('QR dialog: the close button and "Show at the gate" in view at 360×690, also with text at 200 %', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the small screen is the phone');
+  const buyer = await newBuyer(request);
+  const order = await payOrder(
+    request,
+    buyer,
+    (await createOrder(request, buyer, { passes: 1, days: 3 }))._id,
+  );
+  await openOrderHistory(page, buyer);
+  await page.goto(`/order_detail/${order._id}`);
+  for (const large of [false, true]) {
+    if (large) {
+      // What Android's WebView does with a large system font size.
+      await page.addStyleTag({ content: 'html { -webkit-text-size-adjust: 200%; text-size-adjust: 200%; }' });
+    }
+    await visiblePage(page).getByRole('button', { name: 'Show QR code' }).first().click();
+    const dialog = page.getByTestId('qr-dialog');
+    await expect(dialog.getByRole('img', { name: 'Visitor' })).toBeVisible();
+    const close = dialog.getByRole('button', { name: 'Close' });
+    const gate = dialog.getByRole('button', { name: 'Show at the gate' });
+    await expect(close).toBeInViewport({ ratio: 1 });
+    await expect(gate).toBeInViewport({ ratio: 1 });
+    await snap(page, info, large ? 'qr-dialog-text200' : 'qr-dialog');
+    await close.click();
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
+test.describe('a guest holds the passes paid for', () => {
+  test('card payment: "Show my passes", each QR scans, home leads there; Log Out asks first', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'a flow; the phone size is enough');
+    test.setTimeout(90_000);
+    const token = watchSessionToken(page);
+    await guestSignInOnLoginScreen(page);
+    await openWizardFromHome(page);
+    await wizardToConfirmation(page, { visitors: 2, guestEmail: 'guest.gate@example.com' });
+    // What the visitor is shown before paying is what the server charges.
+    await expect(visiblePage(page).getByTestId('total')).toHaveText('$75.00');
+    await visiblePage(page).getByTestId('float-button').click();
+    await page
+      .getByTestId('payment-method-sheet')
+      .getByRole('button', { name: /Credit\/Debit Card/ })
+      .click();
+    await payByCard(page);
+    await expectRoute(page, 'payment_status_guest');
+    const headers = { authorization: `Bearer ${token()}` };
+    const [order] = (await (await request.get('/api/v1/order?limit=5', { headers })).json()).data
+      .orders as (OrderJson & {
+      total_price: number;
+    })[];
+    expect(order.status).toBe('paid');
+    expect(order.total_price).toBe(75);
+    const qrTexts = order.tickets.map((t) => t.qr as string);
+    await snap(page, info, 'guest-payment-success');
+
+    await test.step('"Show my passes": both passes, each QR scans to the server’s text', async () => {
+      await visiblePage(page).getByTestId('show-my-passes').click();
+      await expectRoute(page, 'my_passes');
+      const passes = visiblePage(page).getByTestId('kept-pass');
+      await expect(passes).toHaveCount(2);
+      await snap(page, info, 'guest-my-passes');
+      const scanned: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const file = join(shots, `guest-${i}.png`);
+        await passes.nth(i).getByTestId('pass-qr').screenshot({ path: file });
+        scanned.push(...decode(file));
+      }
+      expect(scanned.sort()).toEqual([...qrTexts].sort());
+      await passes.first().getByRole('button', { name: 'Show at the gate' }).click();
+      await expectRoute(page, 'gate_mode');
+      const gate = join(shots, 'guest-gate.png');
+      await expect(visiblePage(page).getByTestId('pass-qr').first()).toBeVisible();
+      await page.screenshot({ path: gate });
+      expect(qrTexts).toContain(decode(gate)[0]);
+    });
+
+    await test.step('the guest’s home has a top-bar way to the passes', async () => {
+      await page.goto('/home');
+      await expectRoute(page, 'home');
+      await visiblePage(page).getByRole('button', { name: 'My passes' }).click();
+      await expectRoute(page, 'my_passes');
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(2);
+      await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await expectRoute(page, 'home');
+    });
+
+    await test.step('Log Out asks first; Escape and Cancel keep the session and the passes', async () => {
+      const home = visiblePage(page);
+      const dialog = page.getByTestId('log-out-dialog');
+      await home.getByRole('button', { name: 'Log out' }).click();
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toContainText('Passes kept on this phone: 2.');
+      await snap(page, info, 'guest-log-out-dialog');
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await home.getByRole('button', { name: 'Log out' }).click();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expectRoute(page, 'home');
+      expect(await keptEntries(page)).toBe(2);
+      await page.reload();
+      await expectRoute(page, 'home');
+    });
+
+    await test.step('in Khmer', async () => {
+      await page.evaluate(() => localStorage.setItem('locale', 'km-KH'));
+      await page.reload();
+      await expectRoute(page, 'home');
+      await visiblePage(page).getByTestId('open-my-passes').click();
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(2);
+      await snap(page, info, 'guest-my-passes-km');
+      await page.goBack();
+      await expectRoute(page, 'home');
+      await visiblePage(page).getByRole('button', { name: 'ចាកចេញ' }).click();
+      await expect(page.getByTestId('log-out-dialog')).toBeVisible();
+      await snap(page, info, 'guest-log-out-dialog-km');
+      await page.keyboard.press('Escape');
+      await page.evaluate(() => localStorage.setItem('locale', 'en-US'));
+      await page.reload();
+      await expectRoute(page, 'home');
+    });
+
+    await test.step('confirming signs out and removes the passes from the phone', async () => {
+      await visiblePage(page).getByRole('button', { name: 'Log out' }).click();
+      await page.getByTestId('log-out-dialog').getByRole('button', { name: 'Log Out' }).click();
+      await expectRoute(page, 'login');
+      await expect.poll(() => keptEntries(page)).toBe(0);
+      const dump = await dumpStorage(page);
+      for (const secret of qrTexts) expect(dump).not.toContain(secret);
+    });
   });
 });

@@ -97,10 +97,10 @@ test.describe('purchase wizard', () => {
     await snapStep(page, info, 'purchase-step-3');
     await next.click();
 
-    // Step four: the sums of a 37.5 pass at count 2, the e-mail as typed (trimmed), the agreement.
+    // Step four: the sums of a 37.5 pass at count 2 (as charged), the e-mail as typed (trimmed), the agreement.
     const step4 = wizardStep(page);
-    await expect(step4.getByTestId('date-row-value')).toHaveText('x2 $76.0');
-    await expect(step4.getByTestId('total')).toHaveText('$76.0');
+    await expect(step4.getByTestId('date-row-value')).toHaveText('x2 $75.00');
+    await expect(step4.getByTestId('total')).toHaveText('$75.00');
     await expect(step4.getByText('Quantity')).toBeVisible();
     await expect(step4.getByTestId('email-reminder')).toContainText('“visitor@example.com“.');
     await expect(step4.getByTestId('summary-visitor')).toHaveText(['Ticket. 1Cambodia', 'Ticket. 2France']);
@@ -367,7 +367,7 @@ test.describe('wizard in Khmer', () => {
     await expect(wizardStep(page).getByTestId('visitor-row')).toHaveCount(2);
     await snapStep(page, info, 'purchase-km-step-3');
     await nextButton(page).click();
-    await expect(wizardStep(page).getByTestId('total')).toHaveText('$76.0');
+    await expect(wizardStep(page).getByTestId('total')).toHaveText('$75.00');
     await snapStep(page, info, 'purchase-km-step-4');
   });
 });
