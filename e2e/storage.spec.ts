@@ -1,14 +1,31 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
-import { expectRoute, hasStandIn, openLoginScreen, registerThroughApi, visiblePage } from './support/app';
+import {
+  expectRoute,
+  hasStandIn,
+  openLoginScreen,
+  registerThroughApi,
+  signInOnLoginScreen,
+  visiblePage,
+} from './support/app';
+import { fakeCameraLaunch } from './support/camera';
 import { recordFigure } from './support/figures';
 import { gatewayFrame, payByCard, watchSessionToken, wizardToConfirmation } from './support/payment';
-import { openWizardFromHome } from './support/purchase';
+import { ensurePhotoFixtures } from './support/photo_fixtures';
+import {
+  chooseNationality,
+  nextButton,
+  openWizardFromHome,
+  pickFirstFreeDay,
+  wizardStep,
+} from './support/purchase';
 import type { SecretFeed } from './support/secrets';
-import { dumpStorage } from './support/storage_dump';
+import { dumpStorage, pictureBytesFound } from './support/storage_dump';
 import { expect, test } from './support/test';
 
 test.skip(!hasStandIn, 'needs the stand-in server');
 test.skip(({ viewport }) => (viewport?.width ?? 0) >= 600, 'storage does not depend on the screen size');
+// The visitor-photo flow takes its photo with Chromium's fake camera, which shows a face.
+test.use({ launchOptions: fakeCameraLaunch(ensurePhotoFixtures().faceY4m) });
 
 /**
  * Dumps the origin's storage at named points of a visit and looks in it for every secret the
@@ -181,4 +198,56 @@ test('a password reset mid-way and after, then a guest, keep no secret in the cl
   await audit.check('as a guest after a restart');
 
   audit.finish(info);
+});
+
+test.describe('visitor photos', () => {
+  test('no photo bytes stay on the device after payment and after sign-out', async ({
+    page,
+    request,
+  }, info) => {
+    test.setTimeout(90_000);
+    await signInOnLoginScreen(page, request);
+    await openWizardFromHome(page);
+    // The 3-day pass asks for the visitor's photo.
+    await visiblePage(page).getByTestId('ticket-type-card').nth(1).click();
+    await pickFirstFreeDay(page);
+    await nextButton(page).click();
+    await wizardStep(page).getByRole('button', { name: 'Nationality' }).click();
+    await chooseNationality(page, 'Cambodia');
+    await nextButton(page).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await wizardStep(page).getByRole('button', { name: 'Photo of visitor 1' }).click();
+    const shutter = visiblePage(page).getByRole('button', { name: 'Take picture' });
+    await expect(shutter).toBeEnabled();
+    await shutter.click();
+    await visiblePage(page).getByRole('button', { name: 'accept' }).click();
+    await expect(wizardStep(page).getByTestId('visitor-photo')).toBeVisible();
+    // The look finds what it looks for: the photo just taken is in the private file system.
+    expect((await pictureBytesFound(page)).join('\n')).toMatch(/^JPEG in file \/photos\//m);
+
+    await nextButton(page).click();
+    await wizardStep(page).getByText('I agree to the').click();
+    await nextButton(page).click();
+    await page
+      .getByTestId('payment-method-sheet')
+      .getByRole('button', { name: /Credit\/Debit Card/ })
+      .click();
+    await payByCard(page);
+    await expectRoute(page, 'payment_status');
+    const found: string[] = [];
+    await expect.poll(() => pictureBytesFound(page)).toEqual([]);
+    found.push(...(await pictureBytesFound(page)).map((f) => `after payment: ${f}`));
+
+    // The order's pass is kept with its reduced photo, sealed; then the account leaves.
+    await visiblePage(page).getByRole('button', { name: 'here' }).click();
+    await expect(visiblePage(page).getByTestId('ticket-card')).toHaveCount(1);
+    await page.goto('/home');
+    await visiblePage(page).getByRole('tab', { name: 'Setting' }).click();
+    await visiblePage(page).getByRole('button', { name: 'Log Out' }).click();
+    await page.getByTestId('log-out-dialog').getByRole('button', { name: 'Log Out' }).click();
+    await expectRoute(page, 'login');
+    found.push(...(await pictureBytesFound(page)).map((f) => `after sign-out: ${f}`));
+    recordFigure(info, { figure: 'photo bytes in storage', checked: 2, unit: 'dumps', found });
+    expect(found).toEqual([]);
+  });
 });
