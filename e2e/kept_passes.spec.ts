@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
@@ -18,6 +18,32 @@ import { openWizardFromHome } from './support/purchase';
 test.skip(!hasStandIn, 'needs the stand-in server');
 
 const shots = mkdtempSync(join(tmpdir(), 'kept-passes-'));
+
+/** The events of an iCalendar document, read as a calendar app reads it (lines unfolded). */
+function readIcs(text: string): { start: string; end: string; summary: string; description: string }[] {
+  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
+  const events: Record<string, string>[] = [];
+  for (const line of lines) {
+    if (line === 'BEGIN:VEVENT') events.push({});
+    const match = /^([A-Z-]+)(?:;[^:]*)?:(.*)$/.exec(line);
+    if (match && events.length > 0)
+      events[events.length - 1][match[1]] = match[2].replace(/\\([,;\\])/g, '$1');
+  }
+  return events.map((e) => ({
+    start: e.DTSTART,
+    end: e.DTEND,
+    summary: e.SUMMARY,
+    description: e.DESCRIPTION,
+  }));
+}
+
+/** The park's day (UTC+7) of an instant, as yyyymmdd; `plus` days later. */
+function parkDayOf(iso: string, plus = 0): string {
+  return new Date(Date.parse(iso) + 7 * 3600_000 + plus * 86400_000)
+    .toISOString()
+    .slice(0, 10)
+    .replace(/-/g, '');
+}
 
 function decode(file: string): string[] {
   return execFileSync('zbarimg', ['-q', '--raw', file], { encoding: 'utf8' }).trim().split('\n');
@@ -268,7 +294,7 @@ test.describe('passes kept on the phone', () => {
   });
 });
 
-test('QR dialog: the close button and "Show at the gate" in view at 360×690, also with text at 200 %', async ({
+test('order detail: the visit as calendar events; the QR dialog’s buttons in view at 360×690, also at 200 % text', async ({
   page,
   request,
 }, info) => {
@@ -281,6 +307,22 @@ test('QR dialog: the close button and "Show at the gate" in view at 360×690, al
   );
   await openOrderHistory(page, buyer);
   await page.goto(`/order_detail/${order._id}`);
+  // A 3-day pass: its first day and its last day are two all-day events.
+  const download = page.waitForEvent('download');
+  await visiblePage(page).getByRole('button', { name: 'Add to calendar' }).click();
+  const events = readIcs(readFileSync(await (await download).path(), 'utf8'));
+  const { start_date, expired_date } = order.tickets[0] as unknown as {
+    start_date: string;
+    expired_date: string;
+  };
+  expect(events.map((e) => [e.start, e.end, e.summary])).toEqual([
+    [parkDayOf(start_date), parkDayOf(start_date, 1), 'Sarvel Archaeological Park: first day of your passes'],
+    [
+      parkDayOf(expired_date),
+      parkDayOf(expired_date, 1),
+      'Sarvel Archaeological Park: last day of your passes',
+    ],
+  ]);
   for (const large of [false, true]) {
     if (large) {
       // What Android's WebView does with a large system font size.
@@ -328,6 +370,28 @@ test.describe('a guest holds the passes paid for', () => {
     expect(order.total_price).toBe(75);
     const qrTexts = order.tickets.map((t) => t.qr as string);
     await snap(page, info, 'guest-payment-success');
+
+    await test.step('"Add to calendar": the visit day, all-day in park time, with the order code', async () => {
+      const download = page.waitForEvent('download');
+      await visiblePage(page).getByTestId('add-to-calendar').click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(`sarvel-pass-${order.code}.ics`);
+      const events = readIcs(readFileSync(await saved.path(), 'utf8'));
+      // A 1-day pass: its entry day is its last day, so one event.
+      const { start_date, expired_date } = order.tickets[0] as unknown as {
+        start_date: string;
+        expired_date: string;
+      };
+      expect(parkDayOf(expired_date)).toBe(parkDayOf(start_date));
+      expect(events).toEqual([
+        {
+          start: parkDayOf(start_date),
+          end: parkDayOf(start_date, 1),
+          summary: 'Sarvel Archaeological Park: first day of your passes',
+          description: `Order ${order.code}`,
+        },
+      ]);
+    });
 
     await test.step('"Show my passes": both passes, each QR scans to the server’s text', async () => {
       await visiblePage(page).getByTestId('show-my-passes').click();

@@ -125,7 +125,7 @@ export async function pictureBytesFound(page: Page): Promise<string[]> {
     };
     const signatures: [string, RegExp][] = [
       ['JPEG', /\xFF\xD8\xFF|\/9j\//],
-      ['PNG', /\x89PNG\r\n\x1A\n|iVBORw0KGgo/],
+      ['PNG', /\x89PNG|iVBORw0KGgo/],
       ['WebP', /RIFF[\s\S]{4}WEBP|UklGR/],
       ['HEIC', /ftyp(?:heic|heix|hevc|heim|heis|mif1|msf1)|ZnR5cGhlaW|ZnR5cG1pZjE/],
     ];

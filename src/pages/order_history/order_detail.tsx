@@ -9,6 +9,7 @@ import { hideKeyboard } from '@/core/extension/context';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
+import { addToCalendar } from '@/core/util/add_to_calendar';
 import { toDayString } from '@/core/util/date_format_util';
 import { Helper } from '@/core/util/helper';
 import { useTabletFlags } from '@/core/util/tablet_flags';
@@ -24,7 +25,7 @@ import { showsCheckOut } from './widget/check_out';
 import { CheckOutBar } from './widget/check_out_bar';
 import { FieldWidget } from './widget/field_widget';
 import { OrderThumbnail } from './widget/order_thumbnail';
-import { DownloadIcon, OrderBackButton, OrderLoadFailure } from './widget/order_widgets';
+import { CalendarIcon, DownloadIcon, OrderBackButton, OrderLoadFailure } from './widget/order_widgets';
 import { showQrDialog } from './widget/qr_dialog';
 import { statusColors } from './widget/status_chip';
 import { TicketCard } from './widget/ticket_card';
@@ -100,14 +101,34 @@ export function OrderDetailPage({ entry }: RoutePageProps) {
         leading: <OrderBackButton />,
         actions:
           order?.status === 'paid' ? (
-            <button
-              type="button"
-              className={styles.action}
-              aria-label={t('a11y_download_tickets')}
-              onClick={download}
-            >
-              <DownloadIcon />
-            </button>
+            <>
+              <button
+                type="button"
+                className={styles.action}
+                aria-label={t('add_to_calendar')}
+                onClick={() =>
+                  void addToCalendar({
+                    orderId: order.id ?? id,
+                    code: order.code ?? '',
+                    system: order.systemTitle?.en || (order.system ?? ''),
+                    passes: order.tickets.map((p) => ({
+                      entry: p.startDate ?? null,
+                      expiry: p.expiredDate ?? null,
+                    })),
+                  })
+                }
+              >
+                <CalendarIcon color="#FFFFFF" size={22} />
+              </button>
+              <button
+                type="button"
+                className={styles.action}
+                aria-label={t('a11y_download_tickets')}
+                onClick={download}
+              >
+                <DownloadIcon />
+              </button>
+            </>
           ) : undefined,
       })}
       {body}

@@ -9,6 +9,7 @@ import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PAYMENT_SUCCESS } from '@/platform/payment_view/payment_navigation';
+import { CalendarOffer } from './calendar_offer';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
 import { backToHome } from './payment_return';
@@ -68,6 +69,7 @@ export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
                 {t('show_my_passes')}
               </button>
             )}
+            {orderId && <CalendarOffer orderId={orderId} />}
           </>
         ) : (
           <>

@@ -6,6 +6,7 @@ import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { AppImages } from '@/core/constant/app_images';
 import { useContainer } from '@/core/provider/react';
+import { CalendarOffer } from './calendar_offer';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
 import { backToHome } from './payment_return';
@@ -45,6 +46,7 @@ export function PaymentStatusPage({ entry }: RoutePageProps) {
           </button>
           {' to view your order history.'}
         </p>
+        {orderId && <CalendarOffer orderId={orderId} />}
       </div>
     </div>
   );

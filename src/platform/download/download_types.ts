@@ -8,6 +8,14 @@ export interface DownloadRequest {
   readonly mimeType: string;
 }
 
+/** A document the app made itself (a calendar entry), kept under a name. */
+export interface MadeDocument {
+  readonly text: string;
+  /** File name without folders; a same-named earlier file is replaced. */
+  readonly fileName: string;
+  readonly mimeType: string;
+}
+
 /** A document kept on the device. */
 export interface SavedDocument {
   /** Where it lies; hand it to `openDocument`. */
@@ -37,6 +45,11 @@ export class DownloadTypeError extends Error {
  */
 export interface DownloadLayer {
   save(request: DownloadRequest): Promise<SavedDocument>;
+  /**
+   * Keeps a document the app made and hands it on: the browser's download, or on Android the app
+   * that opens its type (the calendar for an event).
+   */
+  hand(document: MadeDocument): Promise<SavedDocument>;
   /** Opens a document that `save` kept, with the platform's viewer. */
   open(path: string): Promise<void>;
 }

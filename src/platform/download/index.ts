@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import type { DownloadLayer, DownloadRequest, SavedDocument } from './download_types';
+import type { DownloadLayer, DownloadRequest, MadeDocument, SavedDocument } from './download_types';
 
 export {
   DownloadHttpError,
@@ -8,6 +8,7 @@ export {
   type DownloadLayer,
   type DownloadRequest,
   DownloadTypeError,
+  type MadeDocument,
   type SavedDocument,
 } from './download_types';
 
@@ -21,11 +22,21 @@ function layer(): Promise<DownloadLayer> {
   return chosen;
 }
 
-export async function saveDocument(request: DownloadRequest): Promise<SavedDocument> {
-  if (/[\\/]/.test(request.fileName) || request.fileName === '' || request.fileName.startsWith('.')) {
-    throw new RangeError(`Not a plain file name: "${request.fileName}"`);
+function checkFileName(fileName: string): void {
+  if (/[\\/]/.test(fileName) || fileName === '' || fileName.startsWith('.')) {
+    throw new RangeError(`Not a plain file name: "${fileName}"`);
   }
+}
+
+export async function saveDocument(request: DownloadRequest): Promise<SavedDocument> {
+  checkFileName(request.fileName);
   return (await layer()).save(request);
+}
+
+/** See `DownloadLayer.hand`. */
+export async function handDocument(document: MadeDocument): Promise<SavedDocument> {
+  checkFileName(document.fileName);
+  return (await layer()).hand(document);
 }
 
 export async function openDocument(path: string): Promise<void> {

@@ -1,6 +1,12 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capacitor-community/file-opener';
-import { checkPdf, type DownloadLayer, PDF_TAIL_BYTES, type SavedDocument } from './download_types';
+import {
+  checkPdf,
+  type DownloadLayer,
+  type MadeDocument,
+  PDF_TAIL_BYTES,
+  type SavedDocument,
+} from './download_types';
 
 /** The app's folder inside the public Documents folder, where the Files app shows it. */
 const FOLDER = 'Sarvel Pass';
@@ -45,6 +51,27 @@ class NativeDownloads implements DownloadLayer {
     const saved = result.path ?? uri;
     this.types.set(saved, mimeType);
     return { path: saved, name: fileName };
+  }
+
+  async hand({ text, fileName, mimeType }: MadeDocument): Promise<SavedDocument> {
+    // The app's own files in Documents need no storage right on Android 11 and later (see save).
+    const permission = await Filesystem.checkPermissions();
+    if (permission.publicStorage !== 'granted') {
+      const asked = await Filesystem.requestPermissions();
+      if (asked.publicStorage !== 'granted') throw new Error('Storage permission refused');
+    }
+    const path = `${FOLDER}/${fileName}`;
+    const { uri } = await Filesystem.writeFile({
+      path,
+      data: text,
+      directory: Directory.Documents,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
+    this.types.set(uri, mimeType);
+    // The platform's opener hands it to the app for its type: the calendar takes an event.
+    await this.open(uri);
+    return { path: uri, name: fileName };
   }
 
   async open(path: string): Promise<void> {

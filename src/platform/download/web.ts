@@ -2,6 +2,7 @@ import {
   checkPdf,
   DownloadHttpError,
   type DownloadLayer,
+  type MadeDocument,
   PDF_MAGIC,
   PDF_TAIL_BYTES,
   type SavedDocument,
@@ -34,6 +35,14 @@ class WebDownloads implements DownloadLayer {
       );
     }
     const typed = blob.type === mimeType ? blob : new Blob([blob], { type: mimeType });
+    return this.keep(typed, fileName);
+  }
+
+  async hand({ text, fileName, mimeType }: MadeDocument): Promise<SavedDocument> {
+    return this.keep(new Blob([text], { type: mimeType }), fileName);
+  }
+
+  private keep(typed: Blob, fileName: string): SavedDocument {
     const path = `downloads/${fileName}`;
     const previous = this.kept.get(path);
     if (previous) URL.revokeObjectURL(previous);
