@@ -54,14 +54,46 @@ export default defineConfig({
     VitePWA({
       strategies: 'generateSW',
       injectRegister: false,
-      manifest: false,
+      // Installable: the name, icons and colours an installed app is shown with, opening on the
+      // start screen, and a long-press shortcut straight to the passes kept on the phone.
+      manifest: {
+        name: 'Sarvel Pass',
+        short_name: 'Sarvel Pass',
+        description:
+          'Entry passes of the Sarvel archaeological park: buy them, keep them, show them at the gate.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#255242',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/assets/images/app_icon_192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/images/app_icon_512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        ],
+        shortcuts: [
+          {
+            name: 'My passes',
+            short_name: 'My passes',
+            url: '/my_passes',
+            icons: [{ src: '/assets/images/app_icon_192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+      },
+      // The icons are for the launcher, which fetches them itself; the app never shows them.
+      includeManifestIcons: false,
       workbox: {
         // Browsers take woff2; the woff copies are never fetched.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
         // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, which needs the
         // network for the upload anyway. The park JPEG is a photo for the tests to upload; the app
         // shows its WebP. Every other file is kept.
-        globIgnores: ['**/heic-to-*.js', '**/assets/images/sarvel_park.jpg'],
+        globIgnores: [
+          '**/heic-to-*.js',
+          '**/assets/images/sarvel_park.jpg',
+          '**/assets/images/app_icon_*.png',
+        ],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         // Any in-app address opened offline gets the app shell; the router shows the screen.
         navigateFallback: 'index.html',

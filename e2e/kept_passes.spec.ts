@@ -231,6 +231,57 @@ test.describe('passes kept on the phone', () => {
     });
   });
 
+  test('installable, with a "My passes" shortcut that opens the kept passes', async ({
+    playwright,
+    baseURL,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'the manifest does not depend on the screen');
+    const answer = await request.get('/manifest.webmanifest');
+    expect(answer.ok()).toBe(true);
+    expect(answer.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await answer.json();
+    expect(manifest).toMatchObject({ name: 'Sarvel Pass', start_url: '/', display: 'standalone' });
+    expect(manifest.theme_color).toMatch(/^#[0-9A-Fa-f]{6}$/);
+    for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      const file = await request.get(icon.src);
+      expect(file.headers()['content-type'], icon.src).toBe('image/png');
+    }
+    const [shortcut] = manifest.shortcuts as { name: string; url: string }[];
+    expect(shortcut).toMatchObject({ name: 'My passes', url: '/my_passes' });
+
+    // Chromium offers no installation in an incognito context, which every test context is: this
+    // one keeps a profile, as a visitor's browser does.
+    const context = await playwright.chromium.launchPersistentContext(
+      mkdtempSync(join(tmpdir(), 'install-')),
+      {
+        ...info.project.use.launchOptions,
+        baseURL,
+        viewport: { width: 360, height: 690 },
+      },
+    );
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const cdp = await context.newCDPSession(page);
+      const { url, errors } = await cdp.send('Page.getAppManifest');
+      expect(url).toMatch(/\/manifest\.webmanifest$/);
+      expect(errors).toEqual([]);
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors)
+        .toEqual([]);
+      // The shortcut's address opens the passes with no session.
+      await page.goto(shortcut.url);
+      await expectRoute(page, 'my_passes');
+      await expect(visiblePage(page).getByTestId('passes-empty')).toBeVisible();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('gate mode: one visitor per screen, swiped, kept awake, with a running clock', async ({
     page,
     request,

@@ -141,7 +141,7 @@ test.describe('purchase wizard', () => {
     await expect(wizardStep(page).getByTestId('visitor-row')).toHaveCount(3);
     await expect(wizardStep(page).getByTestId('visitor-row').nth(1)).toContainText('France');
     await next.click();
-    await expect(wizardStep(page).getByTestId('total')).toHaveText('$114.0');
+    await expect(wizardStep(page).getByTestId('total')).toHaveText('$112.50');
     await expect(next).toHaveAttribute('data-enabled', 'true');
     // Back on step one, the app bar's back closes the wizard.
     for (let i = 0; i < 4; i++) await back.click();

@@ -30,10 +30,13 @@ const WEBP_QUALITY = 80;
  * the widest box the image is shown in (phones have about twice as many pixels as CSS pixels).
  */
 const OUTPUTS = {
-  // Shown at most 150 CSS px wide on a phone (260 on a tablet); the PNG is the browser tab icon.
+  // Shown at most 150 CSS px wide on a phone (260 on a tablet); the PNG is the browser tab icon;
+  // the two larger PNGs are the web app manifest's icons (what an installed app is shown with).
   'se_logo.png': [
     { file: 'se_logo.webp', width: 320 },
     { file: 'se_logo.png', width: 64 },
+    { file: 'app_icon_192.png', width: 192 },
+    { file: 'app_icon_512.png', width: 512 },
   ],
   // The tutorial's illustrations: 78 % of a phone's width, at most 520 CSS px on a tablet.
   'tutirial_1.png': [
