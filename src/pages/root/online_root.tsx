@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { appRouterProvider } from '@/base/router/app_route';
 import { bindAndroidBack, bindBrowserHistory } from '@/base/router/back_navigation';
 import { RouterView } from '@/base/router/router_view';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { LightTheme } from '@/core/theme/light_theme';
 import { ScreenScaleLayer } from '@/core/theme/screen_scale_layer';
@@ -9,6 +10,7 @@ import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { addPushListeners } from '@/pages/push_start';
+import { bindAppLinks } from './app_links';
 import { NotFoundNavigationPage } from './not_found_page';
 import { routeScreens } from './route_screens';
 
@@ -27,6 +29,8 @@ export function OnlineRoot() {
   useEffect(() => bindAndroidBack(router, overlayController), [router]);
   // Pushes open routes with this router; the push service's listeners themselves are added once.
   useEffect(() => addPushListeners(router, container), [router, container]);
+  // The launcher's "My passes" shortcut on Android.
+  useEffect(() => bindAppLinks(router, container.read(appServiceProvider)), [router, container]);
 
   return (
     <ScreenScaleLayer>
