@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
 import { appRouterProvider } from '@/base/router/app_route';
 import { bindAndroidBack, bindBrowserHistory } from '@/base/router/back_navigation';
@@ -10,7 +11,6 @@ import { overlayController } from '@/core/widget/overlay/overlay_controller';
 import { OverlayHost } from '@/core/widget/overlay/overlay_host';
 import { SnackBarHost } from '@/core/widget/snack_bar/snack_bar_host';
 import { addPushListeners } from '@/pages/push_start';
-import { bindAppLinks } from './app_links';
 import { NotFoundNavigationPage } from './not_found_page';
 import { routeScreens } from './route_screens';
 
@@ -29,8 +29,21 @@ export function OnlineRoot() {
   useEffect(() => bindAndroidBack(router, overlayController), [router]);
   // Pushes open routes with this router; the push service's listeners themselves are added once.
   useEffect(() => addPushListeners(router, container), [router, container]);
-  // The launcher's "My passes" shortcut on Android.
-  useEffect(() => bindAppLinks(router, container.read(appServiceProvider)), [router, container]);
+  // The launcher's "My passes" shortcut on Android (a browser opens a shortcut's address itself).
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    let stop: (() => void) | null = null;
+    let live = true;
+    import('./app_links')
+      .then((m) => {
+        if (live) stop = m.bindAppLinks(router, container.read(appServiceProvider));
+      })
+      .catch((e: unknown) => console.log('App links not bound:', e));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [router, container]);
 
   return (
     <ScreenScaleLayer>

@@ -8,7 +8,6 @@ import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { Helper } from '@/core/util/helper';
-import { LogOutDialog } from '@/core/widget/log_out_dialog/log_out_dialog';
 import { showToast } from '@/core/widget/toast/toast_host';
 import { ChangePage } from './change_page/change_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
@@ -48,7 +47,7 @@ export function SettingPage() {
   const message = useWatch(settingNotifierProvider);
   const version = useAppVersion();
   const [overlay, setOverlay] = useState<Overlay>(null);
-  const logOut = useLogOutAsk();
+  const logOut = useLogOutAsk({ guest: false });
   useBackHandler(
     logOut.asking === null
       ? null
@@ -118,8 +117,8 @@ export function SettingPage() {
       {overlay?.kind === 'change' && <ChangePage isEmail={overlay.isEmail} onClose={close} />}
       {overlay?.kind === 'delete' && <DeleteAccountDialog onClose={close} />}
       {logOut.asking !== null && (
-        <LogOutDialog
-          count={logOut.asking}
+        <logOut.asking.Dialog
+          count={logOut.asking.count}
           guest={false}
           onCancel={logOut.cancel}
           onConfirm={logOut.confirm}

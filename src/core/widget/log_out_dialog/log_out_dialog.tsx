@@ -7,18 +7,15 @@ import styles from './log_out_dialog.module.css';
  * Asks before a sign-out that removes the passes kept on this phone: at a temple without a signal
  * they could be neither shown nor fetched again. Cancel, Escape or a tap beside it keeps all.
  */
-export function LogOutDialog({
-  count,
-  guest,
-  onCancel,
-  onConfirm,
-}: {
-  count: number;
+export interface LogOutDialogProps {
+  readonly count: number;
   /** A guest cannot fetch them again in the app: the e-mail is where they stay. */
-  guest: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
+  readonly guest: boolean;
+  readonly onCancel: () => void;
+  readonly onConfirm: () => void;
+}
+
+export function LogOutDialog({ count, guest, onCancel, onConfirm }: LogOutDialogProps) {
   const { t } = useTranslation();
   const frame = useRef<HTMLDivElement>(null);
   useModalFocus(frame, true);

@@ -8,7 +8,6 @@ import { useScreen } from '@/core/extension/context';
 import { useTranslation } from '@/core/i18n/translations';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { BellIcon, HeadsetIcon, LogOutIcon, PassesIcon } from '@/core/widget/icons';
-import { LogOutDialog } from '@/core/widget/log_out_dialog/log_out_dialog';
 import styles from './home_app_bar_widget.module.css';
 import { HomeBanner } from './home_banner';
 
@@ -26,7 +25,7 @@ export function HomeAppBarWidget({
   const { t } = useTranslation();
   const router = useRouter();
   const screen = useScreen();
-  const logOut = useLogOutAsk();
+  const logOut = useLogOutAsk({ guest: true });
   useBackHandler(
     logOut.asking === null
       ? null
@@ -78,7 +77,12 @@ export function HomeAppBarWidget({
         )}
       </div>
       {logOut.asking !== null && (
-        <LogOutDialog count={logOut.asking} guest onCancel={logOut.cancel} onConfirm={logOut.confirm} />
+        <logOut.asking.Dialog
+          count={logOut.asking.count}
+          guest
+          onCancel={logOut.cancel}
+          onConfirm={logOut.confirm}
+        />
       )}
     </div>
   );
