@@ -393,6 +393,8 @@ test('order detail: the visit as calendar events; the QR dialog’s buttons in v
 });
 
 test.describe('a guest holds the passes paid for', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('card payment: "Show my passes", each QR scans, home leads there; Log Out asks first', async ({
     page,
     request,
@@ -472,6 +474,25 @@ test.describe('a guest holds the passes paid for', () => {
       await expectRoute(page, 'my_passes');
       await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(2);
       await visiblePage(page).getByRole('button', { name: 'Back' }).click();
+      await expectRoute(page, 'home');
+    });
+
+    await test.step('offline, the guest’s reload opens the passes by itself; "Try again" leads home', async () => {
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await page.context().setOffline(true);
+      await reloadIntoMyPasses(page);
+      await expect(visiblePage(page).getByTestId('kept-pass')).toHaveCount(2);
+      const banner = visiblePage(page).getByTestId('passes-start-banner');
+      await expect(banner).toContainText('No connection.');
+      await page.context().setOffline(false);
+      await expect(banner).toHaveCount(0);
+      await page.context().setOffline(true);
+      await banner.getByRole('button', { name: 'Try again' }).click();
+      await expectRoute(page, 'home');
+      await page.context().setOffline(false);
+      await page.reload();
       await expectRoute(page, 'home');
     });
 

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { homeNotifierProvider } from '@/base/state/home/home_notifier';
 import type { HomeState } from '@/base/state/home/home_state';
+import { useOpenKeptPassesWhen } from '@/base/state/kept_passes/kept_passes_ahead';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { useScreen } from '@/core/extension/context';
 import { useTranslation } from '@/core/i18n/translations';
@@ -19,6 +20,7 @@ import {
 } from '@/core/widget/update_app_version/show_update_app_version_widget';
 import type { HomeInfo } from '@/data/model/home/home_model';
 import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
+import { connectivity, watchConnection } from '@/platform/connectivity';
 import styles from './home_page.module.css';
 import { isBuyNowEnabled, MockTicket, onNavigating } from './widget/buy_action';
 import { HomeAppBarWidget } from './widget/home_app_bar_widget';
@@ -47,12 +49,26 @@ function CentredLoading() {
   );
 }
 
+/**
+ * A guest's start needs no server, so without a network it lands here on a failure: with passes
+ * kept on the phone, those open instead (back leads here).
+ */
+function useKeptPassesWhenOffline(failed: boolean): void {
+  const router = useRouter();
+  const [offline, setOffline] = useState(false);
+  useEffect(() => watchConnection(connectivity(), (connected) => setOffline(!connected)), []);
+  useOpenKeptPassesWhen(failed && offline, () => {
+    if (router.top?.pathname === '/home') void router.pushNamed(RouteName.myPasses);
+  });
+}
+
 /** The first tab: banners, the pass systems to buy and two recommended temples. */
 export function HomePage() {
   const screen = useScreen();
   TabletFlags.isTablet = isTabletScreen({ width: screen.mediaQueryWidth, height: screen.mediaQueryHeight });
   const home = useWatch(homeNotifierProvider);
   useVersionCheck();
+  useKeptPassesWhenOffline(home.status === 'error' && !home.isRefreshing);
 
   let body: ReactNode;
   if (home.isRefreshing || home.status === 'loading') body = <CentredLoading />;

@@ -9,6 +9,7 @@ import { useChangeNotifier, useContainer, useWatch } from '@/core/provider/react
 import { style } from '@/core/theme/style';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { GateButton } from '@/core/widget/gate_button';
+import { connectivity, watchConnection } from '@/platform/connectivity';
 import styles from './my_passes_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
@@ -65,15 +66,20 @@ function StartBanner() {
   const { t } = useTranslation();
   const router = useRouter();
   const session = useChangeNotifier(useContainer().read(appServiceProvider));
-  const offline = session.startError !== null;
+  const [connected, setConnected] = useState(true);
+  useEffect(() => watchConnection(connectivity(), setConnected), []);
+  const startFailed = session.startError !== null;
+  // A guest's start needs no server: the home tab beneath tries again itself.
+  const offline = startFailed || !connected;
   if (!offline && !session.sessionRefused) return null;
   const below = router.stack.at(-2)?.pathname;
   const act = async () => {
-    if (offline) {
+    if (startFailed) {
       if (below === '/splash') await router.pop();
       else await router.go('/splash');
       void session.retryStart();
-    } else if (below === '/login') await router.pop();
+    } else if (offline) await router.back();
+    else if (below === '/login') await router.pop();
     else await router.go('/login');
   };
   return (
