@@ -21,6 +21,9 @@ const fileOf = (url: string) => join(PUBLIC, url.replace(/^\//, ''));
 const OTHER_FORMATS: Record<string, string> = {
   // The browser tab icon: not every browser takes a WebP icon.
   'assets/images/se_logo.png': 'index.html',
+  // The installed app's icons, named by the web app manifest.
+  'assets/images/app_icon_192.png': 'vite.config.ts',
+  'assets/images/app_icon_512.png': 'vite.config.ts',
   // A real JPEG photo that the end-to-end tests upload.
   'assets/images/sarvel_park.jpg': 'e2e/support/photo_fixtures.ts',
 };
