@@ -54,6 +54,11 @@ describe('kept passes and the session', () => {
     await c.read(passKeeperProvider).takeIn([paid('b', second)]);
     await c.read(authProvider.notifier).onLogOut();
     expect(await keptIds(c)).toEqual([]);
+
+    // A guest is a new visitor at each sign-in: what the phone kept for anyone else goes.
+    await c.read(passKeeperProvider).takeIn([paid('c', 'someone')]);
+    await c.read(authProvider.notifier).onLoginAsGuest(() => {});
+    expect(await keptIds(c)).toEqual([]);
   });
 
   it('an open list of kept passes reads again after a change', async () => {

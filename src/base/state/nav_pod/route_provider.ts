@@ -227,6 +227,8 @@ export class AppServiceNotifier extends ChangeNotifier {
   ): Promise<void> {
     if (guest) {
       await this.storeSession(answer, { guest: true });
+      // Every guest sign-in is a new visitor to the server: passes kept for anyone else go.
+      await this.ref.read(passKeeperProvider).forget();
       // In use before the flag moves the router, so home's first requests carry it.
       await this.takeStoredToken();
       this.setGuestLoginState(true);
