@@ -325,7 +325,7 @@ test.describe('settings toasts', () => {
     const shown = await boxOf(toast);
     expect(shown.y + shown.height).toBeLessThanOrEqual((await boxOf(tab.getByRole('tablist'))).y);
     for (const row of await tab.getByTestId('setting-page').getByRole('button').all()) {
-      expect(overlaps(shown, await boxOf(row)), await row.textContent()).toBe(false);
+      expect(overlaps(shown, await boxOf(row)), (await row.textContent()) ?? '').toBe(false);
     }
     await snap(page, info, 'toast-changed');
 
