@@ -25,9 +25,9 @@ import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
 import { prefersReducedMotion } from '@/core/util/reduced_motion';
-import { Validator } from '@/core/util/validation';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { createOrder } from './create_order';
+import { nextReason, nextReasonText } from './next_reason';
 import styles from './purchase.module.css';
 import { type CatalogueLoad, PurchaseStepOnePage } from './purchase_step_one_page';
 import { PurchaseStepThreePage } from './purchase_step_three_page';
@@ -155,24 +155,16 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   // Kept in step when another screen moves the wizard (resetIndexPage).
   currentPurchaseIndex.value = index;
 
-  const shouldEnableButton = (): boolean => {
-    const i = currentPurchaseIndex.value;
-    // While a check-out runs, pressing again would send a second order.
-    if (checkout.kind !== 'idle') return false;
-    if (i === PurchaseStep.countsAndNationality && !nationalityForAll) return false;
-    if (
-      i === PurchaseStep.countsAndNationality &&
-      isGuest &&
-      Validator.validationEmail(guestEmail ?? '') !== undefined
-    ) {
-      return false;
-    }
-    if (i === PurchaseStep.visitors) return selection.isSelectedPhotoTicketOwner;
-    if (i === PurchaseStep.confirmation) return selection.isConfirmPaymentChecked;
-    // An order without a pass type can only fail at the server.
-    const first = selection.selectedTicket[0];
-    return first !== undefined && first.ticketTypeId !== '';
-  };
+  // What the step still lacks decides both the button and the line under it.
+  const reason = nextReason({
+    step: currentPurchaseIndex.value,
+    selection,
+    hasNationalityForAll: !!nationalityForAll,
+    isGuest,
+    guestEmail,
+  });
+  // While a check-out runs, pressing again would send a second order.
+  const shouldEnableButton = (): boolean => checkout.kind === 'idle' && reason === null;
 
   const buttonNextClicked = () => {
     const i = currentPurchaseIndex.value;
@@ -254,6 +246,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
           text={index === PurchaseStep.confirmation ? checkoutLabel(checkout, t) : t('next')}
           isEnable={shouldEnableButton()}
           onPressed={buttonNextClicked}
+          reason={checkout.kind === 'idle' && reason ? nextReasonText(reason, t) : null}
         />
       </div>
     </div>
