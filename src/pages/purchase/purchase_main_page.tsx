@@ -33,6 +33,7 @@ import { type CatalogueLoad, PurchaseStepOnePage } from './purchase_step_one_pag
 import { PurchaseStepThreePage } from './purchase_step_three_page';
 import { PurchaseStepTwoPage } from './purchase_step_two_page';
 import { PurchaseVisitorInfoPage } from './purchase_visitor_info';
+import { useKeptWizard } from './use_kept_wizard';
 import { FloatButtonWidget } from './widgets/float_button';
 import { StepperWidget } from './widgets/stepper_widget';
 
@@ -145,6 +146,8 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
     if (AppConstant.IS_GUEST) container.read(guestEmailProvider.notifier).set(null);
     void onGetTicketPass();
   }, [container, onGetTicketPass]);
+  // What was chosen before a reload of this tab comes back (after the reset above).
+  useKeptWizard(`${ticketType}\n${title}`);
 
   const goToPage = (i: number) => {
     const target = Math.max(0, Math.min(STEP_COUNT - 1, i));
