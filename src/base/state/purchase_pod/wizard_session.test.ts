@@ -137,7 +137,9 @@ describe('the kept wizard', () => {
     registerWizardPart({
       name: 'test-extra',
       save: () => extra,
-      restore: (_, v) => void (extra = String(v)),
+      restore: (_, v) => {
+        extra = String(v);
+      },
     });
     registerWizardPart({
       name: 'test-broken',
