@@ -1,14 +1,24 @@
 import { useEffect, useRef } from 'react';
 import { dropWizard, restoreWizard, saveWizard } from '@/base/state/purchase_pod/wizard_session';
 import { useContainer } from '@/core/provider/react';
+import { reloadedPath } from '@/platform/tab_store';
 
 /** Wizards on screen; the kept choices go only when none is left. */
 let openWizards = 0;
+/** A reload brings the kept choices back once, to the wizard it landed on. */
+let reloadUsed = false;
+
+function reloadedOnWizard(): boolean {
+  if (reloadUsed) return false;
+  const path = reloadedPath();
+  return path !== null && path === window.location.pathname;
+}
 
 /**
- * Keeps the wizard's choices for this tab while it is open: restored once when it opens (call this
- * after the wizard's own opening reset), kept on every redraw and when the page is left or hidden,
- * and dropped when the wizard closes. A reload is not a close: the page goes without unmounting.
+ * Keeps the wizard's choices for this tab while it is open: restored when a reload lands on it
+ * (call this after the wizard's own opening reset), kept on every redraw and when the page is
+ * left or hidden, and dropped when the wizard closes. A reload is not a close: the page goes
+ * without unmounting. Opened any other way (a link, an address typed), the wizard starts afresh.
  */
 export function useKeptWizard(wizard: string): void {
   const container = useContainer();
@@ -18,10 +28,14 @@ export function useKeptWizard(wizard: string): void {
     let live = true;
     openWizards += 1;
     restoring.current = true;
-    restoreWizard(container, wizard)
+    // Only the wizard the reload landed on takes the choices back: one opened later (after a
+    // reload on the payment screen, say) is a new purchase.
+    const restore = reloadedOnWizard();
+    (restore ? restoreWizard(container, wizard) : Promise.resolve(false))
       .catch((e: unknown) => console.log('The kept wizard could not be restored:', e))
       .finally(() => {
         if (!live) return;
+        if (restore) reloadUsed = true;
         restoring.current = false;
         saveWizard(container, wizard);
       });

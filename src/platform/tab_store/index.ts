@@ -34,3 +34,16 @@ export function removeTabValue(key: string): void {
     // Nothing kept, nothing to remove.
   }
 }
+
+/**
+ * The path this page was loaded at when the load was a reload of the tab; null for a page opened
+ * by a link, an address or a new start.
+ */
+export function reloadedPath(): string | null {
+  try {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'reload' ? new URL(entry.name).pathname : null;
+  } catch {
+    return null;
+  }
+}
