@@ -1,6 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import L from 'leaflet';
+// The global `L` first: the clustering plugin extends it when it is evaluated.
 import './leaflet_global';
 import 'leaflet.markercluster';
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
