@@ -95,9 +95,17 @@ export default defineConfig({
           '**/assets/images/app_icon_*.png',
         ],
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
-        // Any in-app address opened offline gets the app shell; the router shows the screen.
+        // Any in-app address opened offline gets the app shell; the router shows the screen. The
+        // park's contact page may live on the app's own host (the stand-in serves it there): a tab
+        // opened on it must get the page, not the app.
         navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__dev/, /^\/gateway\//, /^\/map-tiles\//],
+        navigateFallbackDenylist: [
+          /^\/api\//,
+          /^\/__dev/,
+          /^\/gateway\//,
+          /^\/map-tiles\//,
+          /^\/contact\/?$/,
+        ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         // A new version waits until no page runs the old one, so a running page never asks for

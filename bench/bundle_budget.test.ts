@@ -46,6 +46,7 @@ describe('budgetReport', () => {
   it.each([
     ['QR codes', nm('qrcode/lib/browser.js')],
     ['map (Leaflet)', nm('react-leaflet/lib/MapContainer.js')],
+    ['map (Leaflet)', nm('leaflet.markercluster/dist/leaflet.markercluster-src.js')],
     ['face model (face-api, TF.js)', nm('@tensorflow/tfjs-core/dist/index.js')],
     ['face model (face-api, TF.js)', nm('@vladmandic/face-api/dist/face-api.esm-nobundle.js')],
     ['HEIC decoder', nm('heic-to/dist/csp/heic-to.js')],

@@ -112,6 +112,28 @@ test.describe('temples', () => {
     await snap(page, info, 'temple-page');
   });
 
+  test('a search that finds nothing names the words; erasing them and searching lists every temple', async ({
+    page,
+  }, info) => {
+    await guestSignInOnLoginScreen(page);
+    await openSystem(page, 'Sarvel Archaeological Park');
+    await visiblePage(page).getByRole('button', { name: 'See all' }).click();
+    const list = visiblePage(page);
+    const rows = list.getByTestId('temple-row');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+    const field = list.getByRole('searchbox');
+    await field.fill('zzzq');
+    await field.press('Enter');
+    await expect(list.getByRole('status')).toHaveText('No DataNo temple matches “zzzq”.');
+    await expect(rows).toHaveCount(0);
+    await snap(page, info, 'temples-search-nothing');
+    await field.fill('');
+    await field.press('Enter');
+    await expect(rows).toHaveCount(all);
+    await expect(list.getByRole('status')).toHaveCount(0);
+  });
+
   test('a recommendation tile opens its temple with no request', async ({ page }, info) => {
     await guestSignInOnLoginScreen(page);
     await expect(visiblePage(page).getByTestId('recommended-tile')).toHaveCount(2);

@@ -35,13 +35,27 @@ async function seedPlaces(request: APIRequestContext): Promise<PlaceJson[]> {
 }
 
 const mapPage = (page: Page) => visiblePage(page).getByTestId('map-page');
-const pins = (page: Page) => visiblePage(page).locator('.leaflet-marker-icon');
+/** Everything drawn on the map as a mark: single pins and groups. */
+const marks = (page: Page) => visiblePage(page).locator('.leaflet-marker-icon');
+const pins = (page: Page) => visiblePage(page).locator('.leaflet-marker-icon:not(.map-group)');
+const groups = (page: Page) => visiblePage(page).locator('.leaflet-marker-icon.map-group');
 const leaflet = (page: Page) => visiblePage(page).locator('.leaflet-container');
+
+/** The places the marks stand for: one per pin, a group's count for a group. */
+async function placesShown(page: Page): Promise<number> {
+  const counts = await groups(page).getByTestId('map-group-count').allTextContents();
+  return (await pins(page).count()) + counts.reduce((sum, c) => sum + Number(c), 0);
+}
+
+/** Waits for the marks to settle (groups animate as they open) with `count` places in them. */
+async function expectPlacesShown(page: Page, count: number): Promise<void> {
+  await expect.poll(() => placesShown(page), { timeout: 10_000 }).toBe(count);
+}
 
 async function openMapTab(page: Page) {
   await visiblePage(page).getByRole('tab', { name: 'Map' }).click();
   await expect(mapPage(page)).toBeVisible();
-  await expect(pins(page).first()).toBeVisible();
+  await expect(marks(page).first()).toBeVisible();
 }
 
 /** The fill of each pin by its title. */
@@ -58,38 +72,126 @@ async function pinFills(page: Page): Promise<Map<string, string>> {
 test.describe('places map', () => {
   test('guest: every place in its group colour, a system narrows the pins, "All Locations" widens them', async ({
     page,
-    request,
   }, info) => {
-    const places = await seedPlaces(request);
+    const places = await seedPlaces(page.request);
     await guestSignInOnLoginScreen(page);
     await openMapTab(page);
-    await expect(pins(page)).toHaveCount(places.length);
     await expect(leaflet(page)).toHaveAttribute('data-zoom', '7');
+    // At the park's zoom every place overlaps the others: one group that counts them all.
+    await expect(groups(page)).toHaveCount(1);
+    await expect(pins(page)).toHaveCount(0);
+    await expect(groups(page).getByTestId('map-group-count')).toHaveText(String(places.length));
+    await expect(groups(page)).toHaveAccessibleName(`${places.length} places`);
     await expect(visiblePage(page).getByRole('button', { name: 'Get Map' })).toHaveCount(0);
+    await snap(page, info, 'map-all');
+
+    // Each system at its zoom shows its own places, most of them as single pins.
+    const dropdown = visiblePage(page).getByTestId('system-dropdown');
+    const fills = new Map<string, string>();
+    for (const [system, label] of [
+      ['KOHREN', 'Prasat Kohren Temple Group'],
+      ['TAREK', 'Phnom Tarek Mountain Temple'],
+      ['SARVEL', 'Sarvel Archaeological Park'],
+    ]) {
+      await dropdown.selectOption({ label });
+      await expect(leaflet(page)).toHaveAttribute('data-zoom', '13');
+      await expectPlacesShown(page, places.filter((p) => p.system_code === system).length);
+      if (system === 'KOHREN') {
+        await expect(visiblePage(page).getByRole('button', { name: 'Get Map' })).toBeVisible();
+        await expect(leaflet(page)).toHaveAttribute('data-center', '13.55000,103.96000');
+        await snap(page, info, 'map-system');
+      }
+      for (const [title, fill] of await pinFills(page)) fills.set(title, fill);
+    }
 
     // Places of one colour share one tint; different colours differ.
-    const fills = await pinFills(page);
     const byColour = new Map<string, Set<string>>();
-    for (const p of places)
-      byColour.set(p.color, (byColour.get(p.color) ?? new Set()).add(fills.get(p.title.en) ?? ''));
+    for (const p of places) {
+      const fill = fills.get(p.title.en);
+      if (fill) byColour.set(p.color, (byColour.get(p.color) ?? new Set()).add(fill));
+    }
+    expect(byColour.size).toBe(new Set(places.map((p) => p.color)).size);
     for (const tints of byColour.values()) expect(tints.size).toBe(1);
     expect(new Set([...byColour.values()].map((t) => [...t][0])).size).toBe(byColour.size);
     expect(fills.get(places.find((p) => p.color === '#E7B917')?.title.en ?? '')).toBe('hsl(47 90% 48%)');
-    await snap(page, info, 'map-all');
-
-    const dropdown = visiblePage(page).getByTestId('system-dropdown');
-    await dropdown.selectOption({ label: 'Prasat Kohren Temple Group' });
-    await expect(pins(page)).toHaveCount(places.filter((p) => p.system_code === 'KOHREN').length);
-    await expect(visiblePage(page).getByRole('button', { name: 'Get Map' })).toBeVisible();
-    await expect(leaflet(page)).toHaveAttribute('data-zoom', '13');
-    await expect(leaflet(page)).toHaveAttribute('data-center', '13.55000,103.96000');
-    await snap(page, info, 'map-system');
 
     await dropdown.selectOption({ label: 'All Locations' });
-    await expect(pins(page)).toHaveCount(places.length);
+    await expectPlacesShown(page, places.length);
     await expect(leaflet(page)).toHaveAttribute('data-zoom', '7');
     await expect(leaflet(page)).toHaveAttribute('data-center', '13.45000,103.87000');
     await expect(visiblePage(page).getByRole('button', { name: 'Get Map' })).toHaveCount(0);
+
+    // A tap on the group zooms in to its places.
+    await groups(page).first().click();
+    await expect.poll(async () => Number(await leaflet(page).getAttribute('data-zoom'))).toBeGreaterThan(7);
+    await expect.poll(() => marks(page).count()).toBeGreaterThan(1);
+  });
+
+  test('the legend names the pin colours, in the pins own tints, and folds away', async ({ page }, info) => {
+    const places = await seedPlaces(page.request);
+    await guestSignInOnLoginScreen(page);
+    await openMapTab(page);
+    const legend = visiblePage(page).getByTestId('map-legend');
+    const toggle = legend.getByRole('button', { name: 'Legend' });
+    const tablet = (page.viewportSize()?.width ?? 0) >= 600;
+    // Open where there is room; folded on a phone.
+    await expect(toggle).toHaveAttribute('aria-expanded', String(tablet));
+    if (!tablet) await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    const entries = legend.getByRole('listitem');
+    await expect(entries).toHaveText(['Temples', 'Pass checkpoints', 'Visitor services']);
+    await snap(page, info, 'map-legend');
+
+    // Each colour is drawn as its pins are.
+    await visiblePage(page).getByTestId('system-dropdown').selectOption('SARVEL');
+    await expectPlacesShown(page, places.filter((p) => p.system_code === 'SARVEL').length);
+    const fills = await pinFills(page);
+    const temple = places.find((p) => p.type === 'TEM' && fills.has(p.title.en));
+    expect(await entries.nth(0).locator('path').getAttribute('fill')).toBe(fills.get(temple?.title.en ?? ''));
+
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(entries).toHaveCount(0);
+  });
+
+  test('the card of a pin at either side of the screen, or at its top, stays on the screen', async ({
+    page,
+  }, info) => {
+    const places = await seedPlaces(page.request);
+    await guestSignInOnLoginScreen(page);
+    await openMapTab(page);
+    await visiblePage(page).getByTestId('system-dropdown').selectOption('SARVEL');
+    await expectPlacesShown(page, places.filter((p) => p.system_code === 'SARVEL').length);
+    const area = await leaflet(page).boundingBox();
+    if (!area) throw new Error('the map has a size');
+    const boxes = await pins(page).evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { title: el.getAttribute('title') ?? '', x: r.x + r.width / 2, y: r.y };
+      }),
+    );
+    const inside = boxes.filter((b) => b.x > area.x && b.x < area.x + area.width && b.y > area.y);
+    const leftmost = inside.reduce((a, b) => (b.x < a.x ? b : a));
+    const rightmost = inside.reduce((a, b) => (b.x > a.x ? b : a));
+    const topmost = inside.reduce((a, b) => (b.y < a.y ? b : a));
+    for (const [name, pin] of [
+      ['left', leftmost],
+      ['right', rightmost],
+      ['top', topmost],
+    ] as const) {
+      await visiblePage(page).locator(`.leaflet-marker-icon[title="${pin.title}"]`).dispatchEvent('click');
+      const card = visiblePage(page).getByTestId('place-card');
+      await expect(card).toContainText(pin.title);
+      // The card may settle once its picture is in.
+      await page.waitForTimeout(300);
+      const box = await card.boundingBox();
+      if (!box) throw new Error('the card has a size');
+      expect(box.x, name).toBeGreaterThanOrEqual(area.x);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(area.x + area.width);
+      expect(box.y, name).toBeGreaterThanOrEqual(area.y);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(area.y + area.height);
+      await snap(page, info, `map-card-${name}`);
+    }
   });
 
   test('a temple pin opens its card, the card its temple page, whose map button starts the map there at 17', async ({
@@ -101,6 +203,9 @@ test.describe('places map', () => {
     await guestSignInOnLoginScreen(page);
     await openMapTab(page);
     await visiblePage(page).getByTestId('system-dropdown').selectOption('TAREK');
+    // The pass's places lie close together: their group opens to them first.
+    await expect(groups(page)).toHaveCount(1);
+    await groups(page).click();
     // Neighbouring pins may overlap this one, so the tap goes to the pin itself.
     const pin = visiblePage(page).locator(`.leaflet-marker-icon[title="${temple.title.en}"]`);
     await pin.dispatchEvent('click');
@@ -112,7 +217,8 @@ test.describe('places map', () => {
     // A tap on the map itself hides the card.
     const box = await leaflet(page).boundingBox();
     if (!box) throw new Error('the map has a size');
-    await page.mouse.click(box.x + 20, box.y + box.height - 60);
+    // (the lower right corner: the legend lies in the lower left one)
+    await page.mouse.click(box.x + box.width - 20, box.y + box.height - 60);
     await expect(card).toHaveCount(0);
 
     await pin.dispatchEvent('click');
@@ -200,8 +306,12 @@ test.describe('places map', () => {
       ],
     };
     await retry.click();
-    await expect(pins(page)).toHaveCount(4);
+    await expectPlacesShown(page, 4);
+    // The three near the park share a group at this zoom; opened, they show their own tints.
     const fills = await pinFills(page);
+    await groups(page).click();
+    await expect.poll(() => pins(page).count()).toBeGreaterThanOrEqual(3);
+    for (const [title, fill] of await pinFills(page)) fills.set(title, fill);
     expect([fills.get('Far'), fills.get('Blank'), fills.get('Named')]).toEqual([
       '#9E9E9E',
       '#9E9E9E',

@@ -131,3 +131,44 @@ test('a 3-day pass with two camera photos: both uploaded, the order carries thei
   await expectRoute(page, 'payment_status_guest');
   await expect(visiblePage(page).getByText('Your order has been created')).toBeVisible();
 });
+
+test('a reload on the visitor step keeps the visitors and the photo taken; closing the wizard forgets them', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the camera flow is checked at phone size');
+  await toVisitorStep(page);
+  await row(page, 0).getByRole('button', { name: 'Photo of visitor 1' }).click();
+  const shutter = cameraScreen(page).getByRole('button', { name: 'Take picture' });
+  await expect(shutter).toBeEnabled();
+  await shutter.click();
+  await previewScreen(page).getByRole('button', { name: 'accept' }).click();
+  await expect(row(page, 0).getByTestId('visitor-photo')).toBeVisible();
+
+  await page.reload();
+  const wizard = visiblePage(page).getByTestId('purchase-main-page');
+  await expect(wizard).toHaveAttribute('data-step', '2');
+  await expect(wizardStep(page).getByTestId('visitor-row')).toHaveCount(2);
+  const photo = row(page, 0).getByTestId('visitor-photo');
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(row(page, 1).getByTestId('visitor-photo-empty')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('next-reason')).toHaveText('Visitor 2 still needs a photo.');
+  // The instructions may open again on the step; they are not in the way of what is kept.
+  const ok = page.getByRole('button', { name: 'OK' });
+  if (await ok.isVisible()) await ok.click();
+  await snap(page, info, 'wizard-after-reload');
+
+  // Closed, the wizard starts afresh next time.
+  for (let i = 0; i < 3; i++) await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectRoute(page, 'home');
+  await openWizardFromHome(page);
+  await expect(visiblePage(page).getByTestId('purchase-main-page')).toHaveAttribute('data-step', '0');
+  await expect(wizardStep(page).locator('[data-testid="calendar-grid"] [data-state="selected"]')).toHaveCount(
+    0,
+  );
+  // Also after a reload.
+  await page.reload();
+  await expect(visiblePage(page).getByTestId('purchase-main-page')).toHaveAttribute('data-step', '0');
+  await expect(wizardStep(page).locator('[data-testid="calendar-grid"] [data-state="selected"]')).toHaveCount(
+    0,
+  );
+});

@@ -256,6 +256,24 @@ test.describe('visit-date calendar in park time, phone in Paris', () => {
     await expect(grid.locator('[data-date="14-Feb-2026"]')).toHaveAttribute('data-state', 'selectable');
   });
 
+  test("from 16:30 park time a line under the calendar says today's sales have ended", async ({
+    page,
+  }, info) => {
+    await page.clock.setFixedTime(parkTime(16, 29));
+    await guestSignInOnLoginScreen(page);
+    await openWizardFromHome(page);
+    await expect(wizardStep(page).getByTestId('calendar-grid')).toBeVisible();
+    await expect(wizardStep(page).getByTestId('today-closed')).toHaveCount(0);
+    await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+
+    await page.clock.setFixedTime(parkTime(16, 30));
+    await openWizardFromHome(page);
+    await expect(wizardStep(page).getByTestId('today-closed')).toHaveText(
+      'Sales for today end at 16:30 park time',
+    );
+    await snapStep(page, info, 'purchase-today-closed');
+  });
+
   test('at 20:00 in Paris it is already the next day at the park', async ({ page }) => {
     test.skip(test.info().project.name !== 'phone', 'behaviour, not layout: the phone run covers it');
     // 20:00 in Paris on 10 March is 02:00 on 11 March at the park.
@@ -369,5 +387,58 @@ test.describe('wizard in Khmer', () => {
     await nextButton(page).click();
     await expect(wizardStep(page).getByTestId('total')).toHaveText('$75.00');
     await snapStep(page, info, 'purchase-km-step-4');
+  });
+});
+
+test.describe('the reason under a grey button', () => {
+  test('each step says what it still needs', async ({ page }, info) => {
+    await guestSignInOnLoginScreen(page);
+    await openWizardFromHome(page);
+    const next = nextButton(page);
+    const reason = visiblePage(page).getByTestId('next-reason');
+    await expect(reason).toHaveText('Choose a visit date.');
+    await expect(next).toHaveAccessibleDescription('Choose a visit date.');
+    await snapStep(page, info, 'purchase-reason-date');
+
+    // A 3-day pass for two visitors: their photos are still to be taken.
+    await wizardStep(page).getByTestId('ticket-type-card').nth(1).click();
+    await pickFirstFreeDay(page);
+    await expect(reason).toHaveCount(0);
+    await next.click();
+    const step2 = wizardStep(page);
+    await step2.getByRole('button', { name: /More tickets/ }).click();
+    await expect(reason).toHaveText("Choose the visitors' nationality.");
+    await step2.getByRole('button', { name: 'Nationality' }).click();
+    await chooseNationality(page, 'Cambodia');
+    await expect(reason).toHaveText('Enter the e-mail address for your passes.');
+    const email = step2.getByRole('textbox', { name: 'Email' });
+    await email.fill('visitor@example');
+    await expect(reason).toHaveText('Check the e-mail address: it is not complete.');
+    await snapStep(page, info, 'purchase-reason-email');
+    await email.fill('visitor@example.com');
+    await expect(reason).toHaveCount(0);
+    await next.click();
+    await expect(reason).toHaveText('Visitors 1, 2 still need a photo.');
+    await expect(next).toHaveAttribute('data-enabled', 'false');
+    // The photo instructions open by themselves on this step.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await snapStep(page, info, 'purchase-reason-photos');
+
+    // With a 1-day pass the visitors step needs nothing; the agreement is the last thing asked.
+    await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+    await visiblePage(page).getByRole('button', { name: 'Back' }).first().click();
+    await wizardStep(page).getByTestId('ticket-type-card').nth(0).click();
+    await pickFirstFreeDay(page);
+    await next.click();
+    const again = wizardStep(page);
+    await again.getByRole('textbox', { name: 'Email' }).fill('visitor@example.com');
+    await expect(reason).toHaveCount(0);
+    await next.click();
+    await expect(reason).toHaveCount(0);
+    await next.click();
+    await expect(reason).toHaveText('Tick the agreement box to check out.');
+    await wizardStep(page).getByText('I agree to the').click();
+    await expect(reason).toHaveCount(0);
+    await expect(next).toHaveAttribute('data-enabled', 'true');
   });
 });

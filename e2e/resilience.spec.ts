@@ -64,8 +64,11 @@ for (const kind of KINDS) {
         const shown = row.shows[kind];
         await page.goto(row.location);
         await expectShown(page, shown, row);
+        const onScreen = shown === row.shows.signedIn;
+        if (onScreen) await row.prepare?.(page);
         await page.reload();
         await expectShown(page, shown, row);
+        if (onScreen) await row.keeps?.(page);
         // Back from a launched page goes to its parent; the root screens have none.
         if (row.back && shown === row.shows.signedIn) {
           await pressBack(page);

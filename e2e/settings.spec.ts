@@ -288,3 +288,50 @@ test.describe('look', () => {
     });
   }
 });
+
+test.describe('settings toasts', () => {
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  async function boxOf(locator: import('@playwright/test').Locator): Promise<Box> {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('shown');
+    return box;
+  }
+
+  test('a toast keeps off the pressed "Save", the rows and the tab bar, and ends when its tab closes', async ({
+    page,
+    request,
+  }, info) => {
+    const { password } = await openSettings(page, request);
+    const tab = visiblePage(page);
+    await tab.getByRole('button', { name: 'Change Sarvel Pass Password' }).click();
+    const screen = page.getByRole('dialog', { name: 'Change Sarvel Pass Password' });
+    await screen.getByLabel('Current Password').fill('not-my-password');
+    await screen.getByLabel('New Password').fill('Bayon#2025');
+    await screen.getByLabel('Confirm Password').fill('Bayon#2025');
+    const save = screen.getByRole('button', { name: 'Save' });
+    await save.click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toHaveText('The current password is incorrect');
+    await expect(toast).toBeInViewport();
+    expect(overlaps(await boxOf(toast), await boxOf(save))).toBe(false);
+    await snap(page, info, 'toast-refused');
+
+    await screen.getByLabel('Current Password').fill(password);
+    await save.click();
+    await expect(toast).toHaveText('Password changed successfully');
+    await expect(screen).toHaveCount(0);
+    const shown = await boxOf(toast);
+    expect(shown.y + shown.height).toBeLessThanOrEqual((await boxOf(tab.getByRole('tablist'))).y);
+    for (const row of await tab.getByTestId('setting-page').getByRole('button').all()) {
+      expect(overlaps(shown, await boxOf(row)), (await row.textContent()) ?? '').toBe(false);
+    }
+    await snap(page, info, 'toast-changed');
+
+    // Leaving the tab takes its toast along.
+    await tab.getByRole('tab', { name: 'Home' }).click();
+    await expect(tab.getByTestId('setting-page')).toHaveCount(0);
+    await expect(toast).toHaveCount(0);
+  });
+});

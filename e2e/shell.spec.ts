@@ -37,6 +37,45 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test("the tutorial's hidden side buttons cannot be tapped, focused or heard", async ({ page }) => {
+    await page.goto('/');
+    const tutorial = visiblePage(page).getByTestId('tutorial');
+    await expect(tutorial).toHaveAttribute('data-page', '0');
+    const row = tutorial.locator('button');
+    // Page 1: no "Back". Its place in the row stays, but a tap there does nothing.
+    await expect(tutorial.getByRole('button', { name: 'Back' })).toHaveCount(0);
+    const back = await row.first().boundingBox();
+    if (!back) throw new Error('the back area keeps its place');
+    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await expect(tutorial).toHaveAttribute('data-page', '0');
+    // The keyboard goes from "Next" straight to "Skip" and back.
+    const next = tutorial.getByRole('button', { name: 'Next' });
+    await next.focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(next).not.toBeFocused();
+    await expect(tutorial.getByRole('button', { name: 'Skip' })).not.toBeFocused();
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="tutorial"] button')),
+    ).toBeNull();
+
+    await next.click();
+    await next.click();
+    await expect(tutorial).toHaveAttribute('data-page', '2');
+    // Page 3: no "Skip"; tapping where it was does not end the tutorial.
+    await expect(tutorial.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+    await expect(tutorial.getByText('Skip')).toBeHidden();
+    const skip = await row.last().boundingBox();
+    if (!skip) throw new Error('the skip area keeps its place');
+    await page.mouse.click(skip.x + skip.width / 2, skip.y + skip.height / 2);
+    await expect(tutorial).toHaveAttribute('data-page', '2');
+    await next.focus();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-testid="tutorial"] button')),
+    ).toBeNull();
+    await expect(tutorial.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
   test('"Next" on the last tutorial page ends it like "Skip"', async ({ page }) => {
     await page.goto('/');
     const next = visiblePage(page).getByRole('button', { name: 'Next' });

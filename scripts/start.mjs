@@ -41,9 +41,19 @@ if (built !== 0) {
 }
 
 console.log(`\nStarting the stand-in server. Open ${origin}/ in a browser (controls: ${origin}/__dev).\n`);
+// tsx itself, not through npx: npx does not pass a stop signal on, and a `kill` of this script
+// would leave the server running.
 const server = spawn(
-  npx,
-  ['tsx', 'server/main.ts', '--static', 'dist', '--port', port, ...process.argv.slice(2)],
+  process.execPath,
+  [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    'server/main.ts',
+    '--static',
+    'dist',
+    '--port',
+    port,
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

@@ -21,6 +21,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPurchaseRoutes } from './routes/purchase';
+import { registerSitePages } from './routes/site_pages';
 import { CATALOGUE } from './seed/catalogue';
 
 export interface ServerOptions {
@@ -226,6 +227,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   registerPaymentRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
+  registerSitePages(app);
   registerDevRoutes(app, ctx);
   registerSecretLedger(app, new SecretLedger(), () =>
     ctx.store.state.outbox.slice(-5).flatMap((m) => (m.code ? [m.code] : [])),

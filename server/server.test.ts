@@ -181,3 +181,52 @@ describe('controls for the app under test', () => {
     expect((await api.get('/__dev/remote-config')).body).toEqual(published.body);
   });
 });
+
+describe("the park's pages the app links to", () => {
+  const linkKeys = ['app_policy', 'term_condition_payment', 'app_privacy', 'contact_us'] as const;
+
+  it('serves a sample page with a heading at every address of the configuration document, never the app', async () => {
+    const doc = (await api.get('/__dev/remote-config')).body;
+    const headings = new Set<string>();
+    for (const key of linkKeys) {
+      const url = new URL(doc[key].url);
+      expect(url.origin).toBe(api.base);
+      const page = await api.call('GET', url.pathname, { headers: { 'accept-language': 'en-US,en;q=0.9' } });
+      expect(page.status, key).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(page.text).not.toContain('<title>Sarvel Pass</title>');
+      expect(page.text).toContain('<html lang="en-US">');
+      expect(page.text).toContain('Sample text');
+      const heading = /<h1>([^<]+)<\/h1>/.exec(page.text)?.[1];
+      expect(heading, key).toBeTruthy();
+      headings.add(heading ?? '');
+    }
+    // Four different pages, not one page at four addresses.
+    expect(headings.size).toBe(4);
+    // The Khmer face they name is served with them.
+    const khmer = await api.call('GET', '/contact', { headers: { 'accept-language': 'km' } });
+    const font = /url\((\/[^)]+700\.woff2)\)/.exec(khmer.text)?.[1] ?? '';
+    const file = await fetch(api.base + font);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('font/woff2');
+    expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 4))).toBe('wOF2');
+  });
+
+  it.each([
+    ['km-KH,km;q=0.9,en;q=0.5', undefined, 'km-KH', 'ទំនាក់ទំនងយើង'],
+    ['ko', undefined, 'ko-KR', '문의하기'],
+    ['fr-FR, zh-TW;q=0.8', undefined, 'zh-Hans', '联系我们'],
+    ['de-DE', undefined, 'en-US', 'Contact Us'],
+    ['en;q=0.2, ko;q=0.9', undefined, 'ko-KR', '문의하기'],
+    ['ko-KR', 'km-kh', 'km-KH', 'ទំនាក់ទំនងយើង'],
+  ])('Accept-Language %s with ?lang=%s gives %s', async (accept, lang, expected, heading) => {
+    const page = await api.call('GET', `/contact${lang ? `?lang=${lang}` : ''}`, {
+      headers: { 'accept-language': accept },
+    });
+    expect(page.text).toContain(`<html lang="${expected}">`);
+    expect(page.text).toContain(`<h1>${heading}</h1>`);
+    expect(page.headers.get('content-language')).toBe(expected);
+    // The other three languages are one link away.
+    expect(page.text.match(/hreflang="/g)).toHaveLength(3);
+  });
+});

@@ -4,6 +4,9 @@
  * back leads from there when nothing lies below (a reload or a link). Add a row when a screen
  * lands; the reload, link, back and offline tests go through all of them.
  */
+import { expect, type Page } from '@playwright/test';
+import { chooseNationality, nextButton, pickFirstFreeDay, wizardStep } from './purchase';
+
 export type SessionKind = 'signedIn' | 'guest' | 'signedOut';
 
 /** The route name the top page shows ("" is the not-found page). */
@@ -20,6 +23,63 @@ export interface ScreenRow {
   readonly back?: ByKind;
   /** A test id of content that only a loaded screen has (beyond its frame in `SCREEN_TEST_IDS`). */
   readonly content?: string;
+  /** Where on the screen to go before the reload (for a session that sees the screen itself). */
+  readonly prepare?: (page: Page) => Promise<void>;
+  /** What the screen must still show after the reload, once `prepare` ran. */
+  readonly keeps?: (page: Page) => Promise<void>;
+}
+
+/** The wizard's step: 0 pass and date, 1 counts and nationality, 2 visitors, 3 confirmation. */
+async function expectWizardStep(page: Page, step: number): Promise<void> {
+  await expect(
+    page.locator('[data-stack-page][data-top="true"] [data-testid="purchase-main-page"]'),
+  ).toHaveAttribute('data-step', String(step));
+}
+
+/** Walks a fresh wizard (1-day pass, two visitors of Cambodia) up to `step`. */
+async function wizardTo(page: Page, step: number): Promise<void> {
+  await pickFirstFreeDay(page);
+  if (step === 0) return;
+  await nextButton(page).click();
+  const two = wizardStep(page);
+  await two.getByRole('button', { name: /More tickets/ }).click();
+  await expect(two.getByTestId('ticket-count')).toHaveText('2');
+  await two.getByRole('button', { name: 'Nationality' }).click();
+  await chooseNationality(page, 'Cambodia');
+  const email = two.getByRole('textbox', { name: 'Email' });
+  if ((await email.count()) > 0) await email.fill('visitor@example.com');
+  if (step === 1) return;
+  await nextButton(page).click();
+  if (step === 2) return;
+  await nextButton(page).click();
+  await wizardStep(page).getByText('I agree to the').click();
+}
+
+/** The wizard reloaded at `step`: the same step, the date chosen, two visitors, the agreement. */
+function wizardRow(step: number, name: string): ScreenRow {
+  return {
+    name: `purchase wizard, reloaded at ${name}`,
+    location: '/purchase/Sarvel%20Archaeological%20Park/SARVEL',
+    shows: underHome('purchase/:title/:ticketType'),
+    prepare: async (page) => {
+      await wizardTo(page, step);
+      await expectWizardStep(page, step);
+    },
+    keeps: async (page) => {
+      await expectWizardStep(page, step);
+      const shown = wizardStep(page);
+      if (step === 0) await expect(shown.locator('[data-state="selected"]')).toHaveCount(1);
+      if (step === 1) await expect(shown.getByTestId('ticket-count')).toHaveText('2');
+      if (step === 2) await expect(shown.getByTestId('visitor-row')).toHaveCount(2);
+      if (step === 3)
+        await expect(shown.getByTestId('summary-visitor')).toHaveText([
+          'Ticket. 1Cambodia',
+          'Ticket. 2Cambodia',
+        ]);
+      if (step === 3) await expect(shown.getByRole('checkbox')).toBeChecked();
+      if (step >= 1) await expect(nextButton(page)).toHaveAttribute('data-enabled', 'true');
+    },
+  };
 }
 
 /** What each route's screen carries, so a launch that shows an empty frame does not pass. */
@@ -116,6 +176,12 @@ export const SCREENS: readonly ScreenRow[] = [
     shows: underHome('purchase/:title/:ticketType'),
     back: homeOrLogin,
   },
+  // Reloads in the middle of a purchase come back to the same step with what was chosen. Back
+  // there walks back through the steps, so these rows have no `back`.
+  wizardRow(0, 'its first step'),
+  wizardRow(1, 'the counts'),
+  wizardRow(2, 'the visitors'),
+  wizardRow(3, 'the confirmation'),
   {
     name: 'connected accounts',
     location: '/connected_accounts',

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { HomeInfo, HomeModel } from '@/data/model/home/home_model';
 import { Title as SystemTitle } from '@/data/model/home/multilingual_text';
 import { LocationData } from '@/data/model/location/location_data';
-import { hexColorToHue, initialCamera, mapCoordinate, pinsFor, systemCamera, systemLists } from './map_model';
+import {
+  hexColorToHue,
+  initialCamera,
+  legendEntries,
+  mapCoordinate,
+  pinsFor,
+  systemCamera,
+  systemLists,
+} from './map_model';
 
 describe('hexColorToHue', () => {
   it.each([
@@ -74,6 +82,41 @@ describe('pinsFor', () => {
     expect(b.hue).toBeNull();
     expect(gate.hue).toBeNull();
     expect(gate.position).toEqual({ latitude: 90, longitude: 180 });
+  });
+});
+
+describe('legendEntries', () => {
+  const data = LocationData.fromJson({
+    data: [
+      {
+        code: 'TEMPLES',
+        title: { en: 'Temples' },
+        places: [
+          { color: '#E7B917', lat: 1, lng: 1, system_code: 'SARVEL' },
+          { color: '#FFE7B917', lat: 1, lng: 1, system_code: 'KOHREN' },
+          { color: '#FF0000', lat: 1, lng: 1, system_code: 'KOHREN' },
+        ],
+      },
+      { code: 'CHP', places: [{ color: '#008858', lat: 1, lng: 1, system_code: 'SARVEL' }] },
+      { title: { en: 'Services' }, places: [{ lat: 1, lng: 1, system_code: 'SARVEL' }] },
+      { title: { en: 'Empty' }, places: [] },
+    ],
+  });
+
+  it('names each colour shown by its group, once, and leaves out groups with nothing shown', () => {
+    const round = (entries: ReturnType<typeof legendEntries>) =>
+      entries.map((e) => [e.hue === null ? null : Math.round(e.hue), e.label]);
+    expect(round(legendEntries(data, 'all'))).toEqual([
+      [47, 'Temples'],
+      [0, 'Temples'],
+      [159, 'CHP'],
+      [null, 'Services'],
+    ]);
+    expect(round(legendEntries(data, 'KOHREN'))).toEqual([
+      [47, 'Temples'],
+      [0, 'Temples'],
+    ]);
+    expect(legendEntries(data, 'NONE')).toEqual([]);
   });
 });
 

@@ -109,3 +109,31 @@ export function systemCamera(lists: SystemLists, index: number): Camera {
   const i = index >= 0 && index < lists.systems.length ? index : 0;
   return { target: lists.locations[i], zoom: lists.systems[i] === 'all' ? ZOOM_ALL : ZOOM_SYSTEM };
 }
+
+/** One line of the map's legend: a pin colour and what it marks. */
+export interface LegendEntry {
+  readonly hue: number | null;
+  readonly label: string;
+}
+
+/**
+ * The legend of the pins shown: for each place group, in order, the colours its shown places
+ * carry, named by the group's English title (its code without one). A colour and name met before
+ * are not repeated; groups with nothing on the map are left out.
+ */
+export function legendEntries(data: LocationData, system: string): LegendEntry[] {
+  const entries: LegendEntry[] = [];
+  const seen = new Set<string>();
+  for (const group of data.data) {
+    const label = group.title?.en || group.code || '';
+    for (const place of group.places) {
+      if (system !== 'all' && place.system !== system) continue;
+      const hue = place.color === null ? null : hexColorToHue(place.color);
+      const key = `${hue === null ? 'none' : Math.round(hue)}|${label}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      entries.push({ hue, label });
+    }
+  }
+  return entries;
+}

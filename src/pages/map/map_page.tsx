@@ -19,9 +19,18 @@ import { ErrorRetry } from '@/core/widget/error_retry';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { openDocument } from '@/platform/download';
 import { loadMapView, type MapController, type MapViewProps } from '@/platform/map';
-import { initialCamera, type Pin, pinsFor, type SystemLists, systemCamera, systemLists } from './map_model';
+import {
+  initialCamera,
+  legendEntries,
+  type Pin,
+  pinsFor,
+  type SystemLists,
+  systemCamera,
+  systemLists,
+} from './map_model';
 import styles from './map_page.module.css';
 import { GetMapButton } from './widget/get_map_button';
+import { MapLegend } from './widget/map_legend';
 import { PlaceCard } from './widget/place_card';
 import { SystemDropdown } from './widget/system_dropdown';
 
@@ -127,6 +136,9 @@ function MapContent({ state }: { state: MapState }) {
   const [, setSavedMapPath] = useState('');
 
   const pins = useMemo(() => pinsFor(state.locationData, selected), [state.locationData, selected]);
+  const legend = useMemo(() => legendEntries(state.locationData, selected), [state.locationData, selected]);
+  // Open where there is room for it; on a phone it would cover a good part of the map.
+  const [legendOpen, setLegendOpen] = useState(() => tablet.isTablet);
   const pinSpecs = useMemo(
     () => pins.map((p) => ({ title: p.id, hue: p.hue, position: p.position })),
     [pins],
@@ -215,6 +227,7 @@ function MapContent({ state }: { state: MapState }) {
         tileUrl={deploymentSettings.mapTileUrl}
         attribution={deploymentSettings.mapAttribution}
         showOwnLocation={state.permission === 'granted'}
+        groupLabel={t('map_group_places')}
         card={
           openPin
             ? {
@@ -255,6 +268,9 @@ function MapContent({ state }: { state: MapState }) {
       })}
       <div className={styles.mapArea} data-zoom={camera.zoom}>
         {body}
+        {View && !failure && (
+          <MapLegend entries={legend} open={legendOpen} onToggle={() => setLegendOpen((o) => !o)} />
+        )}
       </div>
       {busy && (
         <div className={styles.busyLayer} data-testid="busy-layer" aria-busy="true">

@@ -25,15 +25,16 @@ import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { errorText } from '@/core/util/error_text';
 import { prefersReducedMotion } from '@/core/util/reduced_motion';
-import { Validator } from '@/core/util/validation';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import { removeAllPhotos } from '@/platform/photo_store';
 import { createOrder } from './create_order';
+import { nextReason, nextReasonText } from './next_reason';
 import styles from './purchase.module.css';
 import { type CatalogueLoad, PurchaseStepOnePage } from './purchase_step_one_page';
 import { PurchaseStepThreePage } from './purchase_step_three_page';
 import { PurchaseStepTwoPage } from './purchase_step_two_page';
 import { PurchaseVisitorInfoPage } from './purchase_visitor_info';
+import { useKeptWizard } from './use_kept_wizard';
 import { FloatButtonWidget } from './widgets/float_button';
 import { StepperWidget } from './widgets/stepper_widget';
 
@@ -146,6 +147,8 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
     if (AppConstant.IS_GUEST) container.read(guestEmailProvider.notifier).set(null);
     void onGetTicketPass();
   }, [container, onGetTicketPass]);
+  // What was chosen before a reload of this tab comes back (after the reset above).
+  useKeptWizard(`${ticketType}\n${title}`);
 
   // Leaving the wizard (paid, or closed without an order) leaves no visitor face on the device.
   useEffect(
@@ -164,24 +167,16 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   // Kept in step when another screen moves the wizard (resetIndexPage).
   currentPurchaseIndex.value = index;
 
-  const shouldEnableButton = (): boolean => {
-    const i = currentPurchaseIndex.value;
-    // While a check-out runs, pressing again would send a second order.
-    if (checkout.kind !== 'idle') return false;
-    if (i === PurchaseStep.countsAndNationality && !nationalityForAll) return false;
-    if (
-      i === PurchaseStep.countsAndNationality &&
-      isGuest &&
-      Validator.validationEmail(guestEmail ?? '') !== undefined
-    ) {
-      return false;
-    }
-    if (i === PurchaseStep.visitors) return selection.isSelectedPhotoTicketOwner;
-    if (i === PurchaseStep.confirmation) return selection.isConfirmPaymentChecked;
-    // An order without a pass type can only fail at the server.
-    const first = selection.selectedTicket[0];
-    return first !== undefined && first.ticketTypeId !== '';
-  };
+  // What the step still lacks decides both the button and the line under it.
+  const reason = nextReason({
+    step: currentPurchaseIndex.value,
+    selection,
+    hasNationalityForAll: !!nationalityForAll,
+    isGuest,
+    guestEmail,
+  });
+  // While a check-out runs, pressing again would send a second order.
+  const shouldEnableButton = (): boolean => checkout.kind === 'idle' && reason === null;
 
   const buttonNextClicked = () => {
     const i = currentPurchaseIndex.value;
@@ -263,6 +258,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
           text={index === PurchaseStep.confirmation ? checkoutLabel(checkout, t) : t('next')}
           isEnable={shouldEnableButton()}
           onPressed={buttonNextClicked}
+          reason={checkout.kind === 'idle' && reason ? nextReasonText(reason, t) : null}
         />
       </div>
     </div>

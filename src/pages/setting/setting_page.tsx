@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { RouteName } from '@/base/router/route_table';
 import { useBackHandler, useRouter } from '@/base/router/router_context';
 import { useLogOutAsk } from '@/base/state/auth_pod/log_out_ask';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { settingNotifierProvider } from '@/base/state/setting/setting_notifier';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { Helper } from '@/core/util/helper';
-import { showToast } from '@/core/widget/toast/toast_host';
+import { useScreenToasts } from '@/core/widget/toast/toast_host';
 import { ChangePage } from './change_page/change_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import styles from './setting_page.module.css';
@@ -56,12 +57,15 @@ export function SettingPage() {
           return true;
         },
   );
+  // The tab's toasts end with it, except the answer that ended the session (a deletion): that one
+  // is read on the login screen that follows.
+  const showToast = useScreenToasts(() => !container.read(appServiceProvider).loginState);
 
   useEffect(() => {
     if (message === '') return;
     showToast(message, toastDuration(message));
     container.read(settingNotifierProvider.notifier).clearMessage();
-  }, [message, container]);
+  }, [message, container, showToast]);
 
   const close = () => setOverlay(null);
 

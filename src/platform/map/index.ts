@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { MapViewProps } from './map_types';
 
 export type { MapController, MapCoordinate, MapPinSpec, MapViewProps } from './map_types';
+export { NEUTRAL_PIN, pinColour } from './pin_colour';
 
 let view: Promise<ComponentType<MapViewProps>> | null = null;
 

@@ -1,19 +1,23 @@
 import 'leaflet/dist/leaflet.css';
+import 'leaflet.markercluster/dist/MarkerCluster.css';
 import L from 'leaflet';
-import { useEffect, useRef, useState } from 'react';
+// The global `L` first: the clustering plugin extends it when it is evaluated.
+import './leaflet_global';
+import 'leaflet.markercluster';
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { useTranslation } from '@/core/i18n/translations';
 import { geolocation, type Position } from '@/platform/geolocation';
+import { type CardPlace, placeCard } from './card_place';
 import styles from './leaflet_map.module.css';
 import type { MapCoordinate, MapPinSpec, MapViewProps } from './map_types';
+import { pinColour } from './pin_colour';
 
 const PIN_W = 27;
 const PIN_H = 41;
-const NEUTRAL = '#9E9E9E';
-
-function pinColour(hue: number | null): string {
-  return hue === null ? NEUTRAL : `hsl(${Math.round(hue)} 90% 48%)`;
-}
+const GROUP_SIZE = 40;
+/** Pins closer than this (in screen pixels) at the current zoom are shown as one group. */
+const GROUP_RADIUS = 36;
 
 function pinSvg(fill: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_W}" height="${PIN_H}" viewBox="0 0 27 41" aria-hidden="true"><path d="M13.5 40C11.6 33 2 24.4 2 13.6 2 7 7.1 1.5 13.5 1.5S25 7 25 13.6C25 24.4 15.4 33 13.5 40Z" fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1.2"/><circle cx="13.5" cy="13.5" r="4.6" fill="rgba(0,0,0,0.28)"/></svg>`;
@@ -44,13 +48,47 @@ function latLng(c: MapCoordinate): L.LatLngExpression {
   return [c.latitude, c.longitude];
 }
 
-function Pins({ pins, onPinTap }: { pins: readonly MapPinSpec[]; onPinTap: (index: number) => void }) {
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A group's mark: its count, and for screen readers what the count is of. */
+function groupIcon(count: number, label: string): L.DivIcon {
+  const spoken = escapeText(label.replace('{{count}}', String(count)));
+  return L.divIcon({
+    html: `<span aria-hidden="true" data-testid="map-group-count">${count}</span><span class="${styles.srOnly}">${spoken}</span>`,
+    className: `${styles.group} map-group`,
+    iconSize: [GROUP_SIZE, GROUP_SIZE],
+  });
+}
+
+/**
+ * The pins, grouped where they would overlap at the current zoom. A tap on a group zooms to its
+ * pins; pins that still share a spot at the closest zoom fan out around it.
+ */
+function Pins({
+  pins,
+  onPinTap,
+  groupLabel,
+}: {
+  pins: readonly MapPinSpec[];
+  onPinTap: (index: number) => void;
+  groupLabel: string;
+}) {
   const map = useMap();
   const tap = useRef(onPinTap);
   tap.current = onPinTap;
   useEffect(() => {
-    const layer = L.layerGroup();
-    pins.forEach((pin, i) => {
+    const layer = L.markerClusterGroup({
+      maxClusterRadius: GROUP_RADIUS,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: true,
+      spiderfyOnMaxZoom: true,
+      // A park has tens of places, not thousands: all stay on the map, found alike in and out of view.
+      removeOutsideVisibleBounds: false,
+      iconCreateFunction: (cluster) => groupIcon(cluster.getChildCount(), groupLabel),
+    });
+    const markers = pins.map((pin, i) => {
       const marker = L.marker(latLng(pin.position), {
         icon: pinIcon(pin.hue),
         title: pin.title,
@@ -62,13 +100,14 @@ function Pins({ pins, onPinTap }: { pins: readonly MapPinSpec[]; onPinTap: (inde
         L.DomEvent.stopPropagation(e);
         tap.current(i);
       });
-      layer.addLayer(marker);
+      return marker;
     });
+    layer.addLayers(markers);
     layer.addTo(map);
     return () => {
       layer.remove();
     };
-  }, [map, pins]);
+  }, [map, pins, groupLabel]);
   return null;
 }
 
@@ -87,21 +126,48 @@ function Events({ onMapTap, onReady }: Pick<MapViewProps, 'onMapTap' | 'onReady'
   return null;
 }
 
-/** The card sits above its pin and is moved with every camera step. */
+/** The card follows its pin with every camera step and always fits inside the map. */
 function Card({ map, card }: { map: L.Map; card: NonNullable<MapViewProps['card']> }) {
-  const [point, setPoint] = useState(() => map.latLngToContainerPoint(latLng(card.at)));
-  useEffect(() => {
-    const place = () => setPoint(map.latLngToContainerPoint(latLng(card.at)));
-    place();
-    map.on('move zoom viewreset resize', place);
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<CardPlace | null>(null);
+  useLayoutEffect(() => {
+    const update = () => {
+      const el = box.current;
+      if (!el) return;
+      const point = map.latLngToContainerPoint(latLng(card.at));
+      const frame = map.getSize();
+      setPlace(
+        placeCard(
+          point,
+          { width: el.offsetWidth, height: el.offsetHeight },
+          { width: frame.x, height: frame.y },
+        ),
+      );
+    };
+    update();
+    map.on('move zoom viewreset resize', update);
+    // The card's own size settles once its picture and fonts are in.
+    const resized = new ResizeObserver(update);
+    if (box.current) resized.observe(box.current);
     return () => {
-      map.off('move zoom viewreset resize', place);
+      map.off('move zoom viewreset resize', update);
+      resized.disconnect();
     };
   }, [map, card.at]);
   return (
     <div
+      ref={box}
       className={styles.card}
-      style={{ transform: `translate(${point.x}px, ${point.y - PIN_H - 6}px) translate(-50%, -100%)` }}
+      data-below={place?.below ? 'true' : 'false'}
+      style={
+        {
+          transform: place ? `translate(${place.x}px, ${place.y}px)` : undefined,
+          visibility: place ? undefined : 'hidden',
+          '--card-tail-x': place ? `${place.tailX}px` : '50%',
+          '--card-tail-top': place?.below ? '-7px' : 'auto',
+          '--card-tail-bottom': place?.below ? 'auto' : '-7px',
+        } as CSSProperties
+      }
     >
       {card.content}
     </div>
@@ -212,7 +278,7 @@ export function LeafletMapView(props: MapViewProps) {
       >
         <AttributionControl prefix="Leaflet" />
         <TileLayer url={props.tileUrl} attribution={props.attribution} maxZoom={19} />
-        <Pins pins={props.pins} onPinTap={props.onPinTap} />
+        <Pins pins={props.pins} onPinTap={props.onPinTap} groupLabel={props.groupLabel} />
         <Events onMapTap={props.onMapTap} onReady={props.onReady} />
         <Grab onMap={setMap} />
       </MapContainer>

@@ -31,6 +31,8 @@ export interface MapViewProps {
   readonly attribution: string;
   /** Shows the device's own position and the button that centres on it. */
   readonly showOwnLocation: boolean;
-  /** A card held just above a coordinate, following it as the camera moves. */
+  /** Labels of the pin groups: "{{count}}" stands for the number of places in the group. */
+  readonly groupLabel: string;
+  /** A card held just above a coordinate (below it when there is no room above), kept on screen. */
   readonly card: { readonly at: MapCoordinate; readonly content: ReactNode } | null;
 }

@@ -8,6 +8,7 @@ import {
   currentMonthProvider,
   currentYearProvider,
   isSelectableDay,
+  isTodayClosed,
   monthGrid,
   stepMonth,
 } from './calender_pod';
@@ -77,6 +78,11 @@ describe('selectable days in park time', () => {
       expect(isSelectableDay(today, 3, at1630)).toBe(false);
       expect(isSelectableDay(new Date(2025, 2, 11), 3, at1630)).toBe(true);
       expect(isSelectableDay(new Date(2025, 2, 9), 3, at1629)).toBe(false);
+      // The wizard says why today turned grey.
+      expect(isTodayClosed(at1629)).toBe(false);
+      expect(isTodayClosed(at1630)).toBe(true);
+      // Midnight at the park opens the next day's sales.
+      expect(isTodayClosed(new Date(Date.UTC(2025, 2, 10, 17, 0)))).toBe(false);
     },
   );
 

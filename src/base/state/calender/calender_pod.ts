@@ -83,3 +83,9 @@ export function stepMonth(year: number, month: number, by: 1 | -1): { year: numb
   if (next > 12) return { year: year + 1, month: 1 };
   return { year, month: next };
 }
+
+/** Whether today's sales at the park have ended (from 16:30 park time today is not for sale). */
+export function isTodayClosed(now: Date = new Date()): boolean {
+  const today = parkToday(now);
+  return !isSelectableDay(today, today.getMonth() + 1, now);
+}

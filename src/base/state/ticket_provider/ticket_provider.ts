@@ -63,6 +63,11 @@ export class SelectedNotifier extends Notifier<SelectedTicketState> {
     return new SelectedTicketState();
   }
 
+  /** Puts back a selection kept from before a reload. */
+  restore(state: SelectedTicketState): void {
+    this.state = state;
+  }
+
   /**
    * Chooses `date` with `ticketType`, replacing any earlier choice; choosing the chosen date again
    * clears the selection.

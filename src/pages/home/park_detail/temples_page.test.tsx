@@ -105,6 +105,22 @@ describe('TemplesListPage', () => {
     expect(topPage().queryByText(/down/)).toBeNull();
   });
 
+  it('says which words found nothing; erasing them and searching shows every temple again', async () => {
+    searchingServer(paths.temples);
+    await showList('SARVEL', 'Sarvel');
+    const user = userEvent.setup();
+    const field = topPage().getByRole('searchbox');
+    await user.type(field, 'zzzq{Enter}');
+    await waitFor(() =>
+      expect(topPage().getByRole('status').textContent).toBe('No DataNo temple matches “zzzq”.'),
+    );
+    await user.clear(field);
+    await user.type(field, '{Enter}');
+    await waitFor(() => expect(rows()).toEqual(['Sarvel Wat', 'Ta Prohm', 'Prasat Tavel']));
+    expect(fixture.requests.at(-1)?.query).toBe('system_name=SARVEL');
+    expect(topPage().getByRole('button', { name: 'Search' })).toBeTruthy();
+  });
+
   it.each([
     ['', 'system_name=SARVEL'],
     ['bay', 'system_name=SARVEL&title=bay'],

@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
@@ -19,6 +20,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
   const systemName = routeParam(entry, 'system_name');
   const systemTitle = routeParam(entry, 'system_title');
   const router = useRouter();
+  const { t } = useTranslation();
   const container = useContainer();
   const holder = accessibleTemplesNotifierProvider(systemName);
   const state = useWatch(holder);
@@ -81,7 +83,12 @@ export function TemplesListPage({ entry }: RoutePageProps) {
       </div>
       <RefreshIndicator className={styles.list} onRefresh={refresh}>
         {temples.length === 0 ? (
-          <p className={styles.empty}>No Data</p>
+          <div className={styles.empty} role="status">
+            <p>No Data</p>
+            {searchText ? (
+              <p className={styles.noMatch}>{t('temple_search_no_match').replace('{{words}}', searchText)}</p>
+            ) : null}
+          </div>
         ) : (
           <ul className={styles.rows}>
             {temples.map((temple, i) => (

@@ -5,7 +5,8 @@ import styles from './search_field.module.css';
 
 /**
  * The temple search: an outlined field with the hint "Search". Its end button searches, or, once
- * a search is shown (`showClear`), clears it. Submitting an empty text does nothing.
+ * a search is shown (`showClear`), clears it. Submitting an empty text clears a shown search (the
+ * visitor erased the words to see every temple again) and otherwise does nothing.
  */
 export function SearchField({
   value,
@@ -24,6 +25,7 @@ export function SearchField({
   const id = useId();
   const submit = () => {
     if (value !== '') onSubmit(value);
+    else if (showClear) onClear();
   };
   return (
     <search>

@@ -1,3 +1,4 @@
+import { isTodayClosed } from '@/base/state/calender/calender_pod';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
@@ -28,6 +29,11 @@ export function CalenderWidgetPage() {
       <hr className={styles.divider} />
       <CalenderWeekend />
       <CalenderSelection />
+      {isTodayClosed() && (
+        <p className={styles.closedNote} data-testid="today-closed">
+          {t('today_sales_closed')}
+        </p>
+      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { useScreen } from '@/core/extension/context';
 import { useTranslation } from '@/core/i18n/translations';
@@ -60,27 +60,47 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
           <AppDots index={index} />
         </div>
         <div className={styles.row}>
-          <button
-            type="button"
-            className={`${styles.side} ${index === 0 ? styles.hidden : ''}`}
-            onClick={previous}
-            aria-label={t('a11y_back')}
-          >
+          <SideButton hidden={index === 0} onClick={previous} label={t('a11y_back')}>
             <ArrowBackIcon color="#9E9E9E" size={26} />
-          </button>
+          </SideButton>
           <button type="button" className={styles.next} onClick={next} aria-label={t('a11y_next')}>
             <img src={AppImages.iconNext} alt="" aria-hidden="true" draggable={false} />
           </button>
-          <button
-            type="button"
-            className={`${styles.side} ${index === LAST_PAGE ? styles.hidden : ''}`}
-            onClick={onDone}
-            aria-label={index === LAST_PAGE ? t('a11y_finish') : undefined}
-          >
+          <SideButton hidden={index === LAST_PAGE} onClick={onDone}>
             <span>Skip</span>
-          </button>
+          </SideButton>
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * A side area of the bottom row. While its content is hidden it keeps its place in the row (the
+ * next button stays centred) but cannot be seen, focused, tapped or heard.
+ */
+function SideButton({
+  hidden,
+  onClick,
+  label,
+  children,
+}: {
+  hidden: boolean;
+  onClick: () => void;
+  label?: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.side} ${hidden ? styles.hidden : ''}`}
+      onClick={hidden ? undefined : onClick}
+      aria-label={label}
+      aria-hidden={hidden || undefined}
+      disabled={hidden}
+      tabIndex={hidden ? -1 : undefined}
+    >
+      {children}
+    </button>
   );
 }
