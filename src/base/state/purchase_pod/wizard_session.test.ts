@@ -51,6 +51,9 @@ beforeEach(() => {
     read: async () => null,
     exists: async (path) => photos.has(path),
     remove: async (path) => void photos.delete(path),
+    removeFolder: async (folder) => {
+      for (const path of [...photos]) if (path.startsWith(`${folder}/`)) photos.delete(path);
+    },
     nativeUri: async () => null,
   });
   container = wizardContainer();
