@@ -4,7 +4,7 @@ import { FileExtension } from '@/core/extension/file_extensin';
 import { FacePoseDetection } from '@/core/util/face_pose_detection';
 import { createFaceDetector } from '@/platform/face_detector';
 import { eyeAspectRatio } from '@/platform/face_detector/eye_openness';
-import { loadFaceModels } from '@/platform/face_detector/web';
+import { type DetectionPass, loadFaceModels, WebFaceDetector } from '@/platform/face_detector/web';
 import { displayableImage } from '@/platform/image';
 import { readPhoto, savePhoto } from '@/platform/photo_store';
 
@@ -20,10 +20,31 @@ async function keep(name: string): Promise<string> {
 
 const harness = {
   keep,
+  /** The loaded face library itself, for measurements that compare detector set-ups. */
+  api: loadFaceModels,
   async loadModels(): Promise<number> {
     const start = performance.now();
     await loadFaceModels();
     return performance.now() - start;
+  },
+  /** One fixture through the browser detector with the given passes: its faces and the time it took. */
+  async withPasses(name: string, passes: DetectionPass[]) {
+    const detector = new WebFaceDetector(
+      {
+        classification: true,
+        landmarks: false,
+        contours: true,
+        tracking: false,
+        minFaceSize: 0.1,
+        performanceMode: 'accurate',
+      },
+      'harness',
+      passes,
+    );
+    const blob = await fixture(name);
+    const start = performance.now();
+    const result = await detector.processImage(blob);
+    return { ...result, ms: performance.now() - start };
   },
   async faces(name: string) {
     const detector = await createFaceDetector(
@@ -38,7 +59,7 @@ const harness = {
       'harness',
     );
     const blob = await fixture(name);
-    return detector.processImage(await displayableImage(blob, name));
+    return (await detector.processImage(await displayableImage(blob, name))).faces;
   },
   /** Raw eye aspect ratios (face's right, left) and the happy score of every face, for calibration. */
   async eyeRatios(name: string) {

@@ -1,6 +1,6 @@
 import { decode } from '@/platform/image/image_ops';
 import { eyeAspectRatio, eyeOpenProbability, type Point } from './eye_openness';
-import type { DetectedFace, FaceDetector, FaceDetectorOptions } from './index';
+import type { DetectedFace, FaceDetectionResult, FaceDetector, FaceDetectorOptions } from './index';
 
 type FaceApi = typeof import('@vladmandic/face-api/dist/face-api.esm-nobundle.js');
 
@@ -10,6 +10,29 @@ const wasmBase = `${import.meta.env.BASE_URL}assets/tfjs_wasm/`;
 
 /** Pictures are scaled to this longest side before detection: enough for a face of a tenth of the width. */
 const detectionSide = 640;
+
+/**
+ * One look for faces. The tiny detector's boxes are sized from the cells of its input grid, so a
+ * small input finds large faces (a close-up that fills the picture) and a large input finds small
+ * ones; `share` below 1 shrinks the picture into a margin of the picture's mean colour first, which
+ * gives a face that fills the frame room around it.
+ */
+export interface DetectionPass {
+  readonly inputSize: number;
+  /** The picture's side as a share of the input's side (1: as it is). */
+  readonly share: number;
+}
+
+/**
+ * The passes, tried in turn until one sees a face clearly: the usual framing first, then a close-up,
+ * then a face that fills the frame. Chosen by the table in bench/README.md ("Face check over a table
+ * of pictures"): one pass misses most close-ups, the SSD detector is slower and finds fewer.
+ */
+export const detectionPasses: readonly DetectionPass[] = [
+  { inputSize: 416, share: 1 },
+  { inputSize: 224, share: 1 },
+  { inputSize: 224, share: 0.6 },
+];
 
 let loading: Promise<FaceApi> | null = null;
 
@@ -37,44 +60,138 @@ export function loadFaceModels(): Promise<FaceApi> {
   return loading;
 }
 
-function toCanvas(bitmap: ImageBitmap): HTMLCanvasElement {
+interface Picture {
+  readonly canvas: HTMLCanvasElement;
+  readonly meanLuminance: number;
+  /** The picture's mean colour, for margins. */
+  readonly mean: string;
+}
+
+/** Relative luminance of sRGB values 0..255 (Rec. 709 weights on the encoded values, as cameras meter). */
+const luma = (r: number, g: number, b: number) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+
+/** Below this mean luminance a picture is brightened before detection, as a camera's exposure would. */
+const dimLuminance = 0.2;
+/** …to about this, the mean of an ordinary indoor photo. */
+const exposedLuminance = 0.35;
+
+function brighten(context: CanvasRenderingContext2D, canvas: HTMLCanvasElement, gain: number): void {
+  const image = context.getImageData(0, 0, canvas.width, canvas.height);
+  const data = image.data;
+  const g = Math.min(gain, 4);
+  for (let i = 0; i < data.length; i += 4) {
+    data[i] = data[i]! * g;
+    data[i + 1] = data[i + 1]! * g;
+    data[i + 2] = data[i + 2]! * g;
+  }
+  context.putImageData(image, 0, 0);
+}
+
+function toPicture(bitmap: ImageBitmap): Picture {
   const scale = Math.min(1, detectionSide / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
   canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  return canvas;
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+  let r = 0;
+  let g = 0;
+  let b = 0;
+  let y = 0;
+  const pixels = data.length / 4;
+  for (let i = 0; i < data.length; i += 4) {
+    r += data[i]!;
+    g += data[i + 1]!;
+    b += data[i + 2]!;
+    y += luma(data[i]!, data[i + 1]!, data[i + 2]!);
+  }
+  const meanLuminance = y / pixels;
+  if (meanLuminance < dimLuminance && meanLuminance > 0)
+    brighten(context, canvas, exposedLuminance / meanLuminance);
+  return {
+    canvas,
+    meanLuminance,
+    mean: `rgb(${Math.round(r / pixels)}, ${Math.round(g / pixels)}, ${Math.round(b / pixels)})`,
+  };
 }
+
+/** The picture drawn at `share` of its size in the middle of a margin; the offset maps boxes back. */
+function withMargin(picture: Picture, share: number): { input: HTMLCanvasElement; dx: number; dy: number } {
+  if (share >= 1) return { input: picture.canvas, dx: 0, dy: 0 };
+  const { width, height } = picture.canvas;
+  const input = document.createElement('canvas');
+  input.width = Math.round(width / share);
+  input.height = Math.round(height / share);
+  const context = input.getContext('2d')!;
+  context.fillStyle = picture.mean;
+  context.fillRect(0, 0, input.width, input.height);
+  const dx = Math.round((input.width - width) / 2);
+  const dy = Math.round((input.height - height) / 2);
+  context.drawImage(picture.canvas, dx, dy);
+  return { input, dx, dy };
+}
+
+/** How clearly a face was seen: its highest probability (0 when it has none). */
+const clarity = (face: DetectedFace) =>
+  Math.max(
+    0,
+    face.smilingProbability ?? 0,
+    face.leftEyeOpenProbability ?? 0,
+    face.rightEyeOpenProbability ?? 0,
+  );
+
+/** A face seen at least this clearly ends the search (the strictest threshold the check uses). */
+const clearlySeen = 0.85;
 
 /** The face detector of the browser: face boxes, 68 landmarks and expressions from face-api. */
 export class WebFaceDetector implements FaceDetector {
   constructor(
     private readonly options: FaceDetectorOptions,
     readonly id: string,
+    private readonly passes: readonly DetectionPass[] = detectionPasses,
   ) {}
 
-  async processImage(image: Blob): Promise<DetectedFace[]> {
+  async processImage(image: Blob): Promise<FaceDetectionResult> {
     const [faceapi, bitmap] = await Promise.all([loadFaceModels(), decode(image)]);
-    let canvas: HTMLCanvasElement;
+    let picture: Picture;
     try {
-      canvas = toCanvas(bitmap);
+      picture = toPicture(bitmap);
     } finally {
       bitmap.close();
     }
+    // The first pass that sees a face clearly is the answer; else the one whose face came closest.
+    let faces: DetectedFace[] = [];
+    let best = -1;
+    for (const pass of this.passes) {
+      const found = await this.detect(faceapi, picture, pass);
+      const clearest = Math.max(-1, ...found.map(clarity));
+      if (clearest > best) {
+        faces = found;
+        best = clearest;
+      }
+      if (best > clearlySeen) break;
+    }
+    return { faces, meanLuminance: picture.meanLuminance };
+  }
+
+  private async detect(faceapi: FaceApi, picture: Picture, pass: DetectionPass): Promise<DetectedFace[]> {
+    const { input, dx, dy } = withMargin(picture, pass.share);
     const detector = new faceapi.TinyFaceDetectorOptions({
-      inputSize: 416,
+      inputSize: pass.inputSize,
       // The accurate mode keeps weaker candidates, as a close selfie in poor light often is one.
       scoreThreshold: this.options.performanceMode === 'accurate' ? 0.4 : 0.6,
     });
-    const results = await faceapi.detectAllFaces(canvas, detector).withFaceLandmarks().withFaceExpressions();
+    const results = await faceapi.detectAllFaces(input, detector).withFaceLandmarks().withFaceExpressions();
+    const { width, height } = picture.canvas;
     const faces: DetectedFace[] = [];
     for (const result of results) {
       const box = result.detection.box;
       const relative = {
-        x: box.x / canvas.width,
-        y: box.y / canvas.height,
-        width: box.width / canvas.width,
-        height: box.height / canvas.height,
+        x: (box.x - dx) / width,
+        y: (box.y - dy) / height,
+        width: box.width / width,
+        height: box.height / height,
       };
       if (relative.width < this.options.minFaceSize) continue;
       if (!this.options.classification) {
