@@ -126,6 +126,8 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.browser.test.ts'],
+          // The face check's table of pictures, made from the face library's samples.
+          globalSetup: ['./e2e/support/face_table.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -1,10 +1,10 @@
 // A bare page that loads the app's photo modules, for browser tests and benchmarks of the parts
 // that have no screen of their own (reduction before upload, the detector's raw figures).
 import { FileExtension } from '@/core/extension/file_extensin';
-import { FacePoseDetection } from '@/core/util/face_pose_detection';
+import { FacePoseDetection, judgeFaces } from '@/core/util/face_pose_detection';
 import { createFaceDetector } from '@/platform/face_detector';
 import { eyeAspectRatio } from '@/platform/face_detector/eye_openness';
-import { type DetectionPass, loadFaceModels, WebFaceDetector } from '@/platform/face_detector/web';
+import { type DetectionTuning, loadFaceModels, WebFaceDetector } from '@/platform/face_detector/web';
 import { displayableImage } from '@/platform/image';
 import { readPhoto, savePhoto } from '@/platform/photo_store';
 
@@ -27,8 +27,8 @@ const harness = {
     await loadFaceModels();
     return performance.now() - start;
   },
-  /** One fixture through the browser detector with the given passes: its faces and the time it took. */
-  async withPasses(name: string, passes: DetectionPass[]) {
+  /** One fixture through the browser detector tuned as given (the shipped tuning without one), timed. */
+  async withTuning(name: string, threshold: number, tuning?: DetectionTuning) {
     const detector = new WebFaceDetector(
       {
         classification: true,
@@ -39,12 +39,12 @@ const harness = {
         performanceMode: 'accurate',
       },
       'harness',
-      passes,
+      tuning,
     );
     const blob = await fixture(name);
     const start = performance.now();
     const result = await detector.processImage(blob);
-    return { ...result, ms: performance.now() - start };
+    return { ...result, ...judgeFaces(result, threshold), ms: performance.now() - start };
   },
   async faces(name: string) {
     const detector = await createFaceDetector(

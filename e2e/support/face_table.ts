@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 // The face check's table of pictures, made from the face library's own sample photos where npm
@@ -11,7 +10,8 @@ import { join, resolve } from 'node:path';
 const samples = resolve('node_modules/@vladmandic/face-api/demo');
 const park = resolve('public/assets/images/sarvel_park.jpg');
 
-export const faceTableDir = join(tmpdir(), 'sarvel-face-table-1');
+/** Inside the project (node_modules is never committed), so the browser unit tests may read it too. */
+export const faceTableDir = resolve('node_modules/.cache/sarvel-face-table-1');
 
 /** The pictures are what a phone's gallery holds: portrait, 3:4. */
 const out = { width: 480, height: 640 } as const;
@@ -274,4 +274,9 @@ export function ensureFaceTable(): { dir: string; entries: FaceTableEntry[] } {
   writeFileSync(`${listing}.tmp`, JSON.stringify(entries, null, 1));
   renameSync(`${listing}.tmp`, listing);
   return { dir: faceTableDir, entries };
+}
+
+/** Vitest's global set-up for the browser tests that read the table. */
+export function setup(): void {
+  ensureFaceTable();
 }

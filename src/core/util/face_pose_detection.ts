@@ -25,8 +25,12 @@ export interface FaceCheckResult {
  */
 export const tooDarkLuminance = 0.12;
 
-/** How far (as a share of the picture) a face's box may reach past the edge before the face counts as cut. */
-const edgeAllowance = 0.02;
+/**
+ * How far (as a share of the picture) a face's box may reach past the edge before the face counts as
+ * cut: the detector's box takes in the forehead and chin, so a face that fills the frame reaches a
+ * little past it.
+ */
+const edgeAllowance = 0.08;
 
 function cutByEdge(face: DetectedFace): boolean {
   const { x, y, width, height } = face.box;

@@ -34,6 +34,14 @@ export const detectionPasses: readonly DetectionPass[] = [
   { inputSize: 224, share: 0.6 },
 ];
 
+/** How the detector looks: its passes, and whether a dim picture is brightened first. */
+export interface DetectionTuning {
+  readonly passes: readonly DetectionPass[];
+  readonly brightenDim: boolean;
+}
+
+const shipped: DetectionTuning = { passes: detectionPasses, brightenDim: true };
+
 let loading: Promise<FaceApi> | null = null;
 
 /** Loads TF.js on its WASM backend and the three models; once per page, retried after a failure. */
@@ -87,7 +95,7 @@ function brighten(context: CanvasRenderingContext2D, canvas: HTMLCanvasElement, 
   context.putImageData(image, 0, 0);
 }
 
-function toPicture(bitmap: ImageBitmap): Picture {
+function toPicture(bitmap: ImageBitmap, brightenDim: boolean): Picture {
   const scale = Math.min(1, detectionSide / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(bitmap.width * scale));
@@ -107,7 +115,7 @@ function toPicture(bitmap: ImageBitmap): Picture {
     y += luma(data[i]!, data[i + 1]!, data[i + 2]!);
   }
   const meanLuminance = y / pixels;
-  if (meanLuminance < dimLuminance && meanLuminance > 0)
+  if (brightenDim && meanLuminance < dimLuminance && meanLuminance > 0)
     brighten(context, canvas, exposedLuminance / meanLuminance);
   return {
     canvas,
@@ -149,21 +157,21 @@ export class WebFaceDetector implements FaceDetector {
   constructor(
     private readonly options: FaceDetectorOptions,
     readonly id: string,
-    private readonly passes: readonly DetectionPass[] = detectionPasses,
+    private readonly tuning: DetectionTuning = shipped,
   ) {}
 
   async processImage(image: Blob): Promise<FaceDetectionResult> {
     const [faceapi, bitmap] = await Promise.all([loadFaceModels(), decode(image)]);
     let picture: Picture;
     try {
-      picture = toPicture(bitmap);
+      picture = toPicture(bitmap, this.tuning.brightenDim);
     } finally {
       bitmap.close();
     }
     // The first pass that sees a face clearly is the answer; else the one whose face came closest.
     let faces: DetectedFace[] = [];
     let best = -1;
-    for (const pass of this.passes) {
+    for (const pass of this.tuning.passes) {
       const found = await this.detect(faceapi, picture, pass);
       const clearest = Math.max(-1, ...found.map(clarity));
       if (clearest > best) {
