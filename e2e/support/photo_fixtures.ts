@@ -8,7 +8,7 @@ const samples = resolve('node_modules/@vladmandic/face-api/demo');
 const park = resolve('public/assets/images/sarvel_park.jpg');
 
 /** Made once per machine (the folder name changes when the recipe does). */
-export const fixtureDir = join(tmpdir(), 'sarvel-photo-fixtures-4');
+export const fixtureDir = join(tmpdir(), 'sarvel-photo-fixtures-5');
 
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 const ffmpeg = (...args: string[]) => run('ffmpeg', ['-v', 'error', '-y', ...args]);
@@ -65,12 +65,13 @@ export function ensurePhotoFixtures(): typeof photoFixtures {
   }
   run('heif-enc', ['-q', '60', '-o', f.faceHeic, f.face]);
   // The smiling woman in the middle of sample 3; her face (brow to chin, 298 px of the sample) is
-  // 55 % of the frame's height, which on a 360 × 690 screen fills the circle.
+  // 65 % of the frame's height: on a 360 × 690 screen it fills the circle. A single look of the tiny
+  // detector does not find it.
   ffmpeg(
     '-i',
     join(samples, 'sample3.jpg'),
     '-vf',
-    'crop=723:542:824:93,scale=640:480',
+    'crop=611:458:879:135,scale=640:480',
     '-pix_fmt',
     'yuv420p',
     '-frames:v',
