@@ -1,7 +1,7 @@
 // A bare page that loads the app's photo modules, for browser tests and benchmarks of the parts
 // that have no screen of their own (reduction before upload, the detector's raw figures).
 import { FileExtension } from '@/core/extension/file_extensin';
-import { FacePoseDetection, judgeFaces } from '@/core/util/face_pose_detection';
+import { FacePoseDetection, faceCounts, judgeFaces } from '@/core/util/face_pose_detection';
 import { createFaceDetector } from '@/platform/face_detector';
 import { eyeAspectRatio } from '@/platform/face_detector/eye_openness';
 import { type DetectionTuning, loadFaceModels, WebFaceDetector } from '@/platform/face_detector/web';
@@ -44,7 +44,13 @@ const harness = {
     const blob = await fixture(name);
     const start = performance.now();
     const result = await detector.processImage(blob);
-    return { ...result, ...judgeFaces(result, threshold), ms: performance.now() - start };
+    const ms = performance.now() - start;
+    return {
+      ...result,
+      ...judgeFaces(result, threshold),
+      counted: result.faces.map((f) => faceCounts(f, threshold)),
+      ms,
+    };
   },
   async faces(name: string) {
     const detector = await createFaceDetector(

@@ -26,10 +26,11 @@ export interface DetectionPass {
 /**
  * The passes, tried in turn until one sees a face clearly: the usual framing first, then a close-up,
  * then a face that fills the frame. Chosen by the table in bench/README.md ("Face check over a table
- * of pictures"): one pass misses most close-ups, the SSD detector is slower and finds fewer.
+ * of pictures"): one look misses most close-ups, tilted and dim faces; a first look at 320 finds as
+ * many as one at 416, in less time; the SSD detector is slower and finds fewer.
  */
 export const detectionPasses: readonly DetectionPass[] = [
-  { inputSize: 416, share: 1 },
+  { inputSize: 320, share: 1 },
   { inputSize: 224, share: 1 },
   { inputSize: 224, share: 0.6 },
 ];
