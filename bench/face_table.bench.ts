@@ -23,7 +23,7 @@ interface Checked {
 
 type HarnessWindow = {
   photoHarness: {
-    withTuning(name: string, threshold: number, tuning?: Tuning): Promise<Checked>;
+    withTuning(name: string, threshold: number, tuning?: Tuning, onPage?: boolean): Promise<Checked>;
   };
 };
 
@@ -35,10 +35,10 @@ const tunings: [string, Tuning | undefined][] = [
 const { dir, entries } = ensureFaceTable();
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-async function check(page: Page, entry: FaceTableEntry, tuning: Tuning | undefined) {
+async function check(page: Page, entry: FaceTableEntry, tuning: Tuning | undefined, onPage: boolean) {
   const r = await page.evaluate(
-    ([file, t]) => (window as unknown as HarnessWindow).photoHarness.withTuning(file, 0.85, t),
-    [entry.file, tuning] as const,
+    ([file, t, p]) => (window as unknown as HarnessWindow).photoHarness.withTuning(file, 0.85, t, p),
+    [entry.file, tuning, onPage] as const,
   );
   const c = entry.centre;
   // Accepted on the face the picture was made from (a 20 % framing holds other faces too).
@@ -87,12 +87,15 @@ try {
       }
       await page.goto(harness.url);
       await page.waitForSelector('body[data-ready]', { state: 'attached' });
-      // The models load with the first check; it is not counted.
-      await check(page, entries[0]!, tuning);
+      // DevTools' slowdown reaches only the page's thread: the slowed runs check there, the
+      // others in the detector's worker as the app does. The models load with the first check;
+      // it is not counted.
+      const onPage = slowdown > 1;
+      await check(page, entries[0]!, tuning, onPage);
       // At 4× every third face picture, and every picture without a face.
       const list = slowdown === 1 ? entries : entries.filter((e, i) => e.face === null || i % 3 === 0);
       const rows: Row[] = [];
-      for (const entry of list) rows.push(await check(page, entry, tuning));
+      for (const entry of list) rows.push(await check(page, entry, tuning, onPage));
       await context.close();
       if (slowdown === 1) results.set(name, rows);
       else

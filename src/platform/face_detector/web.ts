@@ -1,222 +1,98 @@
-import { decode } from '@/platform/image/image_ops';
-import { eyeAspectRatio, eyeOpenProbability, type Point } from './eye_openness';
-import type { DetectedFace, FaceDetectionResult, FaceDetector, FaceDetectorOptions } from './index';
+import { ImageDecodeError } from '@/platform/image/image_ops';
+import { type DetectionTuning, detectFaces, loadModels } from './detection';
+import type { FaceWorkerRequest } from './face_worker';
+import type { FaceDetectionResult, FaceDetector, FaceDetectorOptions } from './index';
 
-type FaceApi = typeof import('@vladmandic/face-api/dist/face-api.esm-nobundle.js');
+export { type DetectionPass, type DetectionTuning, detectionPasses } from './detection';
 
-// Served from our own build (copied there from node_modules), never from elsewhere.
-const modelBase = `${import.meta.env.BASE_URL}assets/face_models/`;
-const wasmBase = `${import.meta.env.BASE_URL}assets/tfjs_wasm/`;
+type Reply = {
+  id: number;
+  result?: FaceDetectionResult;
+  loaded?: true;
+  error?: { name: string; message: string };
+};
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
-/** Pictures are scaled to this longest side before detection: enough for a face of a tenth of the width. */
-const detectionSide = 640;
+let worker: Worker | null = null;
+let workerBroken = false;
+let nextId = 0;
+const pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
 
-/**
- * One look for faces. The tiny detector's boxes are sized from the cells of its input grid, so a
- * small input finds large faces (a close-up that fills the picture) and a large input finds small
- * ones; `share` below 1 shrinks the picture into a margin of the picture's mean colour first, which
- * gives a face that fills the frame room around it.
- */
-export interface DetectionPass {
-  readonly inputSize: number;
-  /** The picture's side as a share of the input's side (1: as it is). */
-  readonly share: number;
-}
+class WorkerGone extends Error {}
 
-/**
- * The passes, tried in turn until one sees a face clearly: the usual framing first, then a close-up,
- * then a face that fills the frame. Chosen by the table in bench/README.md ("Face check over a table
- * of pictures"): one look misses most close-ups, tilted and dim faces; a first look at 320 finds as
- * many as one at 416, in less time; the SSD detector is slower and finds fewer.
- */
-export const detectionPasses: readonly DetectionPass[] = [
-  { inputSize: 320, share: 1 },
-  { inputSize: 224, share: 1 },
-  { inputSize: 224, share: 0.6 },
-];
-
-/** How the detector looks: its passes, and whether a dim picture is brightened first. */
-export interface DetectionTuning {
-  readonly passes: readonly DetectionPass[];
-  readonly brightenDim: boolean;
-}
-
-const shipped: DetectionTuning = { passes: detectionPasses, brightenDim: true };
-
-let loading: Promise<FaceApi> | null = null;
-
-/** Loads TF.js on its WASM backend and the three models; once per page, retried after a failure. */
-export function loadFaceModels(): Promise<FaceApi> {
-  loading ??= (async () => {
-    const [faceapi, tf, wasm] = await Promise.all([
-      import('@vladmandic/face-api/dist/face-api.esm-nobundle.js'),
-      import('@tensorflow/tfjs'),
-      import('@tensorflow/tfjs-backend-wasm'),
-    ]);
-    wasm.setWasmPaths(wasmBase);
-    if (!(await tf.setBackend('wasm'))) throw new Error('The WASM backend did not start');
-    await tf.ready();
-    await Promise.all([
-      faceapi.nets.tinyFaceDetector.loadFromUri(modelBase),
-      faceapi.nets.faceLandmark68Net.loadFromUri(modelBase),
-      faceapi.nets.faceExpressionNet.loadFromUri(modelBase),
-    ]);
-    return faceapi;
-  })();
-  loading.catch(() => {
-    loading = null;
-  });
-  return loading;
-}
-
-interface Picture {
-  readonly canvas: HTMLCanvasElement;
-  readonly meanLuminance: number;
-  /** The picture's mean colour, for margins. */
-  readonly mean: string;
-}
-
-/** Relative luminance of sRGB values 0..255 (Rec. 709 weights on the encoded values, as cameras meter). */
-const luma = (r: number, g: number, b: number) => (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
-
-/** Below this mean luminance a picture is brightened before detection, as a camera's exposure would. */
-const dimLuminance = 0.2;
-/** …to about this, the mean of an ordinary indoor photo. */
-const exposedLuminance = 0.35;
-
-function brighten(context: CanvasRenderingContext2D, canvas: HTMLCanvasElement, gain: number): void {
-  const image = context.getImageData(0, 0, canvas.width, canvas.height);
-  const data = image.data;
-  const g = Math.min(gain, 4);
-  for (let i = 0; i < data.length; i += 4) {
-    data[i] = data[i]! * g;
-    data[i + 1] = data[i + 1]! * g;
-    data[i + 2] = data[i + 2]! * g;
+function faceWorker(): Worker | null {
+  if (workerBroken || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  if (worker) return worker;
+  try {
+    worker = new Worker(new URL('./face_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    workerBroken = true;
+    return null;
   }
-  context.putImageData(image, 0, 0);
-}
-
-function toPicture(bitmap: ImageBitmap, brightenDim: boolean): Picture {
-  const scale = Math.min(1, detectionSide / Math.max(bitmap.width, bitmap.height));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-  const context = canvas.getContext('2d', { willReadFrequently: true })!;
-  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-  let r = 0;
-  let g = 0;
-  let b = 0;
-  let y = 0;
-  const pixels = data.length / 4;
-  for (let i = 0; i < data.length; i += 4) {
-    r += data[i]!;
-    g += data[i + 1]!;
-    b += data[i + 2]!;
-    y += luma(data[i]!, data[i + 1]!, data[i + 2]!);
-  }
-  const meanLuminance = y / pixels;
-  if (brightenDim && meanLuminance < dimLuminance && meanLuminance > 0)
-    brighten(context, canvas, exposedLuminance / meanLuminance);
-  return {
-    canvas,
-    meanLuminance,
-    mean: `rgb(${Math.round(r / pixels)}, ${Math.round(g / pixels)}, ${Math.round(b / pixels)})`,
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    const waiting = pending.get(event.data.id);
+    pending.delete(event.data.id);
+    waiting?.resolve(event.data);
   };
+  worker.onerror = () => {
+    // A worker that cannot start (blocked, unsupported): the page does the work from now on.
+    workerBroken = true;
+    worker = null;
+    const failed = [...pending.values()];
+    pending.clear();
+    for (const waiting of failed) waiting.reject(new WorkerGone());
+  };
+  return worker;
 }
 
-/** The picture drawn at `share` of its size in the middle of a margin; the offset maps boxes back. */
-function withMargin(picture: Picture, share: number): { input: HTMLCanvasElement; dx: number; dy: number } {
-  if (share >= 1) return { input: picture.canvas, dx: 0, dy: 0 };
-  const { width, height } = picture.canvas;
-  const input = document.createElement('canvas');
-  input.width = Math.round(width / share);
-  input.height = Math.round(height / share);
-  const context = input.getContext('2d')!;
-  context.fillStyle = picture.mean;
-  context.fillRect(0, 0, input.width, input.height);
-  const dx = Math.round((input.width - width) / 2);
-  const dy = Math.round((input.height - height) / 2);
-  context.drawImage(picture.canvas, dx, dy);
-  return { input, dx, dy };
+function ask(w: Worker, request: DistributiveOmit<FaceWorkerRequest, 'id'>): Promise<Reply> {
+  const id = ++nextId;
+  return new Promise<Reply>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    w.postMessage({ ...request, id });
+  });
 }
 
-/** How clearly a face was seen: its highest probability (0 when it has none). */
-const clarity = (face: DetectedFace) =>
-  Math.max(
-    0,
-    face.smilingProbability ?? 0,
-    face.leftEyeOpenProbability ?? 0,
-    face.rightEyeOpenProbability ?? 0,
-  );
+function failure(reply: Reply): Error {
+  if (reply.error?.name === 'ImageDecodeError') return new ImageDecodeError(reply.error.message);
+  return new Error(reply.error?.message ?? 'The face check failed.');
+}
 
-/** A face seen at least this clearly ends the search (the strictest threshold the check uses). */
-const clearlySeen = 0.85;
+/** Loads TF.js and the models where the checks will run (the worker, else this page). */
+export async function loadFaceModels(): Promise<void> {
+  const w = faceWorker();
+  if (w) {
+    try {
+      const reply = await ask(w, { kind: 'load' });
+      if (reply.loaded) return;
+      throw failure(reply);
+    } catch (error) {
+      if (!(error instanceof WorkerGone)) throw error;
+    }
+  }
+  await loadModels();
+}
 
-/** The face detector of the browser: face boxes, 68 landmarks and expressions from face-api. */
+/** The face detector of the browser: face boxes, 68 landmarks and expressions from face-api, in a worker. */
 export class WebFaceDetector implements FaceDetector {
   constructor(
     private readonly options: FaceDetectorOptions,
     readonly id: string,
-    private readonly tuning: DetectionTuning = shipped,
+    private readonly tuning?: DetectionTuning,
   ) {}
 
   async processImage(image: Blob): Promise<FaceDetectionResult> {
-    const [faceapi, bitmap] = await Promise.all([loadFaceModels(), decode(image)]);
-    let picture: Picture;
-    try {
-      picture = toPicture(bitmap, this.tuning.brightenDim);
-    } finally {
-      bitmap.close();
-    }
-    // The first pass that sees a face clearly is the answer; else the one whose face came closest.
-    let faces: DetectedFace[] = [];
-    let best = -1;
-    for (const pass of this.tuning.passes) {
-      const found = await this.detect(faceapi, picture, pass);
-      const clearest = Math.max(-1, ...found.map(clarity));
-      if (clearest > best) {
-        faces = found;
-        best = clearest;
+    const w = faceWorker();
+    if (w) {
+      try {
+        const reply = await ask(w, { kind: 'detect', image, options: this.options, tuning: this.tuning });
+        if (reply.result) return reply.result;
+        throw failure(reply);
+      } catch (error) {
+        if (!(error instanceof WorkerGone)) throw error;
       }
-      if (best > clearlySeen) break;
     }
-    return { faces, meanLuminance: picture.meanLuminance };
-  }
-
-  private async detect(faceapi: FaceApi, picture: Picture, pass: DetectionPass): Promise<DetectedFace[]> {
-    const { input, dx, dy } = withMargin(picture, pass.share);
-    const detector = new faceapi.TinyFaceDetectorOptions({
-      inputSize: pass.inputSize,
-      // The accurate mode keeps weaker candidates, as a close selfie in poor light often is one.
-      scoreThreshold: this.options.performanceMode === 'accurate' ? 0.4 : 0.6,
-    });
-    const results = await faceapi.detectAllFaces(input, detector).withFaceLandmarks().withFaceExpressions();
-    const { width, height } = picture.canvas;
-    const faces: DetectedFace[] = [];
-    for (const result of results) {
-      const box = result.detection.box;
-      const relative = {
-        x: (box.x - dx) / width,
-        y: (box.y - dy) / height,
-        width: box.width / width,
-        height: box.height / height,
-      };
-      if (relative.width < this.options.minFaceSize) continue;
-      if (!this.options.classification) {
-        faces.push({ box: relative });
-        continue;
-      }
-      const points: Point[] = result.landmarks.positions;
-      faces.push({
-        box: relative,
-        smilingProbability: result.expressions.happy,
-        // Points 36–41 outline the face's right eye, 42–47 its left.
-        rightEyeOpenProbability: eyeOpenProbability(eyeAspectRatio(points.slice(36, 42))),
-        leftEyeOpenProbability: eyeOpenProbability(eyeAspectRatio(points.slice(42, 48))),
-      });
-    }
-    return faces;
+    return detectFaces(image, this.options, this.tuning);
   }
 
   close(): void {}
