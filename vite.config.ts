@@ -59,7 +59,7 @@ export default defineConfig({
         // Browsers take woff2; the woff copies are never fetched.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
         // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, and the face
-        // check (its worker, TF.js and face-api for the page, the models and the WASM: about 4.5 MB)
+        // check (its worker, TF.js and face-api for the page, the models and the WASM: 3.6-5.6 MB)
         // only when the camera screen opens; both need the network for the upload and the order
         // anyway, and every other visitor would download them for nothing. Once fetched, the browser
         // keeps them as immutable files. The park JPEG is a photo for the tests to upload; the app
