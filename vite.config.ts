@@ -86,11 +86,17 @@ export default defineConfig({
       workbox: {
         // Browsers take woff2; the woff copies are never fetched.
         globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,webp,json}'],
-        // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, which needs the
-        // network for the upload anyway. The park JPEG is a photo for the tests to upload; the app
+        // The HEIC decoder (3 MB) is fetched only when a visitor picks a HEIC photo, and the face
+        // check (its worker, TF.js and face-api for the page, the models and the WASM: 3.6-5.6 MB)
+        // only when the camera screen opens; both need the network for the upload and the order
+        // anyway, and every other visitor would download them for nothing. Once fetched, the browser
+        // keeps them as immutable files. The park JPEG is a photo for the tests to upload; the app
         // shows its WebP. Every other file is kept.
         globIgnores: [
           '**/heic-to-*.js',
+          '**/assets/face_worker-*.js',
+          '**/assets/face-*.js',
+          '**/assets/face_models/**',
           '**/assets/images/sarvel_park.jpg',
           '**/assets/images/app_icon_*.png',
         ],
@@ -137,6 +143,15 @@ export default defineConfig({
     // The photo step's libraries (HEIC decoder about 3 MB, TF.js about 1 MB) are fetched only when
     // that step needs them, never at start-up.
     chunkSizeWarningLimit: 3100,
+    rollupOptions: {
+      output: {
+        // The face check's libraries by a name the service worker's list can leave out.
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/](@tensorflow|@vladmandic[\\/]face-api)[\\/]/.test(id))
+            ? 'assets/face-[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
+    },
     // Every browser the target allows (and the Android WebView) knows modulepreload itself.
     modulePreload: { polyfill: false },
   },
@@ -166,6 +181,8 @@ export default defineConfig({
         test: {
           name: 'chromium',
           include: ['src/**/*.browser.test.ts'],
+          // The face check's table of pictures, made from the face library's samples.
+          globalSetup: ['./e2e/support/face_table.ts'],
           browser: {
             enabled: true,
             headless: true,

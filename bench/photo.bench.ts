@@ -13,6 +13,7 @@ type HarnessWindow = {
     check(path: string, threshold: number): Promise<{ found: boolean; ms: number }>;
     reduce(path: string): Promise<{ ms: number; size: { width: number; height: number } | null }>;
     longestPause(path: string): Promise<number>;
+    longestTaskDuringCheck(path: string): Promise<number>;
   };
 };
 
@@ -56,6 +57,14 @@ async function faceFigures(browser: Browser, url: string, slowdown: number) {
   };
   const later = await timings(face);
   const groups = await timings(group);
+  let longestTask = 0;
+  for (const path of [face, group]) {
+    const ms = await page.evaluate(
+      (p) => (window as unknown as HarnessWindow).photoHarness.longestTaskDuringCheck(p),
+      path,
+    );
+    longestTask = Math.max(longestTask, ms);
+  }
   await page.context().close();
   if (!first.found) throw new Error('no face found at the first check');
   return {
@@ -63,6 +72,7 @@ async function faceFigures(browser: Browser, url: string, slowdown: number) {
     laterMedian: median(later),
     laterMax: Math.max(...later),
     groupMedian: median(groups),
+    longestTask,
   };
 }
 
@@ -107,6 +117,7 @@ try {
   row('4× CPU slowdown: later checks, median', slow.laterMedian, null);
   row('4× CPU slowdown: later checks, slowest', slow.laterMax, null);
   row('4× CPU slowdown: group of three, median', slow.groupMedian, null);
+  row('4× CPU slowdown: longest page task during a check', slow.longestTask, 50);
   row('12 MP JPEG reduced, first (worker start)', reduce.first, null);
   row('12 MP JPEG reduced, median of 4 more', reduce.median, 700);
   row('longest pause of the page thread meanwhile', reduce.longestPause, null);

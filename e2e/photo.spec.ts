@@ -1,7 +1,13 @@
 import { basename } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { snap } from './support/app';
-import { fakeCameraLaunch, giveFakeCamerasAFacing, photoKept, photoSides } from './support/camera';
+import {
+  fakeCameraLaunch,
+  giveFakeCamerasAFacing,
+  markerSpots,
+  photoKept,
+  photoSides,
+} from './support/camera';
 import { type Harness, startHarness } from './support/harness';
 import { ensurePhotoFixtures, fixtureDir } from './support/photo_fixtures';
 
@@ -97,6 +103,9 @@ test.describe('with a face in front of the camera', () => {
     await camera(page).getByRole('button', { name: 'Take picture' }).click();
     await expect(preview(page)).toBeVisible();
     const backPath = await preview(page).getAttribute('data-image-path');
+    // The part of the frame on screen has bright skin on its left and darker hair on its right.
+    const back = await photoSides(page, backPath!);
+    expect(back.left).toBeGreaterThan(back.right + 10);
     await preview(page).getByRole('button', { name: 'retake' }).click();
     // A turned-down photo is not kept.
     await expect.poll(() => photoKept(page, backPath!)).toBe(false);
@@ -107,9 +116,10 @@ test.describe('with a face in front of the camera', () => {
     await camera(page).getByRole('button', { name: 'Take picture' }).click();
     await expect(preview(page)).toBeVisible();
     const frontPath = (await preview(page).getAttribute('data-image-path'))!;
-    // The source has bright blinds on the left and dark hair on the right.
+    // The same view, left and right exchanged.
     const front = await photoSides(page, frontPath);
-    expect(front.right).toBeGreaterThan(front.left + 30);
+    expect(Math.abs(front.left - back.right)).toBeLessThan(4);
+    expect(Math.abs(front.right - back.left)).toBeLessThan(4);
     await preview(page).getByRole('button', { name: 'Back' }).click();
 
     await camera(page).getByRole('button', { name: 'Switch camera' }).click();
@@ -188,6 +198,70 @@ test.describe('with no face in front of the camera', () => {
     await openCamera(page);
     await camera(page).getByRole('button', { name: 'Take picture' }).click();
     await expect(preview(page)).toHaveAttribute('data-threshold', '0.85');
+  });
+});
+
+test.describe('what the camera shows', () => {
+  test('a close-up that fills the circle is accepted on the first try', async () => {
+    const info = test.info();
+    const { browser, page } = await openBrowser(fx.closeUpY4m);
+    try {
+      await openCamera(page);
+      await cameraReady(page);
+      await snap(page, info, 'camera-close-up');
+      await camera(page).getByRole('button', { name: 'Take picture' }).click();
+      await expect(preview(page)).toHaveAttribute('data-threshold', '0.85');
+      await preview(page).getByRole('button', { name: 'accept' }).click();
+      await expect(page.getByTestId('visitor-stand')).toBeVisible();
+      expect(await accepted(page)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('a grey frame is refused and told to move back and face the camera', async () => {
+    const info = test.info();
+    const { browser, page } = await openBrowser(fx.greyY4m);
+    try {
+      await openCamera(page);
+      await cameraReady(page);
+      await camera(page).getByRole('button', { name: 'Take picture' }).click();
+      await preview(page).getByRole('button', { name: 'accept' }).click();
+      const card = preview(page).getByTestId('face-not-found');
+      await expect(card).toContainText('Face Not Detected');
+      await expect(card.getByTestId('face-hint')).toHaveText('Move back a little and face the camera');
+      await snap(page, info, 'face-hint');
+    } finally {
+      await browser.close();
+    }
+  });
+
+  test('the photo is the part of the frame the preview showed: the guide’s centre at its centre, at the same scale', async () => {
+    const info = test.info();
+    const { browser, page } = await openBrowser(fx.markerY4m);
+    try {
+      await openCamera(page);
+      await cameraReady(page);
+      const shot = await page.screenshot();
+      await info.attach('camera-marker', { body: shot, contentType: 'image/png' });
+      const screen = await markerSpots(page, { png: shot.toString('base64') });
+      // On screen the red marker sits under the circle's centre (the screen's centre).
+      expect(screen.red!.x).toBeCloseTo(0.5, 1);
+      expect(screen.red!.y).toBeCloseTo(0.5, 1);
+      await camera(page).getByRole('button', { name: 'Take picture' }).click();
+      await expect(preview(page)).toBeVisible();
+      const photo = await markerSpots(page, { path: (await preview(page).getAttribute('data-image-path'))! });
+      // The photo has the screen's shape…
+      expect(photo.width / photo.height).toBeCloseTo(360 / 690, 2);
+      // …the red marker at its centre, where the circle's centre was…
+      expect(Math.abs(photo.red!.x - 0.5)).toBeLessThan(0.02);
+      expect(Math.abs(photo.red!.y - 0.5)).toBeLessThan(0.02);
+      // …and the blue one as far from it, for the picture's width, as on screen.
+      expect(Math.abs(photo.red!.x - photo.blue!.x - (screen.red!.x - screen.blue!.x))).toBeLessThan(0.02);
+      expect(Math.abs(photo.blue!.y - screen.blue!.y)).toBeLessThan(0.02);
+    } finally {
+      await browser.close();
+    }
   });
 });
 

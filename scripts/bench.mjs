@@ -7,6 +7,7 @@ const runs = [
   ['npx', ['tsx', 'bench/initial_js.ts']],
   ['node', ['bench/launch.mjs']],
   ['npx', ['tsx', 'bench/photo.bench.ts']],
+  ['npx', ['tsx', 'bench/face_table.bench.ts']],
   ['node', ['bench/wizard_open.mjs']],
   ['node', ['bench/my_passes_open.mjs']],
   ['node', ['bench/transfer.mjs']],

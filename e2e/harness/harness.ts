@@ -1,10 +1,11 @@
 // A bare page that loads the app's photo modules, for browser tests and benchmarks of the parts
 // that have no screen of their own (reduction before upload, the detector's raw figures).
 import { FileExtension } from '@/core/extension/file_extensin';
-import { FacePoseDetection } from '@/core/util/face_pose_detection';
+import { FacePoseDetection, faceCounts, judgeFaces } from '@/core/util/face_pose_detection';
 import { createFaceDetector } from '@/platform/face_detector';
+import { detectFaces, loadModels } from '@/platform/face_detector/detection';
 import { eyeAspectRatio } from '@/platform/face_detector/eye_openness';
-import { loadFaceModels } from '@/platform/face_detector/web';
+import { type DetectionTuning, loadFaceModels, WebFaceDetector } from '@/platform/face_detector/web';
 import { displayableImage } from '@/platform/image';
 import { readPhoto, savePhoto } from '@/platform/photo_store';
 
@@ -25,6 +26,32 @@ const harness = {
     await loadFaceModels();
     return performance.now() - start;
   },
+  /**
+   * One fixture through the browser detector tuned as given (the shipped tuning without one), timed;
+   * `onPage` runs it on this page's thread instead of the worker (DevTools' CPU slowdown slows only
+   * the page's thread, so a slow phone's worker is measured here).
+   */
+  async withTuning(name: string, threshold: number, tuning?: DetectionTuning, onPage = false) {
+    const options = {
+      classification: true,
+      landmarks: false,
+      contours: true,
+      tracking: false,
+      minFaceSize: 0.1,
+      performanceMode: 'accurate',
+    } as const;
+    const detector = new WebFaceDetector(options, 'harness', tuning);
+    const blob = await fixture(name);
+    const start = performance.now();
+    const result = onPage ? await detectFaces(blob, options, tuning) : await detector.processImage(blob);
+    const ms = performance.now() - start;
+    return {
+      ...result,
+      ...judgeFaces(result, threshold),
+      counted: result.faces.map((f) => faceCounts(f, threshold)),
+      ms,
+    };
+  },
   async faces(name: string) {
     const detector = await createFaceDetector(
       {
@@ -38,11 +65,11 @@ const harness = {
       'harness',
     );
     const blob = await fixture(name);
-    return detector.processImage(await displayableImage(blob, name));
+    return (await detector.processImage(await displayableImage(blob, name))).faces;
   },
   /** Raw eye aspect ratios (face's right, left) and the happy score of every face, for calibration. */
   async eyeRatios(name: string) {
-    const faceapi = await loadFaceModels();
+    const { faceapi } = await loadModels();
     const bitmap = await createImageBitmap(await fixture(name));
     // The detector's own input: the longest side at 640, the tiny detector at 416.
     const scale = Math.min(1, 640 / Math.max(bitmap.width, bitmap.height));
@@ -63,7 +90,7 @@ const harness = {
   },
   /** Where the time of one check goes, in ms. */
   async profile(path: string) {
-    const faceapi = await loadFaceModels();
+    const { faceapi } = await loadModels();
     const t0 = performance.now();
     const blob = (await readPhoto(path))!;
     const t1 = performance.now();
@@ -82,6 +109,19 @@ const harness = {
     await faceapi.detectAllFaces(canvas, options).withFaceLandmarks().withFaceExpressions();
     const t5 = performance.now();
     return { read: t1 - t0, decode: t2 - t1, detect: t3 - t2, withLandmarks: t4 - t3, all: t5 - t4 };
+  },
+  /** The longest task of the page's own thread (ms, 0 for none over 50) while one check runs. */
+  async longestTaskDuringCheck(path: string): Promise<number> {
+    const durations: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    await FacePoseDetection.check(path, 0.85);
+    // Long tasks are reported after they end: one more turn lets the last one in.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    observer.disconnect();
+    return Math.max(0, ...durations);
   },
   async check(path: string, threshold: number) {
     const start = performance.now();

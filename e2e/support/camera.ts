@@ -99,3 +99,53 @@ export async function photoKept(page: Page, path: string): Promise<boolean> {
     }
   }, path);
 }
+
+/** Where the red and the blue marker squares lie in a picture, as fractions of its width and height. */
+export interface MarkerSpots {
+  readonly red: { x: number; y: number } | null;
+  readonly blue: { x: number; y: number } | null;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The markers' centres in the photo kept at `path` in the private file system, or in a PNG given as
+ * base64 (a screenshot), read in the page with the browser's own decoder.
+ */
+export async function markerSpots(
+  page: Page,
+  source: { path: string } | { png: string },
+): Promise<MarkerSpots> {
+  return page.evaluate(async (src) => {
+    let blob: Blob;
+    if ('path' in src) {
+      let dir = await navigator.storage.getDirectory();
+      const parts = src.path.split('/');
+      for (const name of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+      blob = await (await dir.getFileHandle(parts[parts.length - 1]!)).getFile();
+    } else {
+      blob = new Blob([Uint8Array.from(atob(src.png), (c) => c.charCodeAt(0))], { type: 'image/png' });
+    }
+    const bitmap = await createImageBitmap(blob);
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const sums = { red: [0, 0, 0], blue: [0, 0, 0] };
+    for (let y = 0; y < bitmap.height; y++) {
+      for (let x = 0; x < bitmap.width; x++) {
+        const i = (y * bitmap.width + x) * 4;
+        const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
+        const spot = r > 150 && g < 70 && b < 70 ? sums.red : b > 150 && r < 70 && g < 90 ? sums.blue : null;
+        if (spot) {
+          spot[0]! += x;
+          spot[1]! += y;
+          spot[2]! += 1;
+        }
+      }
+    }
+    const centre = (s: number[]) =>
+      s[2]! > 20 ? { x: s[0]! / s[2]! / bitmap.width, y: s[1]! / s[2]! / bitmap.height } : null;
+    return { red: centre(sums.red), blue: centre(sums.blue), width: bitmap.width, height: bitmap.height };
+  }, source);
+}

@@ -8,7 +8,7 @@ const samples = resolve('node_modules/@vladmandic/face-api/demo');
 const park = resolve('public/assets/images/sarvel_park.jpg');
 
 /** Made once per machine (the folder name changes when the recipe does). */
-export const fixtureDir = join(tmpdir(), 'sarvel-photo-fixtures-3');
+export const fixtureDir = join(tmpdir(), 'sarvel-photo-fixtures-5');
 
 const run = (cmd: string, args: string[]) => execFileSync(cmd, args, { stdio: ['ignore', 'ignore', 'pipe'] });
 const ffmpeg = (...args: string[]) => run('ffmpeg', ['-v', 'error', '-y', ...args]);
@@ -22,6 +22,15 @@ export const photoFixtures = {
   face: join(fixtureDir, 'face.jpg'),
   faceY4m: join(fixtureDir, 'face.y4m'),
   faceHeic: join(fixtureDir, 'IMG_0001.HEIC'),
+  /** A 4:3 camera frame whose face fills the guide's circle on a phone's screen, the way visitors are asked to. */
+  closeUpY4m: join(fixtureDir, 'close_up.y4m'),
+  /** A flat grey camera frame. */
+  greyY4m: join(fixtureDir, 'grey.y4m'),
+  /**
+   * The park in a 4:3 camera frame with a red square at its centre (under the guide's centre on
+   * screen) and a blue one 80 pixels to the left of it, to tell where and how large the photo cuts.
+   */
+  markerY4m: join(fixtureDir, 'marker.y4m'),
   noFace: join(fixtureDir, 'park.jpg'),
   noFaceY4m: join(fixtureDir, 'park.y4m'),
   group: join(fixtureDir, 'group.jpg'),
@@ -55,6 +64,42 @@ export function ensurePhotoFixtures(): typeof photoFixtures {
     ffmpeg('-i', jpg, '-pix_fmt', 'yuv420p', '-frames:v', '1', y4m);
   }
   run('heif-enc', ['-q', '60', '-o', f.faceHeic, f.face]);
+  // The smiling woman in the middle of sample 3; her face (brow to chin, 298 px of the sample) is
+  // 65 % of the frame's height: on a 360 × 690 screen it fills the circle. A single look of the tiny
+  // detector does not find it.
+  ffmpeg(
+    '-i',
+    join(samples, 'sample3.jpg'),
+    '-vf',
+    'crop=611:458:879:135,scale=640:480',
+    '-pix_fmt',
+    'yuv420p',
+    '-frames:v',
+    '1',
+    f.closeUpY4m,
+  );
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0x808080:s=640x480',
+    '-pix_fmt',
+    'yuv420p',
+    '-frames:v',
+    '1',
+    f.greyY4m,
+  );
+  ffmpeg(
+    '-i',
+    park,
+    '-vf',
+    'scale=640:480,drawbox=x=300:y=220:w=40:h=40:c=0xFF0000:t=fill,drawbox=x=220:y=220:w=40:h=40:c=0x0000FF:t=fill',
+    '-pix_fmt',
+    'yuv420p',
+    '-frames:v',
+    '1',
+    f.markerY4m,
+  );
   ffmpeg('-i', join(samples, 'sample3.jpg'), '-vf', 'crop=1250:700:480:100', '-q:v', '3', f.group);
   ffmpeg('-f', 'lavfi', '-i', 'color=c=black:s=640x480', '-frames:v', '1', f.black);
   ffmpeg(

@@ -116,6 +116,10 @@ export const TRANSLATION_KEYS = {
     'camera_capture_failed',
     'gallery_failed',
     'photo_not_readable',
+    'face_hint_no_face',
+    'face_hint_eyes_closed',
+    'face_hint_too_dark',
+    'face_hint_face_cut',
   ],
   settings: [
     'Account Setting',

@@ -61,6 +61,14 @@ export interface PreviewSize {
   readonly height: number;
 }
 
+/** A part of the camera's frame, as fractions of its width and height. */
+export interface CropRegion {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
 /** One opened camera: a live preview and still pictures, until it is released. */
 export interface CameraController {
   readonly description: CameraDescription | null;
@@ -70,8 +78,11 @@ export interface CameraController {
   readonly stream: MediaStream | null;
   /** The size of the pictures the camera delivers, as shown (portrait on a phone held upright). */
   readonly previewSize: PreviewSize | null;
-  /** A still picture of what the camera sees now, as JPEG; rejects with a `CameraError`. */
-  takePicture(): Promise<Blob>;
+  /**
+   * A still picture of what the camera sees now, as JPEG, cut to `region` of the frame when given
+   * (the part the preview shows); rejects with a `CameraError`.
+   */
+  takePicture(region?: CropRegion): Promise<Blob>;
   /** Releases the camera; safe to call more than once. */
   dispose(): void;
 }

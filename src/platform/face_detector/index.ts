@@ -19,9 +19,16 @@ export interface FaceDetectorOptions {
   readonly performanceMode: 'fast' | 'accurate';
 }
 
+/** What a look at one picture gives: its faces, and how much light the picture has. */
+export interface FaceDetectionResult {
+  readonly faces: readonly DetectedFace[];
+  /** Mean relative luminance of the picture, 0 (black) to 1 (white). */
+  readonly meanLuminance: number;
+}
+
 export interface FaceDetector {
   /** The faces in the picture; rejects with `ImageDecodeError` when it is not a picture. */
-  processImage(image: Blob): Promise<DetectedFace[]>;
+  processImage(image: Blob): Promise<FaceDetectionResult>;
   close(): void;
 }
 

@@ -1,96 +1,98 @@
-import { decode } from '@/platform/image/image_ops';
-import { eyeAspectRatio, eyeOpenProbability, type Point } from './eye_openness';
-import type { DetectedFace, FaceDetector, FaceDetectorOptions } from './index';
+import { ImageDecodeError } from '@/platform/image/image_ops';
+import { type DetectionTuning, detectFaces, loadModels } from './detection';
+import type { FaceWorkerRequest } from './face_worker';
+import type { FaceDetectionResult, FaceDetector, FaceDetectorOptions } from './index';
 
-type FaceApi = typeof import('@vladmandic/face-api/dist/face-api.esm-nobundle.js');
+export { type DetectionPass, type DetectionTuning, detectionPasses } from './detection';
 
-// Served from our own build (copied there from node_modules), never from elsewhere.
-const modelBase = `${import.meta.env.BASE_URL}assets/face_models/`;
-const wasmBase = `${import.meta.env.BASE_URL}assets/tfjs_wasm/`;
+type Reply = {
+  id: number;
+  result?: FaceDetectionResult;
+  loaded?: true;
+  error?: { name: string; message: string };
+};
+type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 
-/** Pictures are scaled to this longest side before detection: enough for a face of a tenth of the width. */
-const detectionSide = 640;
+let worker: Worker | null = null;
+let workerBroken = false;
+let nextId = 0;
+const pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
 
-let loading: Promise<FaceApi> | null = null;
+class WorkerGone extends Error {}
 
-/** Loads TF.js on its WASM backend and the three models; once per page, retried after a failure. */
-export function loadFaceModels(): Promise<FaceApi> {
-  loading ??= (async () => {
-    const [faceapi, tf, wasm] = await Promise.all([
-      import('@vladmandic/face-api/dist/face-api.esm-nobundle.js'),
-      import('@tensorflow/tfjs'),
-      import('@tensorflow/tfjs-backend-wasm'),
-    ]);
-    wasm.setWasmPaths(wasmBase);
-    if (!(await tf.setBackend('wasm'))) throw new Error('The WASM backend did not start');
-    await tf.ready();
-    await Promise.all([
-      faceapi.nets.tinyFaceDetector.loadFromUri(modelBase),
-      faceapi.nets.faceLandmark68Net.loadFromUri(modelBase),
-      faceapi.nets.faceExpressionNet.loadFromUri(modelBase),
-    ]);
-    return faceapi;
-  })();
-  loading.catch(() => {
-    loading = null;
+function faceWorker(): Worker | null {
+  if (workerBroken || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
+  if (worker) return worker;
+  try {
+    worker = new Worker(new URL('./face_worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    workerBroken = true;
+    return null;
+  }
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    const waiting = pending.get(event.data.id);
+    pending.delete(event.data.id);
+    waiting?.resolve(event.data);
+  };
+  worker.onerror = () => {
+    // A worker that cannot start (blocked, unsupported): the page does the work from now on.
+    workerBroken = true;
+    worker = null;
+    const failed = [...pending.values()];
+    pending.clear();
+    for (const waiting of failed) waiting.reject(new WorkerGone());
+  };
+  return worker;
+}
+
+function ask(w: Worker, request: DistributiveOmit<FaceWorkerRequest, 'id'>): Promise<Reply> {
+  const id = ++nextId;
+  return new Promise<Reply>((resolve, reject) => {
+    pending.set(id, { resolve, reject });
+    w.postMessage({ ...request, id });
   });
-  return loading;
 }
 
-function toCanvas(bitmap: ImageBitmap): HTMLCanvasElement {
-  const scale = Math.min(1, detectionSide / Math.max(bitmap.width, bitmap.height));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
-  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-  canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  return canvas;
+function failure(reply: Reply): Error {
+  if (reply.error?.name === 'ImageDecodeError') return new ImageDecodeError(reply.error.message);
+  return new Error(reply.error?.message ?? 'The face check failed.');
 }
 
-/** The face detector of the browser: face boxes, 68 landmarks and expressions from face-api. */
+/** Loads TF.js and the models where the checks will run (the worker, else this page). */
+export async function loadFaceModels(): Promise<void> {
+  const w = faceWorker();
+  if (w) {
+    try {
+      const reply = await ask(w, { kind: 'load' });
+      if (reply.loaded) return;
+      throw failure(reply);
+    } catch (error) {
+      if (!(error instanceof WorkerGone)) throw error;
+    }
+  }
+  await loadModels();
+}
+
+/** The face detector of the browser: face boxes, 68 landmarks and expressions from face-api, in a worker. */
 export class WebFaceDetector implements FaceDetector {
   constructor(
     private readonly options: FaceDetectorOptions,
     readonly id: string,
+    private readonly tuning?: DetectionTuning,
   ) {}
 
-  async processImage(image: Blob): Promise<DetectedFace[]> {
-    const [faceapi, bitmap] = await Promise.all([loadFaceModels(), decode(image)]);
-    let canvas: HTMLCanvasElement;
-    try {
-      canvas = toCanvas(bitmap);
-    } finally {
-      bitmap.close();
-    }
-    const detector = new faceapi.TinyFaceDetectorOptions({
-      inputSize: 416,
-      // The accurate mode keeps weaker candidates, as a close selfie in poor light often is one.
-      scoreThreshold: this.options.performanceMode === 'accurate' ? 0.4 : 0.6,
-    });
-    const results = await faceapi.detectAllFaces(canvas, detector).withFaceLandmarks().withFaceExpressions();
-    const faces: DetectedFace[] = [];
-    for (const result of results) {
-      const box = result.detection.box;
-      const relative = {
-        x: box.x / canvas.width,
-        y: box.y / canvas.height,
-        width: box.width / canvas.width,
-        height: box.height / canvas.height,
-      };
-      if (relative.width < this.options.minFaceSize) continue;
-      if (!this.options.classification) {
-        faces.push({ box: relative });
-        continue;
+  async processImage(image: Blob): Promise<FaceDetectionResult> {
+    const w = faceWorker();
+    if (w) {
+      try {
+        const reply = await ask(w, { kind: 'detect', image, options: this.options, tuning: this.tuning });
+        if (reply.result) return reply.result;
+        throw failure(reply);
+      } catch (error) {
+        if (!(error instanceof WorkerGone)) throw error;
       }
-      const points: Point[] = result.landmarks.positions;
-      faces.push({
-        box: relative,
-        smilingProbability: result.expressions.happy,
-        // Points 36–41 outline the face's right eye, 42–47 its left.
-        rightEyeOpenProbability: eyeOpenProbability(eyeAspectRatio(points.slice(36, 42))),
-        leftEyeOpenProbability: eyeOpenProbability(eyeAspectRatio(points.slice(42, 48))),
-      });
     }
-    return faces;
+    return detectFaces(image, this.options, this.tuning);
   }
 
   close(): void {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faceCounts } from '@/core/util/face_pose_detection';
+import { faceCounts, judgeFaces } from '@/core/util/face_pose_detection';
 import type { DetectedFace } from '@/platform/face_detector';
 import { eyeOpenProbability } from '@/platform/face_detector/eye_openness';
 import {
@@ -70,5 +70,35 @@ describe('face check', () => {
   it('gives no eye probability where the landmarks missed the eye', () => {
     expect(eyeOpenProbability(1.7)).toBeUndefined();
     expect(eyeOpenProbability(Number.NaN)).toBeUndefined();
+  });
+
+  const open = { leftEyeOpenProbability: 0.95, rightEyeOpenProbability: 0.95 };
+  const shut = { leftEyeOpenProbability: 0.1, rightEyeOpenProbability: 0.2, smilingProbability: 0.05 };
+  it.each([
+    ['no face in a lit picture', [], 0.45, { found: false, hint: 'noFace' }],
+    ['no face in a dark one', [], 0.05, { found: false, hint: 'tooDark' }],
+    ['a clear face in a dark picture is still accepted', [face(open)], 0.05, { found: true, hint: null }],
+    ['a face with shut eyes', [face(shut)], 0.45, { found: false, hint: 'eyesClosed' }],
+    ['the same in the dark', [face(shut)], 0.05, { found: false, hint: 'tooDark' }],
+    [
+      'a face cut by the left edge',
+      [{ box: { x: -0.2, y: 0.2, width: 0.5, height: 0.5 }, ...shut }],
+      0.45,
+      { found: false, hint: 'faceCut' },
+    ],
+    [
+      'a face that only reaches a little past the bottom is not called cut',
+      [{ box: { x: 0.1, y: 0.1, width: 0.8, height: 0.95 }, ...shut }],
+      0.45,
+      { found: false, hint: 'eyesClosed' },
+    ],
+    [
+      'the hint follows the clearest face, not the first',
+      [{ box: { x: 0.9, y: 0.2, width: 0.3, height: 0.3 } }, face({ ...shut, leftEyeOpenProbability: 0.6 })],
+      0.45,
+      { found: false, hint: 'eyesClosed' },
+    ],
+  ] as const)('%s', (_name, faces, meanLuminance, answer) => {
+    expect(judgeFaces({ faces, meanLuminance }, 0.85)).toEqual(answer);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
-import { FacePoseDetection } from '@/core/util/face_pose_detection';
+import { type FaceCheckHint, FacePoseDetection } from '@/core/util/face_pose_detection';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { InfoFilledIcon } from '@/core/widget/icons';
 import { displayableImage } from '@/platform/image';
@@ -16,6 +16,14 @@ export interface PreviewPictureScreenProps {
   /** Back to the camera. */
   readonly onRetake: () => void;
 }
+
+/** The line under the card's text that says what to change. */
+const hintKey: Record<FaceCheckHint, string> = {
+  noFace: 'face_hint_no_face',
+  eyesClosed: 'face_hint_eyes_closed',
+  tooDark: 'face_hint_too_dark',
+  faceCut: 'face_hint_face_cut',
+};
 
 /** The photo as the browser can show it; null while loading, 'failed' when it cannot be opened. */
 function usePhotoUrl(path: string): string | null | 'failed' {
@@ -51,6 +59,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
   const { t } = useTranslation();
   const [isChecking, setIsChecking] = useState(false);
   const [isFaceNotFound, setIsFaceNotFound] = useState(false);
+  const [hint, setHint] = useState<FaceCheckHint | null>(null);
   const [unreadable, setUnreadable] = useState(false);
   // Counts the failed checks of this preview, so the eased threshold shows after each one.
   const [, setFailures] = useState(0);
@@ -69,7 +78,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
     checking.current = true;
     setIsChecking(true);
     const threshold = faceCheckThreshold();
-    const found = await FacePoseDetection.isFoundFacePoseDetection(imagePath, threshold);
+    const { found, hint } = await FacePoseDetection.check(imagePath, threshold);
     // Left with back or retake meanwhile: this photo's answer no longer matters.
     checking.current = false;
     if (!live.current) return;
@@ -79,6 +88,7 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
     } else {
       loseFaceCheckChance();
       setIsFaceNotFound(true);
+      setHint(hint);
       setFailures((n) => n + 1);
     }
   };
@@ -121,6 +131,11 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
               <span>
                 We couldn’t find a face in this image. Please try again with a clear photo showing your face.
               </span>
+              {hint && (
+                <span className={styles.hint} data-testid="face-hint" data-hint={hint}>
+                  {t(hintKey[hint])}
+                </span>
+              )}
             </div>
           </div>
         )}

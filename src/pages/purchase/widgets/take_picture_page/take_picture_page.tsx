@@ -22,6 +22,7 @@ import { type PhotoFile, removePhoto, savePhoto, writePhoto } from '@/platform/p
 import { FaceGuide } from './app_inverted_circle_clipper';
 import { cameraMessageKey } from './camera_messages';
 import { resetFaceCheckChances } from './face_check_chances';
+import { previewLayout } from './preview_layout';
 import { PreviewPictureScreen } from './preview_picture_screen';
 import styles from './take_picture_page.module.css';
 import type { TakePicturePageArg } from './take_picture_page_arg';
@@ -67,6 +68,7 @@ export function TakePicturePage({ entry }: RoutePageProps) {
   const mounted = useRef(true);
   const busy = useRef(false);
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const boxSize = useRef({ width: 0, height: 0 });
   const [previewSize, setPreviewSize] = useState<{ width: number; height: number } | null>(null);
 
   const open = useCallback((camera: CameraDescription | null, back: boolean) => {
@@ -125,7 +127,12 @@ export function TakePicturePage({ entry }: RoutePageProps) {
       await initializeControllerFuture.current;
       const camera = controller.current;
       if (!camera) return;
-      const picture = await camera.takePicture();
+      // The part of the frame on screen, as the camera delivers it now.
+      const shown = previewLayout(camera.previewSize, {
+        width: boxSize.current.width,
+        height: boxSize.current.height,
+      });
+      const picture = await camera.takePicture(shown.region);
       const photo = await savePhoto(picture, `${microsecondsSinceEpoch()}.jpg`);
       // A front camera's picture is mirrored so it matches the mirrored preview the user saw.
       if (!isBackCamera.current) await writePhoto(photo.path, await mirrorImage(picture, 1));
@@ -187,8 +194,10 @@ export function TakePicturePage({ entry }: RoutePageProps) {
 
   const width = screen.mediaQueryWidth;
   const height = screen.mediaQueryHeight;
-  // The preview fills the screen's height, its aspect kept; what is wider than the screen is cut.
-  const videoWidth = previewSize ? (height * previewSize.width) / previewSize.height : width;
+  boxSize.current = { width, height };
+  // The preview fills the screen's height, its aspect kept; what is wider than the screen is cut,
+  // and the shutter cuts the photo the same way.
+  const { videoWidth } = previewLayout(previewSize, { width, height });
 
   return (
     <div className={styles.page} data-testid="take-picture-page">
