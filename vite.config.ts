@@ -114,6 +114,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'bench/**/*.test.ts',
             'e2e/support/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'node',
