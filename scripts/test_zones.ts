@@ -12,7 +12,7 @@ export const DATE_TIME_TESTS = [
   'src/base/state/calender/*.test.ts',
   'src/base/state/kept_passes/*.test.ts',
   'src/base/state/order_history/*.test.ts',
-  'src/base/state/ticket_provider/*.test.ts',
+  'src/base/state/ticket_provider/ticket_provider.test.ts',
   'src/base/state/notification/*.test.ts',
   'src/pages/order_history/order_format.test.ts',
   'src/pages/purchase/purchase_visitor_info.test.tsx',
