@@ -97,6 +97,10 @@ test.describe('with a face in front of the camera', () => {
     await camera(page).getByRole('button', { name: 'Take picture' }).click();
     await expect(preview(page)).toBeVisible();
     const backPath = await preview(page).getAttribute('data-image-path');
+    // The source has bright blinds on the left and dark hair on the right: the back camera's photo
+    // keeps them there.
+    const back = await photoSides(page, backPath!);
+    expect(back.left).toBeGreaterThan(back.right + 30);
     await preview(page).getByRole('button', { name: 'retake' }).click();
     // A turned-down photo is not kept.
     await expect.poll(() => photoKept(page, backPath!)).toBe(false);
@@ -107,7 +111,6 @@ test.describe('with a face in front of the camera', () => {
     await camera(page).getByRole('button', { name: 'Take picture' }).click();
     await expect(preview(page)).toBeVisible();
     const frontPath = (await preview(page).getAttribute('data-image-path'))!;
-    // The source has bright blinds on the left and dark hair on the right.
     const front = await photoSides(page, frontPath);
     expect(front.right).toBeGreaterThan(front.left + 30);
     await preview(page).getByRole('button', { name: 'Back' }).click();
