@@ -123,13 +123,14 @@ describe('MapNotifier', () => {
       await AppStorage.i.onSaveToken(tokenExpiringIn(-60));
       await AppStorage.i.onSaveLoginAsGuest(guest);
       const session = container.read(appServiceProvider);
-      session.setLoginState(true);
+      if (guest) session.setGuestLoginState(true);
+      else session.setLoginState(true);
       // The document itself cannot be kept here (no browser download); the session is what counts.
       await container
         .read(mapNotifierProvider.notifier)
         .downloadMap('A')
         .catch(() => {});
-      expect(session.loginState).toBe(signedIn);
+      expect(session.loginState || session.guestLoginState).toBe(signedIn);
     } finally {
       container.dispose();
     }
