@@ -1,36 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The stand-in runs in this process, listening before the app's settings are read.
-const standIn = await vi.hoisted(async () => {
-  const { startTestServer } = await import('../../../../server/testing/harness');
-  const server = await startTestServer();
-  vi.stubEnv('VITE_API_V1_URL', `${server.url}/api/v1`);
-  vi.stubEnv('VITE_API_V2_URL', `${server.url}/api/v2`);
-  return server;
-});
+const standIn = await vi.hoisted(async () => (await import('@/test/stand_in')).startStandIn());
 
 import { AppStorage } from '@/base/db/app_store';
-import { BaseHttpClient } from '@/base/net/base_client';
 import { guestEmailProvider } from '@/base/state/purchase_pod/purchase_provider';
-import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { Name, Nationality } from '@/data/model/nationality/nationality_model';
 import { TicketType } from '@/data/model/ticket/ticket_model';
 import { createAppContainer } from '@/test/app_container';
+import { setUpStandIn } from '@/test/set_up_app';
 import { parkDate } from '../../../../server/testing/harness';
 import { selectedTicketProvider, ticketProvider } from './ticket_provider';
 
 const api = standIn.api;
 
-beforeAll(async () => {
-  await AppRemoteConfigManager.instance.initialize();
-  if (!BaseHttpClient.isInitialized) BaseHttpClient.init({ timeoutMs: 5000 });
-  AppStorage.registerUserAdapter();
-});
-afterAll(async () => {
-  await standIn.close();
-  vi.unstubAllEnvs();
-});
+setUpStandIn(standIn);
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
