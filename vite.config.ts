@@ -8,7 +8,11 @@ import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
+import { zoneProjects } from './scripts/test_zones.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
+
+// Component tests run the app as the stand-in builds do.
+const TEST_ENV = { VITE_STANDIN_SIGN_IN: '1' };
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -157,8 +161,7 @@ export default defineConfig({
   },
   test: {
     testTimeout: 20000,
-    // Component tests run the app as the stand-in builds do.
-    env: { VITE_STANDIN_SIGN_IN: '1' },
+    env: TEST_ENV,
     projects: [
       {
         extends: true,
@@ -169,12 +172,15 @@ export default defineConfig({
             'server/**/*.test.ts',
             'bench/**/*.test.ts',
             'e2e/support/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
           exclude: ['src/**/*.browser.test.ts'],
           environment: 'node',
           setupFiles: ['./src/test/setup.ts'],
         },
       },
+      // The date and time tests again under fixed zones (scripts/test_zones.ts).
+      ...zoneProjects(TEST_ENV),
       {
         // Code that only the phone's engine can run (JSON source text): Debian's Chromium, headless.
         extends: true,

@@ -8,6 +8,7 @@ import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import type { ProviderContainer } from '@/core/provider';
+import type { TestServer } from '../../server/testing/harness';
 import { createAppContainer } from './app_container';
 import type { CatalogueFixture } from './catalogue_fixture';
 import { type FixtureServer, tokenExpiringIn } from './fixture_server';
@@ -69,4 +70,20 @@ export function setUpApp(server: FixtureServer, options: AppSetUpOptions = {}) {
 export function setUpCatalogueApp(fixture: CatalogueFixture) {
   const token = tokenExpiringIn(3600, 'u-1');
   return { token, ...setUpApp(fixture, { v1: 'configured', storedToken: token }) };
+}
+
+/**
+ * A test file against the stand-in started with `startStandIn()`: the configuration read, the
+ * shared client made and the record encodings registered once; the stand-in closed at the end.
+ */
+export function setUpStandIn(standIn: TestServer): void {
+  beforeAll(async () => {
+    await AppRemoteConfigManager.instance.initialize();
+    if (!BaseHttpClient.isInitialized) BaseHttpClient.init({ timeoutMs: 5000 });
+    AppStorage.registerUserAdapter();
+  });
+  afterAll(async () => {
+    await standIn.close();
+    vi.unstubAllEnvs();
+  });
 }

@@ -1,4 +1,3 @@
-import { AppStorage } from '@/base/db/app_store';
 import { bearerHeader } from '@/core/config/server_address';
 import { BaseHttpClient, type HttpClient } from './base_client';
 import { type HttpResponse, isHttpError } from './http_error';
@@ -122,18 +121,19 @@ export class BaseApiService {
   }
 
   /**
-   * Runs the session's expiry check. Concurrent requests that find the same stored token share one
-   * check, so an expired token is refreshed once, not once per request (a refresh token is used
+   * Runs the session's expiry check. Concurrent requests that carry the same session token share
+   * one check, so an expired token is refreshed once, not once per request (a refresh token is used
    * up by its refresh). A request made from inside a check (the profile load that follows a
-   * refresh) finds the new token stored and runs its own check instead of waiting on itself.
+   * refresh) carries the new token, taken into use first, and runs its own check instead of
+   * waiting on itself. The token comes from the session's guard only, never from storage.
    */
   private async checkToken(): Promise<void> {
     try {
-      const stored = await AppStorage.i.getAppToken();
-      let check = this.tokenChecks.get(stored);
+      const token = await this.tokenGuard.sessionToken();
+      let check = this.tokenChecks.get(token);
       if (!check) {
-        check = this.tokenGuard.checkExpireAppToken().finally(() => this.tokenChecks.delete(stored));
-        this.tokenChecks.set(stored, check);
+        check = this.tokenGuard.checkExpireAppToken().finally(() => this.tokenChecks.delete(token));
+        this.tokenChecks.set(token, check);
       }
       await check;
     } catch (e) {

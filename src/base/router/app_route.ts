@@ -1,5 +1,4 @@
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
-import { AppConstant } from '@/core/constant/app_constant';
 import { provider } from '@/core/provider';
 import { AppRouter } from './app_router';
 import { AppNavigatorObserver, NavigatorKey } from './navigator_observer';
@@ -22,9 +21,7 @@ export const appRouterProvider = provider(
       routes: appRoutes,
       session,
       readStoredGuestFlag: () => session.readStoredGuestFlag(),
-      setIsGuest: (isGuest) => {
-        AppConstant.IS_GUEST = isGuest;
-      },
+      setIsGuest: (isGuest) => session.setIsGuest(isGuest),
       initialLocation: platformLocation(),
       launchRoute: RouteName.splash,
       navigatorKey: rootNavigatorKey,

@@ -70,7 +70,7 @@ export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
  * need the session's token, so without a session they send the visitor where home would; the two
  * fixed-text pages need nothing and open for anyone.
  */
-export const appRoutes: readonly RouteDef[] = [
+export const appRoutes = [
   { path: '/home', name: RouteName.home, guard: homeGuard },
   { path: '/splash', name: RouteName.splash, guard: splashGuard },
   { path: '/login', name: RouteName.login, guard: loginGuard },
@@ -148,4 +148,7 @@ export const appRoutes: readonly RouteDef[] = [
   { path: '/gate/:order_id/:index', name: RouteName.gateMode, parent: RouteName.myPasses },
   // The tab shell's own branch: nothing navigates here; it shows the tab shell.
   { path: '/test', name: RouteName.test },
-];
+] as const satisfies readonly RouteDef[];
+
+/** The name of every route of the app: the screen table must give each of them a screen. */
+export type AppRouteName = (typeof appRoutes)[number]['name'];

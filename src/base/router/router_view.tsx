@@ -9,8 +9,11 @@ export interface RoutePageProps {
   readonly entry: StackEntry;
 }
 
-/** Which screen each route name shows. */
+/** Which screen each route name shows; a name without one shows the error screen. */
 export type RouteScreens = Readonly<Record<string, ComponentType<RoutePageProps>>>;
+
+/** A screen for every one of the given route names, none missing, none left over. */
+export type ScreensFor<Name extends string> = { readonly [Route in Name]: ComponentType<RoutePageProps> };
 
 interface RouterViewProps {
   readonly router: AppRouter;

@@ -15,7 +15,7 @@ export {
 } from './app_text';
 export { AppListSeparator, dimension, LIST_SEPARATOR_HEIGHT } from './dimension';
 export { FontFamily, type FontFamilyName } from './fonts';
-export { type AppThemeData, LightTheme, themeCssVariables } from './light_theme';
+export { LightTheme, themeCssVariables } from './light_theme';
 export {
   computeScreenMetrics,
   DESIGN_HEIGHT,

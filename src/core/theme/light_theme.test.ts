@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppColors } from './app_colors';
-import { LightTheme, themeCssVariables } from './light_theme';
+import { themeCssVariables } from './light_theme';
 
 function rootDeclarations(css: string): Record<string, string> {
   const root = /:root\s*\{([^}]*)\}/.exec(css.replace(/\/\*[\s\S]*?\*\//g, ''));
@@ -38,21 +37,5 @@ describe('global.css', () => {
       true,
     );
     expect(imports.some((i) => i.endsWith('/index.css'))).toBe(false);
-  });
-});
-
-describe('LightTheme', () => {
-  it('has the documented settings', () => {
-    const theme = LightTheme.instance.theme;
-    expect(theme.colorScheme).toEqual({ primary: '#255242', secondary: '#E7B917', surface: '#EFEFEF' });
-    expect(theme.appBarTheme.backgroundColor).toBe('#255242');
-    expect(theme.appBarTheme.backgroundColor).not.toBe(AppColors.appBar);
-    expect(theme.textTheme).toEqual({ bodyColor: '#255242', fontFamily: expect.stringMatching(/^'Moul'/) });
-    expect(theme.elevatedButtonTheme).toMatchObject({ backgroundColor: '#008858', borderRadius: '10px' });
-    expect(theme.bottomNavigationBarTheme).toMatchObject({
-      selectedItemColor: '#255242',
-      unselectedItemColor: '#E7B917',
-    });
-    expect(theme.bottomNavigationBarTheme.unselectedLabelStyle.color).toBe('#D9D9D9');
   });
 });

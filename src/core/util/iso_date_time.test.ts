@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIsoDateTime } from './iso_date_time';
+import { namesZone, parseIsoDateTime } from './iso_date_time';
 
 describe('ISO 8601 date-times', () => {
   it.each([
@@ -27,4 +27,17 @@ describe('ISO 8601 date-times', () => {
       expect(parseIsoDateTime(text)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['2024-05-01T08:30:00Z', true],
+    ['2024-05-01 08:30+07:00', true],
+    ['2024-05-01T08:30-05', true],
+    ['2024-05-01T08:30:00', false],
+    // The day's "-05" is no zone: a date alone is local midnight.
+    ['2024-03-05', false],
+    ['20240305', false],
+    ['not a date-05', false],
+  ])('%s names a zone: %s', (text, zoned) => {
+    expect(namesZone(text)).toBe(zoned);
+  });
 });

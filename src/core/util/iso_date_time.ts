@@ -41,3 +41,12 @@ export function parseIsoDateTime(text: string): Date | undefined {
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
+
+/**
+ * Whether ISO 8601 date-time text names its zone ("Z" or an offset after the time). A date alone
+ * ("2024-03-05") names none: its "-05" is the day.
+ */
+export function namesZone(text: string): boolean {
+  const m = ISO_DATE_TIME.exec(text);
+  return m !== null && m[8] !== undefined;
+}

@@ -7,7 +7,6 @@ import { useOpenKeptPassesWhen, useWarmKeptPasses } from '@/base/state/kept_pass
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { Config } from '@/core/config';
-import { AppConstant } from '@/core/constant/app_constant';
 import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier } from '@/core/provider/react';
 import { AppColors } from '@/core/theme/app_colors';
@@ -105,19 +104,15 @@ export function LoginPage() {
 
   const guestSignIn = async () => {
     setLoading(true);
-    // Set before the call: the tab shell reads it when it is built, which can happen as soon as
-    // the guest flag moves the user on, before this action resumes.
-    const wasGuest = AppConstant.IS_GUEST;
-    AppConstant.IS_GUEST = true;
     try {
+      // The session holder sets the guest flag before it moves the user on.
       await container
         .read(authProvider.notifier)
         .onLoginAsGuest((message) => Helper.instance.showErrorSnackBar({ msg: message }));
-      setLoading(false);
     } catch {
-      AppConstant.IS_GUEST = wasGuest;
-      setLoading(false);
+      // Already reported through the snack bar.
     }
+    setLoading(false);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the screen is created

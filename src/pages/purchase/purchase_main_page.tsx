@@ -54,11 +54,9 @@ function useIsGuest(): boolean {
     let live = true;
     container
       .read(appServiceProvider)
-      .readStoredGuestFlag()
+      .takeStoredGuestFlag()
       .then((stored) => {
-        if (!live) return;
-        AppConstant.IS_GUEST = stored;
-        setIsGuest(stored);
+        if (live) setIsGuest(stored);
       })
       .catch((e: unknown) => console.log('guest flag:', e));
     return () => {

@@ -1,6 +1,6 @@
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
-import { RouteName } from '@/base/router/route_table';
-import type { RouteScreens } from '@/base/router/router_view';
+import { type AppRouteName, RouteName } from '@/base/router/route_table';
+import type { RouteScreens, ScreensFor } from '@/base/router/router_view';
 import { SplashPage } from '@/pages/splash/splash_page';
 import { lazyScreen, prefetchOf } from './lazy_screen';
 
@@ -109,11 +109,8 @@ const GateModePage = lazyScreen(
   (m) => m.GateModePage,
 );
 
-/**
- * The screen of every route by name. Routes whose screens arrive with later features show their
- * name and path plainly until then.
- */
-export const routeScreens: RouteScreens = {
+/** The screen of every route by name: a route of the table without one does not compile. */
+export const routeScreens: ScreensFor<AppRouteName> = {
   [RouteName.home]: NavigationMain,
   [RouteName.splash]: SplashPage,
   [RouteName.login]: LoginPage,
@@ -142,4 +139,6 @@ export const routeScreens: RouteScreens = {
   [RouteName.test]: NavigationMain,
 };
 
-setScreenPrefetcher((name) => prefetchOf(routeScreens[name]));
+// The prefetcher is asked by any location's name, also one no route has.
+const screenByName: RouteScreens = routeScreens;
+setScreenPrefetcher((name) => prefetchOf(screenByName[name]));

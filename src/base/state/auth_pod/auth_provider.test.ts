@@ -172,8 +172,10 @@ describe('guest sign-in', () => {
     server.on('POST /login/guest', signInAnswer(token, 'should-not-be-kept'));
     const onError = vi.fn();
     let tokenWhenFlagged: string | undefined;
+    let guestWhenFlagged: boolean | undefined;
     app().addListener(() => {
       tokenWhenFlagged = AppConstant.USER_TOKEN;
+      guestWhenFlagged = AppConstant.IS_GUEST;
     });
 
     await auth().onLoginAsGuest(onError);
@@ -185,6 +187,8 @@ describe('guest sign-in', () => {
     expect(await AppStorage.i.getLoginAsGuest()).toBe(true);
     // Home's first requests happen as soon as the flag moves the router: the token must be in place.
     expect(tokenWhenFlagged).toBe(token);
+    // The tab shell built then reads the guest flag: the session holder has set it already.
+    expect(guestWhenFlagged).toBe(true);
     expect(onError).not.toHaveBeenCalled();
   });
 
@@ -233,9 +237,16 @@ describe('sign-out', () => {
     await container().read(userProvider.notifier).getUserData();
     app().setLoginState(true);
     AppConstant.USER_TOKEN = 'cached';
+    const published: object[] = [];
+    app().addListener(() => {
+      const { loginState, guestLoginState, initialized } = app();
+      published.push({ loginState, guestLoginState, initialized });
+    });
 
     await expect(auth().onLogOut()).resolves.toBe(true);
 
+    // One change for the router and the screens, not one per flag.
+    expect(published).toEqual([{ loginState: false, guestLoginState: false, initialized: false }]);
     expect(app()).toMatchObject({ loginState: false, guestLoginState: false, initialized: false });
     expect(AppConstant.USER_TOKEN).toBeUndefined();
     expect(await storage.getAppToken()).toBe('');

@@ -100,10 +100,7 @@ export class AuthNotifier extends Notifier<AuthState> {
    */
   async onLogOut({ keepPasses = false }: { keepPasses?: boolean } = {}): Promise<boolean> {
     try {
-      const app = this.appService;
-      app.setLoginState(false);
-      app.setGuestLoginState(false);
-      app.setInitialized();
+      this.appService.endSession({ restart: true });
       if (!keepPasses) await this.ref.read(passKeeperProvider).forget();
       // Visitor photos of an unfinished purchase belong to this session too.
       // Fetched here: the photo store is not part of the start.

@@ -7,9 +7,13 @@ const fixture = await vi.hoisted(async () =>
 
 import type { MapDocumentService } from '@/base/api/location/map_document';
 import { mapDocumentServiceProvider } from '@/base/api/location/map_document';
+import { AppStorage } from '@/base/db/app_store';
+import { sessionTokenGuardProvider } from '@/base/net/base_api_provider';
+import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { setGeolocation } from '@/platform/geolocation';
 import { createAppContainer } from '@/test/app_container';
 import { paths, V2 } from '@/test/catalogue_fixture';
+import { tokenExpiringIn } from '@/test/fixture_server';
 import { setUpCatalogueApp } from '@/test/set_up_app';
 import { mapNotifierProvider } from './map_notifier';
 
@@ -92,6 +96,41 @@ describe('MapNotifier', () => {
       await expect(container.read(mapNotifierProvider.notifier).downloadMap('NONE')).rejects.toThrow(
         'No map document',
       );
+    } finally {
+      container.dispose();
+    }
+  });
+
+  it.each([
+    ['a guest is signed out', true, false],
+    ['an account stays signed in', false, true],
+  ])('a token the session could not renew at the download: %s', async (_label, guest, signedIn) => {
+    askedPermission('granted', []);
+    fixture.on(PLACES, { body: { data: [] } });
+    fixture.on(paths.home, { body: { data: [system('A', 'doc-a')] } });
+    // A renewal that leaves the stored token as it was, as when the server could not be reached.
+    const container = createAppContainer({
+      overrides: [
+        sessionTokenGuardProvider.overrideWith(() => ({
+          checkExpireAppToken: async () => {},
+          sessionToken: () => AppStorage.i.getAppToken(),
+        })),
+      ],
+    });
+    try {
+      container.listen(mapNotifierProvider, () => {});
+      await container.read(mapNotifierProvider.notifier).future;
+      await AppStorage.i.onSaveToken(tokenExpiringIn(-60));
+      await AppStorage.i.onSaveLoginAsGuest(guest);
+      const session = container.read(appServiceProvider);
+      if (guest) session.setGuestLoginState(true);
+      else session.setLoginState(true);
+      // The document itself cannot be kept here (no browser download); the session is what counts.
+      await container
+        .read(mapNotifierProvider.notifier)
+        .downloadMap('A')
+        .catch(() => {});
+      expect(session.loginState || session.guestLoginState).toBe(signedIn);
     } finally {
       container.dispose();
     }

@@ -61,7 +61,8 @@ export class MapNotifier extends AsyncNotifier<MapState> {
     const refDocId = system?.refDocId ?? '';
     if (refDocId === '') return Promise.reject(new Error(`No map document for ${systemName}`));
     return this.ref.read(mapDocumentServiceProvider).download(refDocId, {
-      signOutGuest: () => this.ref.read(appServiceProvider).setLoginState(false),
+      // The login flag alone would leave a guest signed in (theirs is the guest flag).
+      signOutGuest: () => this.ref.read(appServiceProvider).endGuestSession(),
     });
   }
 

@@ -154,9 +154,43 @@ export class AppServiceNotifier extends ChangeNotifier {
 
   private _handleGuestLoginFailure({ error }: { error?: unknown } = {}): void {
     if (error !== undefined) console.log('Guest session ended:', error);
-    this.setGuestLoginState(false);
-    this.setLoginState(false);
+    this.endGuestSession();
+  }
+
+  /**
+   * Ends a guest session whose token can no longer be used (a download found it expired), as a
+   * guest start with an expired token does: both flags off, the login screen next.
+   */
+  endGuestSession(): void {
+    this.endSession();
     this.forgetToken();
+  }
+
+  /**
+   * Signs out in one change (sign-out, an ended or refused session): both flags off, here and in
+   * storage, so the router and the screens see one new session rather than one per flag. With
+   * `restart` the start-up load is also back to not done (only the splash guard reads it). The
+   * cached token is the caller's to forget, once the stored one is gone.
+   */
+  endSession({ restart = false }: { restart?: boolean } = {}): void {
+    this.save(AppStorage.i.onSaveLogin(false));
+    this.save(AppStorage.i.onSaveLoginAsGuest(false));
+    this.loginState = false;
+    this.guestLoginState = false;
+    if (restart) this.initialized = false;
+    this.notifyListeners();
+  }
+
+  /** The process-wide guest flag that screens read (`AppConstant.IS_GUEST`): only this holder writes it. */
+  setIsGuest(flag: boolean): void {
+    AppConstant.IS_GUEST = flag;
+  }
+
+  /** The stored guest flag, taken into use as the process-wide one. */
+  async takeStoredGuestFlag(): Promise<boolean> {
+    const stored = await this.readStoredGuestFlag();
+    this.setIsGuest(stored);
+    return stored;
   }
 
   setLoginState(flag: boolean): void {
@@ -229,8 +263,10 @@ export class AppServiceNotifier extends ChangeNotifier {
       await this.storeSession(answer, { guest: true });
       // Every guest sign-in is a new visitor to the server: passes kept for anyone else go.
       await this.ref.read(passKeeperProvider).forget();
-      // In use before the flag moves the router, so home's first requests carry it.
+      // In use before the flag moves the router, so home's first requests carry it; the tab
+      // shell reads the guest flag as soon as it is built.
       await this.takeStoredToken();
+      this.setIsGuest(true);
       this.setGuestLoginState(true);
       this.schedulePushRegistration();
       return;
@@ -255,7 +291,7 @@ export class AppServiceNotifier extends ChangeNotifier {
       return;
     }
     await storage.onSaveLoginAsGuest(false);
-    AppConstant.IS_GUEST = false;
+    this.setIsGuest(false);
   }
 
   /** After an account's session is stored: loads the profile, lets the router move on, loads again. */

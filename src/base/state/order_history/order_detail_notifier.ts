@@ -31,7 +31,8 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderState> {
   downloadFile(): Promise<SavedDocument> {
     const id = (this.state.value?.order.id ?? this.id) || this.id;
     return this.ref.read(ticketDownloadServiceProvider).download(id, {
-      signOutGuest: () => this.ref.read(appServiceProvider).setLoginState(false),
+      // The login flag alone would leave a guest signed in (theirs is the guest flag).
+      signOutGuest: () => this.ref.read(appServiceProvider).endGuestSession(),
     });
   }
 }

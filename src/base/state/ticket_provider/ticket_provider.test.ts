@@ -73,6 +73,19 @@ describe('counts and sums', () => {
     notifier().increaseNumOfTickets(march(12));
     expect(selected().selectedTicket[0].subtotal).toBe(37.05);
   });
+
+  it.each([
+    // Each pass counts its price rounded up, before the count multiplies it.
+    [37.2, 1, 38],
+    [37.2, 3, 114],
+    [0.01, 2, 2],
+    [40, 4, 160],
+    [0, 1, 0],
+  ])('a price of %s, %s passes: %s', (price, count, subtotal) => {
+    notifier().toggleDateSelection(march(10), new TicketType({ id: 'p', name: 'p', price, numDay: 1 }));
+    for (let i = 1; i < count; i++) notifier().increaseNumOfTickets(march(10));
+    expect(selected().selectedTicket[0].subtotal).toBe(subtotal);
+  });
 });
 
 describe('visitors', () => {

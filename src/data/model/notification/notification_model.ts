@@ -1,11 +1,8 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { NotificationPagination } from '@/core/notifier_states/pagination';
-import { parseIsoDateTime } from '@/core/util/iso_date_time';
+import { namesZone, parseIsoDateTime } from '@/core/util/iso_date_time';
 import { jsonInt, orNull, text } from '@/core/util/reader_rules';
-
-/** A date-time text that names its zone ("Z", "+07:00"); one without is local time. */
-const HAS_ZONE = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
 
 /** A server time and whether its text named a zone: such a time shows in UTC, as received. */
 interface ReceivedTime {
@@ -25,7 +22,8 @@ const receivedTime = z.pipe(
       });
       return z.NEVER;
     }
-    return { date, utc: HAS_ZONE.test(value) };
+    // A text without a zone (a date alone included) is local time.
+    return { date, utc: namesZone(value) };
   }),
 );
 
