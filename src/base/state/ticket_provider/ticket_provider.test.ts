@@ -75,10 +75,11 @@ describe('counts and sums', () => {
   });
 
   it.each([
-    // Each pass counts its price rounded up, before the count multiplies it.
-    [37.2, 1, 38],
-    [37.2, 3, 114],
-    [0.01, 2, 2],
+    // The listed price times the count, summed in cents: no rounding up, no binary remainder.
+    [37.2, 1, 37.2],
+    [37.2, 3, 111.6],
+    [0.01, 2, 0.02],
+    [0.1, 3, 0.3],
     [40, 4, 160],
     [0, 1, 0],
   ])('a price of %s, %s passes: %s', (price, count, subtotal) => {
