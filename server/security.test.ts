@@ -162,6 +162,24 @@ describe('wrong passwords', () => {
     ).toBe(1);
   });
 
+  it('of 200 parallel guesses only the allowance is checked, and the right one among them is refused', async () => {
+    await api.register('v@example.com');
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? PASSWORD : `wrong-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password) => api.post('/api/v1/login', { email: 'v@example.com', password })),
+    );
+    const checked = answers.filter((a) => a.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(10);
+    expect(checked.every((a) => a.body.message === 'Invalid email or password')).toBe(true);
+    expect(answers[150].status).toBe(429);
+    expect(answers[150].body.message).toBe(
+      'Too many failed login attempts. Please wait 15 minutes and try again.',
+    );
+    expect((await api.post('/api/v1/login', { email: 'v@example.com', password: PASSWORD })).status).toBe(
+      429,
+    );
+  });
+
   it('fifty wrong ones from one address lock that address for every account', async () => {
     await api.register('v@example.com');
     for (let i = 0; i < 50; i++) {

@@ -119,14 +119,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const account = normaliseEmail(email ?? '');
     const address = clientOf(request);
     const failures = ctx.loginFailures;
-    // Checked before the password, so that guessing on stops working even for the right one.
+    // Counted before the password is checked, in one step with the check of the allowance, so
+    // that parallel guesses cannot all pass it, and guessing on stops working even for the right
+    // one. A right password gives its guess back.
     if (failures.byAddress.blocked(address) || failures.byAccount.blocked(account)) {
       throw new ApiError(429, TOO_MANY_LOGINS);
     }
+    failures.byAddress.take(address);
+    failures.byAccount.take(account);
     const user = userByEmail(ctx, account);
     if (!user || !(await verifyPassword(password ?? '', user.password_hash))) {
-      failures.byAddress.fail(address);
-      failures.byAccount.fail(account);
       if (user && user.password_hash === null) {
         throw refusal(
           'This account signs in with Google or Facebook. Use that button, or reset the password.',
@@ -135,6 +137,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw refusal('Invalid email or password');
     }
     failures.byAccount.forget(account);
+    failures.byAddress.giveBack(address);
     return ok(await issueSession(ctx, user), 'Login successfully');
   });
 
