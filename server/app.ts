@@ -142,6 +142,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   });
 
   registerSecurityHeaders(app);
+  // An answer that reports a change goes out only once the change is on the disk.
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    ctx.store.commit();
+    return payload;
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
