@@ -227,6 +227,8 @@ export class Store {
   private readonly targets = new WeakMap<object, object>();
   private journalFd: number | null = null;
   private journalBytes = 0;
+  private byUser: Map<string, string[]> | null = null;
+  private indexed: object | null = null;
 
   constructor(private readonly dataDir?: string) {
     this.raw = freshState();
@@ -302,6 +304,52 @@ export class Store {
       mkdirSync(join(this.dataDir, 'files'), { recursive: true });
       this.flush();
     }
+  }
+
+  /** Adds an order to the data and to its account's index. */
+  addOrder(order: OrderRec): void {
+    this.state.orders[order._id] = order;
+    this.orderIds(order.user_id).push(order._id);
+  }
+
+  /**
+   * The orders of one account, found through an index by account, so that listing them costs
+   * the same however many orders other accounts have. Orders removed since are skipped.
+   */
+  ordersOf(userId: string): OrderRec[] {
+    const ids = this.orderIds(userId);
+    const orders = this.state.orders;
+    const found: OrderRec[] = [];
+    for (const id of ids) {
+      const order = orders[id];
+      if (order && order.user_id === userId) found.push(order);
+    }
+    if (found.length !== ids.length)
+      this.byUser?.set(
+        userId,
+        found.map((o) => o._id),
+      );
+    return found;
+  }
+
+  private orderIds(userId: string): string[] {
+    // Built on first use, and again once the orders were replaced as a whole (a reset).
+    const raw = this.raw.orders;
+    if (!this.byUser || this.indexed !== raw) {
+      this.byUser = new Map();
+      this.indexed = raw;
+      for (const order of Object.values(raw)) {
+        const list = this.byUser.get(order.user_id);
+        if (list) list.push(order._id);
+        else this.byUser.set(order.user_id, [order._id]);
+      }
+    }
+    let ids = this.byUser.get(userId);
+    if (!ids) {
+      ids = [];
+      this.byUser.set(userId, ids);
+    }
+    return ids;
   }
 
   sendMail(mail: Omit<MailRec, 'at'>): void {
