@@ -62,6 +62,8 @@ const API_PREFIXES = ['/api/', '/__dev', '/gateway/', '/quorvantic/'];
 const LOGIN_FAILURES_PER_ADDRESS = 50;
 const LOGIN_FAILURES_PER_ACCOUNT = 10;
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+// Reset e-mails to one address in an hour: enough for a few resends.
+const RESET_MAILS_PER_HOUR = 5;
 
 function isLoopbackHost(hostname: string): boolean {
   return (
@@ -106,6 +108,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     initialConfig: { ...config },
     publicOrigin: options.publicUrl ? new URL(options.publicUrl).origin : null,
     codeAttempts: new Attempts(20, 15 * 60 * 1000),
+    resetMails: new Attempts(RESET_MAILS_PER_HOUR, 3600_000),
     loginFailures: {
       byAddress: new Attempts(LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURE_WINDOW_MS),
       byAccount: new Attempts(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_FAILURE_WINDOW_MS),

@@ -127,6 +127,8 @@ export interface ProfileRec {
   email: string;
   first_name: string;
   last_name: string;
+  /** The provider vouches that the address belongs to this person; only then is it linked. */
+  email_verified?: boolean;
 }
 
 export interface State {

@@ -152,7 +152,8 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!rec || rec.owner !== user._id) throw notFound('File');
     const bytes = await ctx.store.getFile(rec.filename);
     if (!bytes) throw notFound('File');
-    return reply.type(rec.mimetype).header('cache-control', 'private, max-age=86400').send(bytes);
+    // A visitor's face: kept by no cache, like every personal answer.
+    return reply.type(rec.mimetype).header('cache-control', 'no-store').send(bytes);
   });
 
   app.post('/api/v2/order', async (request) => {

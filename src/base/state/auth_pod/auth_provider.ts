@@ -9,7 +9,7 @@ import { errorText } from '@/core/util/error_text';
 import { isJwtExpired } from '@/core/util/jwt';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import type { RegisterModel } from '@/data/model/auth/register_model';
-import type { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
+import { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
 import type { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
@@ -190,8 +190,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this.action(() => this.repo.registerUserIn(email, password));
   }
 
-  onRequestMailCode(email: string): Promise<RequestPwCodeModel> {
-    return this.action(() => this.repo.requestPwCodeAPI(email));
+  /**
+   * Asks for a reset code. A refusal for too many mails to this address comes back as a refusal
+   * answer, so the screen shows its text (how long to wait) as it shows other refusals.
+   */
+  async onRequestMailCode(email: string): Promise<RequestPwCodeModel> {
+    try {
+      return await this.action(() => this.repo.requestPwCodeAPI(email));
+    } catch (e) {
+      const wait = tooManyAttemptsMessage(e);
+      if (wait) return new RequestPwCodeModel({ status: 0, message: wait });
+      throw e;
+    }
   }
 
   /** Confirms the mailed code; the answer's token becomes the reset token whatever the status. */
