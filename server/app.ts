@@ -129,7 +129,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     if (allowed) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'Content-Disposition, Content-Type');
+      // Date: the app judges token expiry on the server's clock, also from another origin.
+      reply.header('access-control-expose-headers', 'Content-Disposition, Content-Type, Date');
     }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       if (allowed) {
