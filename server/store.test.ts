@@ -74,6 +74,10 @@ describe('with a data folder', () => {
     kept.tickets.push({ ...({} as OrderRec['tickets'][number]), _id: 't1' });
     first.commit();
     first.sendMail({ to: 'a@b.co', subject: 's', text: 't', code: null });
+    // A record made from a part of another is its own: a later change to it is journaled as its.
+    first.addOrder({ ...order(2, 'me'), tickets: [kept.tickets[0]] });
+    first.commit();
+    first.state.orders[order(2, 'me')._id].tickets[0].visited = 3;
     first.commit();
     // A crash while a line was being written: that change never got its answer.
     writeFileSync(
@@ -87,7 +91,10 @@ describe('with a data folder', () => {
     expect(back.tickets.map((t) => t._id)).toEqual(['t1']);
     expect(second.state.orderSeq).toBe(7);
     expect(second.state.outbox).toHaveLength(1);
-    expect(second.ordersOf('me')).toHaveLength(1);
+    expect(second.state.orders[order(2, 'me')._id].tickets.map((t) => [t._id, t.visited])).toEqual([
+      ['t1', 3],
+    ]);
+    expect(second.ordersOf('me')).toHaveLength(2);
     second.reset();
     expect(new Store(dir).state).toMatchObject({ orders: {}, outbox: [], orderSeq: 7 });
   });

@@ -225,7 +225,7 @@ export class Store {
   private saveTimer: NodeJS.Immediate | null = null;
   private readonly dirtyRecords = new Map<string, Set<string>>();
   private readonly dirtyFields = new Set<string>();
-  private readonly proxies = new WeakMap<object, object>();
+  private readonly proxies = new WeakMap<object, Map<string, object>>();
   private readonly targets = new WeakMap<object, object>();
   private journalFd: number | null = null;
   private journalBytes = 0;
@@ -474,7 +474,7 @@ export class Store {
         const value = Reflect.get(target, field);
         if (typeof field !== 'string' || typeof value !== 'object' || value === null) return value;
         if (isPlainObject(value)) return this.records(value, field, markRecord);
-        return this.deep(value, () => markField(field));
+        return this.deep(value, field, () => markField(field));
       },
       set: (target, field, value) => {
         Reflect.set(target, field, this.unwrap(value));
@@ -494,11 +494,11 @@ export class Store {
     field: string,
     mark: (field: string, key: string) => void,
   ): object {
-    return this.proxyOf(collection, () => ({
+    return this.proxyOf(collection, `\u0000${field}`, () => ({
       get: (target: Record<string, unknown>, key: string | symbol) => {
         const value = Reflect.get(target, key);
         if (typeof key !== 'string' || typeof value !== 'object' || value === null) return value;
-        return this.deep(value, () => mark(field, key));
+        return this.deep(value, `${field}\u0000${key}`, () => mark(field, key));
       },
       set: (target: Record<string, unknown>, key: string | symbol, value: unknown) => {
         Reflect.set(target, key, this.unwrap(value));
@@ -514,12 +514,12 @@ export class Store {
   }
 
   /** A view of `value` (a record or a part of one) that reports every write below it. */
-  private deep(value: object, mark: () => void): object {
+  private deep(value: object, path: string, mark: () => void): object {
     if (Buffer.isBuffer(value)) return value;
-    return this.proxyOf(value, () => ({
+    return this.proxyOf(value, path, () => ({
       get: (target: object, key: string | symbol) => {
         const inner = Reflect.get(target, key);
-        return typeof inner === 'object' && inner !== null ? this.deep(inner, mark) : inner;
+        return typeof inner === 'object' && inner !== null ? this.deep(inner, path, mark) : inner;
       },
       set: (target: object, key: string | symbol, inner: unknown) => {
         Reflect.set(target, key, this.unwrap(inner));
@@ -534,18 +534,40 @@ export class Store {
     }));
   }
 
-  /** One view per object, so the same record read twice is the same value. */
-  private proxyOf<T extends object>(target: T, handler: () => ProxyHandler<T>): T {
-    const known = this.proxies.get(target);
+  /**
+   * One view per object and record it is reached from (`path`), so the same record read twice is
+   * the same value, and an object two records share reports a write to the record it was reached by.
+   */
+  private proxyOf<T extends object>(target: T, path: string, handler: () => ProxyHandler<T>): T {
+    let views = this.proxies.get(target);
+    if (!views) {
+      views = new Map();
+      this.proxies.set(target, views);
+    }
+    const known = views.get(path);
     if (known) return known as T;
     const proxy = new Proxy(target, handler());
-    this.proxies.set(target, proxy);
+    views.set(path, proxy);
     this.targets.set(proxy, target);
     return proxy;
   }
 
-  /** Views are never stored inside the data, only the objects they show. */
-  private unwrap(value: unknown): unknown {
-    return typeof value === 'object' && value !== null ? (this.targets.get(value) ?? value) : value;
+  /**
+   * Views are never stored inside the data, only the objects they show, also deep inside a value
+   * made from parts of other records: a view keeps reporting writes to the record it came from.
+   */
+  private unwrap(value: unknown, depth = 0): unknown {
+    if (typeof value !== 'object' || value === null) return value;
+    const target = this.targets.get(value);
+    if (target) return target;
+    if (depth < 8 && (Array.isArray(value) || isPlainObject(value))) {
+      const fields = value as Record<string, unknown>;
+      for (const key of Object.keys(fields)) {
+        const inner = fields[key];
+        const plain = this.unwrap(inner, depth + 1);
+        if (plain !== inner) fields[key] = plain;
+      }
+    }
+    return value;
   }
 }
