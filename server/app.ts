@@ -63,6 +63,8 @@ const API_PREFIXES = ['/api/', '/__dev', '/gateway/', '/quorvantic/'];
 const LOGIN_FAILURES_PER_ADDRESS = 50;
 const LOGIN_FAILURES_PER_ACCOUNT = 10;
 const LOGIN_FAILURE_WINDOW_MS = 15 * 60 * 1000;
+// Reset e-mails to one address in an hour: enough for a few resends.
+const RESET_MAILS_PER_HOUR = 5;
 
 function isLoopbackHost(hostname: string): boolean {
   return (
@@ -107,6 +109,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     initialConfig: { ...config },
     publicOrigin: options.publicUrl ? new URL(options.publicUrl).origin : null,
     codeAttempts: new Attempts(20, 15 * 60 * 1000),
+    resetMails: new Attempts(RESET_MAILS_PER_HOUR, 3600_000),
     loginFailures: {
       byAddress: new Attempts(LOGIN_FAILURES_PER_ADDRESS, LOGIN_FAILURE_WINDOW_MS),
       byAccount: new Attempts(LOGIN_FAILURES_PER_ACCOUNT, LOGIN_FAILURE_WINDOW_MS),
@@ -127,7 +130,8 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     if (allowed) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'Content-Disposition, Content-Type');
+      // Date: the app judges token expiry on the server's clock, also from another origin.
+      reply.header('access-control-expose-headers', 'Content-Disposition, Content-Type, Date');
     }
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       if (allowed) {
@@ -143,6 +147,11 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
   });
 
   registerSecurityHeaders(app);
+  // An answer that reports a change goes out only once the change is on the disk.
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    ctx.store.commit();
+    return payload;
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

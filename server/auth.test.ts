@@ -349,12 +349,37 @@ describe('social sign-in through the stand-in chooser', () => {
     },
   );
 
-  it('links a social sign-in to the account that has its e-mail', async () => {
-    const { userId } = await api.account('someone@example.com');
-    const r = await choose('google', { account: 'other', email: 'someone@example.com', name: 'Some One' });
-    const token = new URLSearchParams(new URL(r.headers.get('location') ?? '').hash.slice(1)).get('id_token');
+  it('links a social sign-in to the account that has its e-mail only when the provider vouches for it', async () => {
+    const { userId } = await api.account('dara.sok@example.com');
+    const vouched = await choose('google', { account: '0' });
+    const token = new URLSearchParams(new URL(vouched.headers.get('location') ?? '').hash.slice(1)).get(
+      'id_token',
+    );
     const login = await api.post('/api/v1/login/social-account', { token, provider: 'google' });
     expect(login.body.data.user._id).toBe(userId);
+
+    // An address typed into the sign-in page is anyone's: it does not open that person's account.
+    await api.account('someone@example.com');
+    for (const provider of ['google', 'facebook'] as const) {
+      const typed = await choose(provider, {
+        account: 'other',
+        email: 'someone@example.com',
+        name: 'Some One',
+      });
+      const hash = new URLSearchParams(new URL(typed.headers.get('location') ?? '').hash.slice(1));
+      const sent = hash.get('id_token') ?? hash.get('access_token');
+      const refused = await api.post('/api/v1/login/social-account', { token: sent, provider });
+      expect(refused.status, provider).toBe(409);
+      expect(refused.body.message).toContain('Log in with its password');
+    }
+    // A typed address no account has yet still makes a new account.
+    const fresh = await choose('google', { account: 'other', email: 'new.one@example.com' });
+    const freshToken = new URLSearchParams(new URL(fresh.headers.get('location') ?? '').hash.slice(1)).get(
+      'id_token',
+    );
+    expect(
+      (await api.post('/api/v1/login/social-account', { token: freshToken, provider: 'google' })).body.status,
+    ).toBe(1);
   });
 
   it('cancelling answers access_denied; unsafe addresses and forged tokens are refused', async () => {

@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scenePng } from './art/render';
+import { pictureSize } from './lib/picture_size';
+import { MAX_UNPAID_PER_DAY, MAX_UPLOADS_PER_DAY } from './routes/purchase';
 import { CATALOGUE } from './seed/catalogue';
 import { NATIONALITIES } from './seed/nationalities';
-import { type Api, parkDate, startTestServer, type TestServer } from './testing/harness';
+import { LARGE_BUT_ALLOWED, MALFORMED_UPLOADS, OVERSIZED_PICTURES } from './testing/bad_uploads';
+import { type Answer, type Api, parkDate, startTestServer, type TestServer } from './testing/harness';
 import { formsOf, pdfText } from './testing/pages';
 import * as S from './testing/schemas';
 
@@ -107,7 +111,7 @@ describe('photo upload', () => {
     expect((await api.get(`/api/v1/file/${r.body.data.filename}`)).status).toBe(401);
   });
 
-  it.each([
+  it.each<[string, () => Promise<Answer>, number]>([
     [
       'an oversize file',
       async () => upload(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(300_000)])),
@@ -120,10 +124,43 @@ describe('photo upload', () => {
       422,
     ],
     ['a JSON body', async () => api.post('/api/v1/file/upload', { file: 'x' }, token), 422],
+    ...MALFORMED_UPLOADS.map((u): [string, () => Promise<Answer>, number] => [
+      `a malformed form (${u.name})`,
+      async () =>
+        api.call('POST', '/api/v1/file/upload', {
+          body: new Uint8Array(u.body),
+          headers: { 'content-type': u.contentType },
+          token,
+        }),
+      u.name === 'empty' || u.name === 'a part without a name' ? 422 : 400,
+    ]),
+    ...OVERSIZED_PICTURES.map((p): [string, () => Promise<Answer>, number] => [
+      `a ${p.name}, by its header`,
+      async () => upload(p.bytes),
+      422,
+    ]),
   ])('refuses %s with a clear 4xx', async (_case, send, status) => {
     const r = await send();
     expect(r.status).toBe(status);
     expect(r.body).toMatchObject({ status: 0, message: expect.any(String) });
+    expect(r.body.message).not.toMatch(/Internal|at .*\.ts:/);
+  });
+
+  it('reads the size from the header of every kind it accepts', async () => {
+    for (const p of LARGE_BUT_ALLOWED) expect((await upload(p.bytes)).status, p.name).toBe(200);
+    const photo = readFileSync('public/assets/images/sarvel_park.jpg');
+    expect((await upload(photo, 'visitor.jpg')).status).toBe(200);
+    expect(pictureSize(await scenePng('g', 'temple', 120), 'image/png')).toEqual({ width: 120, height: 68 });
+  });
+
+  it('stops an account at its daily upload quota, before reading the file, and others go on', async () => {
+    const png = await scenePng('q', 'temple', 40);
+    for (let i = 0; i < MAX_UPLOADS_PER_DAY; i++) expect((await upload(png)).status).toBe(200);
+    const over = await upload(png);
+    expect(over.status).toBe(429);
+    expect(over.body.message).toBe('Too many photos uploaded: at most 40 a day. Please try again tomorrow.');
+    const other = (await api.account('other@example.com')).token;
+    expect((await upload(png, 'p.png', other)).status).toBe(200);
   });
 });
 
@@ -217,6 +254,21 @@ describe('order creation', () => {
     );
     expect(r.status).toBe(422);
     expect(S.errorItem.parse(r.body.errors[0]).location).toBe('body');
+  });
+
+  it('caps the unpaid orders of one account per day with a refusal, and paid ones do not count', async () => {
+    const first = await orderId();
+    expect((await pay(first)).status).toBe(303);
+    for (let i = 1; i < MAX_UNPAID_PER_DAY; i++) expect((await order([ticketFor(1)])).body.status).toBe(1);
+    expect((await order([ticketFor(1)])).body.status).toBe(1);
+    const refused = await order([ticketFor(1)]);
+    expect(refused.status).toBe(200);
+    expect(refused.body).toEqual({
+      status: 0,
+      message:
+        'You have 50 unpaid orders today. Pay one of them from your order history, or order again tomorrow.',
+    });
+    expect((await order([ticketFor(1)], (await api.account('other@example.com')).token)).body.status).toBe(1);
   });
 });
 

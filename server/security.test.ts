@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import { RefreshTokenModel } from '@/data/model/auth/refresh_token_model';
+import { scenePng } from './art/render';
 import { type Api, startTestServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -70,6 +71,57 @@ describe('answers echo no secrets', () => {
     const r = await api.post(path, body);
     expect(r.body.errors?.length).toBeGreaterThan(0);
     expect(r.text).not.toContain(secret);
+  });
+});
+
+describe('password reset codes', () => {
+  it('a code sent with an e-mail address opens only the account it was mailed to', async () => {
+    await api.register('v@example.com');
+    await api.register('w@example.com');
+    const code = await resetCode('v@example.com');
+    const verify = (body: object) => api.post('/api/v1/send-mail/reset-password/verify-code', body);
+    const wrong = await verify({ code, email: 'w@example.com' });
+    expect(wrong.body).toMatchObject({ status: 0, message: 'Invalid or expired verification code' });
+    expect(wrong.body.data).toBeUndefined();
+    expect((await verify({ code, email: ' V@example.com ' })).body.status).toBe(1);
+  });
+
+  it('mails at most five codes to one address in an hour; the refusal says so', async () => {
+    await api.register('v@example.com');
+    await api.register('w@example.com');
+    const send = (email: string) => api.post('/api/v1/send-mail/reset-password', { email });
+    for (let i = 0; i < 5; i++) expect((await send('v@example.com')).body.status).toBe(1);
+    const refused = await send('V@example.com');
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe(
+      'Too many reset e-mails for this address. Please wait an hour and try again.',
+    );
+    const mails: { code: string | null }[] = (await api.get('/__dev/mail?to=v@example.com')).body;
+    expect(mails.filter((m) => m.code)).toHaveLength(5);
+    // The last code mailed still works: the refused request did not cancel it.
+    const last = (await api.get('/__dev/mail?to=v@example.com')).body.at(-1).code;
+    expect((await api.post('/api/v1/send-mail/reset-password/verify-code', { code: last })).body.status).toBe(
+      1,
+    );
+    expect((await send('w@example.com')).body.status).toBe(1);
+  });
+});
+
+describe('caching of personal answers', () => {
+  it('every API answer that carries an account, an order, a photo or a pass says no-store', async () => {
+    const { token } = await api.account('v@example.com');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(await scenePng('v', 'temple', 40))]), 'v.png');
+    const photo = (await api.call('POST', '/api/v1/file/upload', { body: form, token })).body.data.filename;
+    const answers = await Promise.all([
+      api.post('/api/v1/login', { email: 'v@example.com', password: PASSWORD }),
+      api.get('/api/v1/user/me', token),
+      api.get('/api/v1/order?page=1&limit=10', token),
+      api.get('/api/v2/notifications?page=1&limit=20', token),
+      api.get(`/api/v1/file/${photo}`, token),
+      api.get('/api/v1/user/me'),
+    ]);
+    for (const a of answers) expect(a.headers.get('cache-control')).toBe('no-store');
   });
 });
 
@@ -160,6 +212,24 @@ describe('wrong passwords', () => {
     expect(
       (await api.post('/api/v1/login', { email: 'v@example.com', password: PASSWORD })).body.status,
     ).toBe(1);
+  });
+
+  it('of 200 parallel guesses only the allowance is checked, and the right one among them is refused', async () => {
+    await api.register('v@example.com');
+    const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? PASSWORD : `wrong-${i}`));
+    const answers = await Promise.all(
+      guesses.map((password) => api.post('/api/v1/login', { email: 'v@example.com', password })),
+    );
+    const checked = answers.filter((a) => a.status !== 429);
+    expect(checked.length).toBeLessThanOrEqual(10);
+    expect(checked.every((a) => a.body.message === 'Invalid email or password')).toBe(true);
+    expect(answers[150].status).toBe(429);
+    expect(answers[150].body.message).toBe(
+      'Too many failed login attempts. Please wait 15 minutes and try again.',
+    );
+    expect((await api.post('/api/v1/login', { email: 'v@example.com', password: PASSWORD })).status).toBe(
+      429,
+    );
   });
 
   it('fifty wrong ones from one address lock that address for every account', async () => {

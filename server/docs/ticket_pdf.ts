@@ -14,6 +14,7 @@ import {
 import QRCode from 'qrcode';
 import { scenePng } from '../art/render';
 import { parkDateLabel } from '../lib/park_time';
+import { pictureSize, withinPictureLimits } from '../lib/picture_size';
 import { clipText, printable } from './pdf_text';
 
 export interface PassInput {
@@ -58,11 +59,29 @@ function days(n: number): string {
   return `${n} ${n < 2 ? 'day' : 'days'}`;
 }
 
-async function embedPhoto(doc: PDFDocument, bytes: Buffer | null): Promise<PDFImage | null> {
+/**
+ * PNG pixels the library decodes for one document. A JPEG goes into the PDF as it is, but a PNG is
+ * unpacked and packed again: without a bound, a few large ones would hold the server for seconds.
+ */
+const PNG_PIXEL_BUDGET = 16_000_000;
+
+async function embedPhoto(
+  doc: PDFDocument,
+  bytes: Buffer | null,
+  budget: { pngPixels: number },
+): Promise<PDFImage | null> {
   if (!bytes) return null;
   try {
-    if (bytes[0] === 0xff && bytes[1] === 0xd8) return await doc.embedJpg(bytes);
-    if (bytes[0] === 0x89 && bytes[1] === 0x50) return await doc.embedPng(bytes);
+    if (bytes[0] === 0xff && bytes[1] === 0xd8) {
+      const size = pictureSize(bytes, 'image/jpeg');
+      return size && withinPictureLimits(size) ? await doc.embedJpg(bytes) : null;
+    }
+    if (bytes[0] === 0x89 && bytes[1] === 0x50) {
+      const size = pictureSize(bytes, 'image/png');
+      if (!size || !withinPictureLimits(size) || size.width * size.height > budget.pngPixels) return null;
+      budget.pngPixels -= size.width * size.height;
+      return await doc.embedPng(bytes);
+    }
   } catch {
     // A photo the PDF cannot carry leaves its frame empty; the pass stays valid.
   }
@@ -109,6 +128,7 @@ export async function passDocument(input: PassDocumentInput): Promise<Uint8Array
     mono: await doc.embedFont(StandardFonts.Courier),
   };
   const header = await doc.embedPng(await scenePng(input.systemName, 'ticket'));
+  const budget = { pngPixels: PNG_PIXEL_BUDGET };
 
   for (const [index, pass] of input.passes.entries()) {
     const page = doc.addPage([W, H]);
@@ -169,7 +189,7 @@ export async function passDocument(input: PassDocumentInput): Promise<Uint8Array
 
     // Visitor photo and the pass fields.
     let top = H - headerH - 50;
-    const photo = await embedPhoto(doc, pass.photo);
+    const photo = await embedPhoto(doc, pass.photo, budget);
     const photoW = 86;
     const photoH = 106;
     const fieldsX = photo || pass.numDay > 1 ? 24 + photoW + 16 : 24;

@@ -34,6 +34,8 @@ export interface Ctx {
   publicOrigin: string | null;
   /** Failed reset-code guesses per client address. */
   codeAttempts: Attempts;
+  /** Reset e-mails sent per address (the e-mail's), so nobody floods an inbox or keeps cancelling its code. */
+  resetMails: Attempts;
   /** Wrong passwords at sign-in per client address, and per account (e-mail address). */
   loginFailures: { byAddress: Attempts; byAccount: Attempts };
   /** Answers of recent refreshes, for the grace in which a used refresh token is sent again. */

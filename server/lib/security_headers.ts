@@ -14,6 +14,11 @@ const FRAME_DOCUMENT = '/payment_frame.html';
 export function registerSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
+    // API answers carry accounts, orders and passes: no cache on the way or on the device keeps
+    // them. Answers that may be kept (catalogue pictures, map tiles) say so themselves.
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) {
+      reply.header('cache-control', 'no-store');
+    }
     const type = String(reply.getHeader('content-type') ?? '');
     const path = request.url.split('?')[0];
     const policy = reply.getHeader('content-security-policy');

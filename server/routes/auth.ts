@@ -58,6 +58,13 @@ export function accountForSocial(ctx: Ctx, identity: SocialIdentity): UserRec {
   if (!user) {
     const email = normaliseEmail(profile.email);
     user = userByEmail(ctx, email);
+    // An address the provider does not vouch for could be anyone's: it opens no existing account.
+    if (user && profile.email_verified !== true) {
+      throw new ApiError(
+        409,
+        'An account with this e-mail address already exists. Log in with its password: the sign-in provider did not confirm that this address is yours.',
+      );
+    }
     if (!user) {
       user = newUser({ email, first_name: profile.first_name, last_name: profile.last_name });
       ctx.store.state.users[user._id] = user;
@@ -89,6 +96,7 @@ async function socialIdentity(ctx: Ctx, provider: string, token: string): Promis
           email,
           first_name: typeof claims.given_name === 'string' ? claims.given_name : '',
           last_name: typeof claims.family_name === 'string' ? claims.family_name : '',
+          email_verified: claims.email_verified === true,
         },
       };
     } catch {
@@ -119,14 +127,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const account = normaliseEmail(email ?? '');
     const address = clientOf(request);
     const failures = ctx.loginFailures;
-    // Checked before the password, so that guessing on stops working even for the right one.
+    // Counted before the password is checked, in one step with the check of the allowance, so
+    // that parallel guesses cannot all pass it, and guessing on stops working even for the right
+    // one. A right password gives its guess back.
     if (failures.byAddress.blocked(address) || failures.byAccount.blocked(account)) {
       throw new ApiError(429, TOO_MANY_LOGINS);
     }
+    failures.byAddress.take(address);
+    failures.byAccount.take(account);
     const user = userByEmail(ctx, account);
     if (!user || !(await verifyPassword(password ?? '', user.password_hash))) {
-      failures.byAddress.fail(address);
-      failures.byAccount.fail(account);
       if (user && user.password_hash === null) {
         throw refusal(
           'This account signs in with Google or Facebook. Use that button, or reset the password.',
@@ -135,6 +145,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw refusal('Invalid email or password');
     }
     failures.byAccount.forget(account);
+    failures.byAddress.giveBack(address);
     return ok(await issueSession(ctx, user), 'Login successfully');
   });
 
@@ -213,6 +224,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const email = normaliseEmail(rawEmail ?? '');
     const user = userByEmail(ctx, email);
     if (!user) throw refusal('No account is registered with this email');
+    if (!ctx.resetMails.take(email)) {
+      throw new ApiError(429, 'Too many reset e-mails for this address. Please wait an hour and try again.');
+    }
     sweepExpired(ctx);
     // A new code replaces the previous one of the same account.
     for (const [hash, rec] of Object.entries(state().resetCodes))
@@ -233,6 +247,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/send-mail/reset-password/verify-code', async (request) => {
     const fields = new Fields(bodyOf(request));
     const code = fields.string('code', { secret: true, max: 32 });
+    // A client that sends the address the code went to gets the code checked against it too.
+    const rawEmail = fields.string('email', { optional: true, max: 254 });
     fields.failIfAny();
     const client = clientOf(request);
     if (ctx.codeAttempts.blocked(client)) {
@@ -240,7 +256,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const hash = sha256((code ?? '').trim());
     const rec = state().resetCodes[hash];
-    if (!rec || rec.exp < now() || !state().users[rec.userId]) {
+    const owner = rec ? state().users[rec.userId] : undefined;
+    const boundTo = rawEmail?.trim() ? normaliseEmail(rawEmail) : null;
+    if (!rec || rec.exp < now() || !owner || (boundTo !== null && owner.email !== boundTo)) {
       ctx.codeAttempts.fail(client);
       const msg = 'Invalid or expired verification code';
       // The code is never echoed: answers end up in logs.

@@ -97,6 +97,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.store.reset();
     Object.assign(ctx.config, ctx.initialConfig);
     ctx.codeAttempts.clear();
+    ctx.resetMails.clear();
     ctx.loginFailures.byAddress.clear();
     ctx.loginFailures.byAccount.clear();
     ctx.refreshGrace.clear();
@@ -109,6 +110,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.loginFailures.byAddress.clear();
     ctx.loginFailures.byAccount.clear();
     ctx.codeAttempts.clear();
+    ctx.resetMails.clear();
     return ok(null, 'Failure counts cleared');
   });
 

@@ -164,9 +164,12 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         email,
         first_name: first.slice(0, 60),
         last_name: rest.join(' ').slice(0, 60),
+        // Anyone can type any address here: the page cannot vouch for it, as a provider would not.
+        email_verified: false,
       };
     } else {
-      profile = DEMO_ACCOUNTS[req.provider][Number(choice)];
+      const demo = DEMO_ACCOUNTS[req.provider][Number(choice)];
+      profile = demo && { ...demo, email_verified: true };
     }
     if (!profile || !/^\d*$/.test(choice === 'other' ? '' : choice))
       return sendPage(reply, chooserPage(req, 'Choose an account.'), undefined, 422);
@@ -175,7 +178,7 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         iss: 'https://accounts.standin.invalid',
         aud: 'sarvel-pass',
         email: profile.email,
-        email_verified: true,
+        email_verified: profile.email_verified === true,
         name: `${profile.first_name} ${profile.last_name}`.trim(),
         given_name: profile.first_name,
         family_name: profile.last_name,

@@ -36,8 +36,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (endText && !to) fields.add('end_date', 'end_date must be a date in the form yyyy-MM-dd', endText);
     fields.failIfAny();
     // The date filter is on the purchase day in park time, both ends included.
-    const orders = Object.values(state().orders)
-      .filter((o) => o.user_id === user._id)
+    const orders = ctx.store
+      .ordersOf(user._id)
       .filter((o) => !system || o.system === system)
       .filter((o) => !status || o.status === status)
       .filter((o) => !from || Date.parse(o.createdAt) >= from.getTime())

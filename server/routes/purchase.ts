@@ -20,10 +20,16 @@ import {
 import { newId } from '../lib/ids';
 import { orderJson } from '../lib/orders';
 import { addDays, parkDay, parkMidnight } from '../lib/park_time';
+import { MAX_PICTURE_PIXELS, MAX_PICTURE_SIDE, pictureSize, withinPictureLimits } from '../lib/picture_size';
 import type { OrderRec, TicketRec } from '../lib/store';
 import { NATIONALITIES, NATIONALITY_BY_ID } from '../seed/nationalities';
 
 const MAX_PER_DAY = 5;
+/** Orders an account may leave unpaid per park day. */
+export const MAX_UNPAID_PER_DAY = 50;
+/** Photos an account may upload in a day (a visitor photo per pass, with a few retakes). */
+export const MAX_UPLOADS_PER_DAY = 40;
+const UPLOAD_WINDOW_MS = 24 * 3600_000;
 
 /** The picture type of an upload, told from its first bytes; null for anything else. */
 export function sniffImage(bytes: Buffer): { mime: string; ext: string } | null {
@@ -79,19 +85,47 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/file/upload', async (request) => {
     const { user } = await requireSession(ctx, request);
     if (!request.isMultipart()) throw fileRequired();
+    // Checked before the upload is read, so a full quota costs no more than this answer.
+    const since = Date.now() - UPLOAD_WINDOW_MS;
+    let recent = 0;
+    for (const f of Object.values(state().files))
+      if (f.owner === user._id && Date.parse(f.createdAt) > since) recent++;
+    if (recent >= MAX_UPLOADS_PER_DAY) {
+      throw new ApiError(
+        429,
+        `Too many photos uploaded: at most ${MAX_UPLOADS_PER_DAY} a day. Please try again tomorrow.`,
+      );
+    }
     let upload: { bytes: Buffer; name: string } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const file = part as MultipartFile;
-        if (file.fieldname === 'file' && !upload)
-          upload = { bytes: await file.toBuffer(), name: file.filename };
-        else file.file.resume();
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const file = part as MultipartFile;
+          if (file.fieldname === 'file' && !upload)
+            upload = { bytes: await file.toBuffer(), name: file.filename };
+          else file.file.resume();
+        }
       }
+    } catch (e) {
+      // The parser's own refusals (too large, too many parts) carry their code; anything else it
+      // throws means the body is not the form it claims to be.
+      if ((e as { code?: unknown }).code || (e as { statusCode?: unknown }).statusCode) throw e;
+      throw new ApiError(
+        400,
+        `The upload is not a readable multipart form (${e instanceof Error ? e.message : 'unreadable'})`,
+      );
     }
     if (!upload || upload.bytes.length === 0) throw fileRequired();
     const kind = sniffImage(upload.bytes);
     if (!kind) {
       const msg = 'file must be a JPEG, PNG, WebP or HEIC image';
+      throw new ApiError(422, msg, [errorItem('file', msg, upload.name)]);
+    }
+    const size = pictureSize(upload.bytes, kind.mime);
+    if (!size || !withinPictureLimits(size)) {
+      const msg = size
+        ? `The picture is too large: at most ${MAX_PICTURE_SIDE} pixels a side and ${MAX_PICTURE_PIXELS / 1_000_000} megapixels`
+        : 'The picture cannot be read: its size is missing from the file';
       throw new ApiError(422, msg, [errorItem('file', msg, upload.name)]);
     }
     const id = newId();
@@ -118,7 +152,8 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!rec || rec.owner !== user._id) throw notFound('File');
     const bytes = await ctx.store.getFile(rec.filename);
     if (!bytes) throw notFound('File');
-    return reply.type(rec.mimetype).header('cache-control', 'private, max-age=86400').send(bytes);
+    // A visitor's face: kept by no cache, like every personal answer.
+    return reply.type(rec.mimetype).header('cache-control', 'no-store').send(bytes);
   });
 
   app.post('/api/v2/order', async (request) => {
@@ -229,6 +264,16 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     rules.refuseIfAny();
     if (!system) throw refusal('Unknown ticket system');
+    // Unpaid orders cost the park nothing to make and everyone a little to keep: a cap per day.
+    const day = parkDay(new Date());
+    const unpaidToday = ctx.store
+      .ordersOf(user._id)
+      .filter((o) => o.status !== 'paid' && parkDay(new Date(o.createdAt)) === day).length;
+    if (unpaidToday >= MAX_UNPAID_PER_DAY) {
+      throw refusal(
+        `You have ${MAX_UNPAID_PER_DAY} unpaid orders today. Pay one of them from your order history, or order again tomorrow.`,
+      );
+    }
 
     const s = state();
     s.orderSeq += 1;
@@ -266,8 +311,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
       createdAt: nowIso,
       updatedAt: nowIso,
     };
-    s.orders[order._id] = order;
-    ctx.store.changed();
+    ctx.store.addOrder(order);
     return ok({ order: orderJson(ctx, order) }, 'Order created successfully');
   });
 }

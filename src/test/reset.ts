@@ -1,5 +1,7 @@
+import { resetRefreshPaceForTests } from '@/base/state/auth_pod/refresh_pace';
 import { currentPurchaseIndex } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
+import { resetServerClockForTests } from '@/core/util/server_clock';
 import { TabletFlags } from '@/core/util/tablet_flags';
 import { resetFaceCheckChances } from '@/pages/purchase/widgets/take_picture_page/face_check_chances';
 import { resetPushForTests } from '@/platform/push';
@@ -18,4 +20,6 @@ export function resetAppGlobals(): void {
   resetFaceCheckChances();
   resetPushForTests();
   resetSocialSignInForTests();
+  resetServerClockForTests();
+  resetRefreshPaceForTests();
 }

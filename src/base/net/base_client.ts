@@ -1,4 +1,5 @@
 import { Config } from '@/core/config';
+import { learnFromDateHeader } from '@/core/util/server_clock';
 import { HttpError, type HttpRequest, type HttpResponse } from './http_error';
 import { NetHelper, type NetInterceptor } from './net_helper';
 
@@ -144,6 +145,7 @@ export class HttpClient {
       answer.headers.forEach((value, name) => {
         responseHeaders[name.toLowerCase()] = value;
       });
+      learnFromDateHeader(responseHeaders.date);
       const ok = answer.status >= 200 && answer.status <= 299;
       let data: unknown = text;
       if (text !== '' && declaresJson(responseHeaders)) {

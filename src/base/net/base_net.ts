@@ -10,6 +10,11 @@ export interface SessionTokenGuard {
   checkExpireAppToken(): Promise<void>;
   /** The access token requests carry: the session's cached one, taken from storage on first use. */
   sessionToken(): Promise<string>;
+  /**
+   * The server refused `sent` (401): renews the session once if it can; true when the request
+   * may be sent again with the session token.
+   */
+  renewRefusedToken?(sent: string): Promise<boolean>;
 }
 
 /** What a converter reads: status code (`status`), headers and the decoded body (`data`). */
@@ -76,20 +81,34 @@ export class BaseApiService {
   ): Promise<T> {
     let response: ApiResponse | undefined;
     try {
-      const headers: Record<string, string> = {};
       if (isNeedToken) await this.checkToken();
-
-      const sessionToken = await this.tokenGuard.sessionToken();
-      if (sessionToken && isNeedToken) Object.assign(headers, bearerHeader(sessionToken));
-      else if (customToken !== undefined) Object.assign(headers, bearerHeader(customToken));
-
-      const client = this.httpClient ?? BaseHttpClient.client;
-      const answer: ApiResponse = await client.request({
-        method,
-        url: path,
-        headers,
-        params: query ?? {},
-        ...(BODILESS.has(method.toLowerCase()) ? {} : { data }),
+      const send = async () => {
+        const headers: Record<string, string> = {};
+        const sessionToken = await this.tokenGuard.sessionToken();
+        if (sessionToken && isNeedToken) Object.assign(headers, bearerHeader(sessionToken));
+        else if (customToken !== undefined) Object.assign(headers, bearerHeader(customToken));
+        const client = this.httpClient ?? BaseHttpClient.client;
+        const sent = client.request({
+          method,
+          url: path,
+          headers,
+          params: query ?? {},
+          ...(BODILESS.has(method.toLowerCase()) ? {} : { data }),
+        });
+        return { sent, sessionToken: isNeedToken ? sessionToken : '' };
+      };
+      const first = await send();
+      const answer: ApiResponse = await first.sent.catch(async (failure: unknown) => {
+        // A token that looked valid here but not to the server (this device's clock is behind
+        // the server's): renewed once and the request sent once more. Otherwise, or when the
+        // renewal does not work, the refusal stands.
+        if (!first.sessionToken || !isHttpError(failure) || failure.response?.status !== 401) throw failure;
+        const renewed = await this.tokenGuard.renewRefusedToken?.(first.sessionToken).catch((e: unknown) => {
+          NetHelper.i.log(`Renewing a refused token failed: ${describe(e)}`);
+          return false;
+        });
+        if (!renewed) throw failure;
+        return (await send()).sent;
       });
       response = answer;
       if (answer.data === undefined || answer.data === null || answer.data === '') {

@@ -10,6 +10,7 @@ import type { Override } from '@/core/provider';
  */
 export const sessionTokenGuardBinding = sessionTokenGuardProvider.overrideWith((ref) => ({
   checkExpireAppToken: () => ref.read(authProvider.notifier).checkExpireAppToken(),
+  renewRefusedToken: (sent: string) => ref.read(authProvider.notifier).renewRefusedToken(sent),
   sessionToken: () => ref.read(appServiceProvider).sessionToken(),
 }));
 

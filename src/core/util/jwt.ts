@@ -3,6 +3,8 @@
  * it; the app only needs to know when to refresh before sending.
  */
 
+import { learnFromIssuedAt, serverNow } from './server_clock';
+
 const BASE64URL = /^[A-Za-z0-9_\-+/]*={0,2}$/;
 
 function decodeBase64Url(part: string): Uint8Array {
@@ -42,7 +44,20 @@ export function jwtExpirationDate(token: string): Date {
   return new Date(Math.trunc(exp) * 1000);
 }
 
-/** True once the current time is later than the token's expiry; no safety margin. */
-export function isJwtExpired(token: string, now: number = Date.now()): boolean {
+/**
+ * True once the current time is later than the token's expiry; no safety margin. The current
+ * time is the server's (the device's clock corrected by the offset seen in its answers): the
+ * server set the expiry on its clock.
+ */
+export function isJwtExpired(token: string, now: number = serverNow()): boolean {
   return now > jwtExpirationDate(token).getTime();
+}
+
+/** Learns the server's time from a token it has just issued (its "iat"); unreadable tokens teach nothing. */
+export function learnServerTimeFromToken(token: string): void {
+  try {
+    learnFromIssuedAt(decodeJwtPayload(token).iat);
+  } catch {
+    // The expiry check reports an unreadable token where it matters.
+  }
 }

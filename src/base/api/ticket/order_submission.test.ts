@@ -22,7 +22,10 @@ import { parkDate } from '../../../../server/testing/harness';
 import { createOrderApi, type SubmissionDeps, uploadPhoto } from './order_submission';
 
 const api = standIn.api;
-const JPEG = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])]);
+// The head of a JPEG up to its frame header (a 1 × 1 picture): enough for the server to read its size.
+const JPEG = new Blob([
+  new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 2, 0xff, 0xc0, 0, 11, 8, 0, 1, 0, 1, 1, 1, 0x11, 0]),
+]);
 const photos = new Map<string, Blob>();
 const memoryPhotos: PhotoBackend = {
   write: async (path, data) => void photos.set(path, data),

@@ -324,6 +324,86 @@ describe('token freshness before authorised requests', () => {
     expect(server.sent('POST /refresh-token')).toEqual([]);
   });
 
+  it('a refresh whose token still looks expired is not repeated for a minute: requests carry that token', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      await AppStorage.i.onSaveToken(tokenExpiringIn(-1));
+      await AppStorage.i.onSaveRefreshToken('refresh-1');
+      let stale = '';
+      let n = 0;
+      server.on('POST /refresh-token', () => {
+        n += 1;
+        stale = tokenExpiringIn(-30, `stale-${n}`);
+        return { body: { status: 1, data: { token: stale, refresh_token: `refresh-${n + 1}` } } };
+      });
+      const api = container().read(userApiProvider);
+      await api.getUserData();
+      for (let i = 0; i < 5; i++) await api.getUserData();
+      expect(server.sent('POST /refresh-token')).toHaveLength(1);
+      expect(server.sent('GET /user/me').at(-1)?.authorization).toBe(`Bearer ${stale}`);
+      vi.advanceTimersByTime(61_000);
+      await api.getUserData();
+      expect(server.sent('POST /refresh-token')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('never more than three refreshes a minute, even when each one is refused', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      await AppStorage.i.onSaveToken(tokenExpiringIn(-1));
+      await AppStorage.i.onSaveRefreshToken('refresh-1');
+      server.on('POST /refresh-token', { body: { status: 0, message: 'Try later' } });
+      const api = container().read(userApiProvider);
+      for (let i = 0; i < 8; i++) await api.getUserData();
+      expect(server.sent('POST /refresh-token')).toHaveLength(3);
+      expect(server.sent('GET /user/me')).toHaveLength(8);
+      vi.advanceTimersByTime(60_000);
+      await api.getUserData();
+      expect(server.sent('POST /refresh-token')).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a token the server refuses although it looks valid here is renewed once and the request sent again', async () => {
+    const early = tokenExpiringIn(3600, 'early');
+    await AppStorage.i.onSaveToken(early);
+    await AppStorage.i.onSaveRefreshToken('refresh-1');
+    server.on('POST /refresh-token', refreshed());
+    server.on('GET /user/me', (req) =>
+      req.authorization === `Bearer ${early}`
+        ? { status: 401, body: { status: 0, message: 'Unauthorized: expired' } }
+        : { body: { status: 1, data: { user: { email: 'a@b.co' } } } },
+    );
+    await container().read(userApiProvider).getUserData();
+    expect(server.sent('POST /refresh-token')).toHaveLength(1);
+    const renewed = await AppStorage.i.getAppToken();
+    expect(server.sent('GET /user/me').map((r) => r.authorization)).toEqual([
+      `Bearer ${early}`,
+      `Bearer ${renewed}`,
+      // The profile load that follows the refresh.
+      `Bearer ${renewed}`,
+    ]);
+  });
+
+  it('a refusal that a renewal cannot mend stands: one refresh, one resend, and a guest sends once', async () => {
+    await AppStorage.i.onSaveToken(tokenExpiringIn(3600));
+    await AppStorage.i.onSaveRefreshToken('refresh-1');
+    server.on('POST /refresh-token', { status: 401, body: { status: 0, message: 'Unauthorized: ended' } });
+    server.on('GET /user/me', { status: 401, body: { status: 0, message: 'Unauthorized: ended' } });
+    const api = container().read(userApiProvider);
+    await expect(api.getUserData()).rejects.toMatchObject({ status: 401 });
+    expect(server.sent('POST /refresh-token')).toHaveLength(1);
+    expect(server.sent('GET /user/me')).toHaveLength(1);
+
+    await AppStorage.i.onSaveRefreshToken('');
+    await expect(api.getUserData()).rejects.toMatchObject({ status: 401 });
+    expect(server.sent('POST /refresh-token')).toHaveLength(1);
+    expect(server.sent('GET /user/me')).toHaveLength(2);
+  });
+
   it('concurrent requests with an expired token share one refresh', async () => {
     await AppStorage.i.onSaveToken(tokenExpiringIn(-1));
     await AppStorage.i.onSaveRefreshToken('refresh-1');

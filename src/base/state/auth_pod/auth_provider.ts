@@ -6,15 +6,16 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { withCrossTabLock } from '@/core/util/cross_tab_lock';
 import { errorText } from '@/core/util/error_text';
-import { isJwtExpired } from '@/core/util/jwt';
+import { isJwtExpired, learnServerTimeFromToken } from '@/core/util/jwt';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import type { RegisterModel } from '@/data/model/auth/register_model';
-import type { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
+import { RequestPwCodeModel } from '@/data/model/auth/request_pw_code_model';
 import type { ResetPasswordModel } from '@/data/model/auth/reset_password_model';
 import type { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
 import type { SocialProviderName } from '@/platform/social_sign_in/web';
 import { AuthState } from './auth_state';
+import { hold, isHeld, takeRefresh } from './refresh_pace';
 
 /** The Web Lock every tab of this browser takes to refresh the shared session. */
 const SESSION_REFRESH_LOCK = 'sarvel-session-refresh';
@@ -47,7 +48,19 @@ export class AuthNotifier extends Notifier<AuthState> {
    */
   async checkExpireAppToken(): Promise<void> {
     const token = await AppStorage.i.getAppToken();
-    if (isJwtExpired(token)) await this.onRefreshUserToken();
+    // A token fresh from a refresh that still looks expired goes out as it is: the server judges
+    // it, and refreshing again would only give another such token.
+    if (isJwtExpired(token) && !isHeld(token)) await this.onRefreshUserToken();
+  }
+
+  /**
+   * After the server refused `sent` (401) although it looked valid here (the device's clock runs
+   * behind): one refresh, for the request to be sent once more. False when there is nothing to
+   * renew (a guest, no refresh token, the minute's refreshes spent) or the refresh did not work.
+   */
+  async renewRefusedToken(sent: string): Promise<boolean> {
+    if ((await AppStorage.i.getUserRefreshToken()) === '') return false;
+    return this.onRefreshUserToken(sent);
   }
 
   /**
@@ -58,11 +71,14 @@ export class AuthNotifier extends Notifier<AuthState> {
    * tokens again, taking the ones the other tab got instead of spending its own, used-up one
    * (which the server answers by ending the session).
    */
-  async onRefreshUserToken(): Promise<boolean> {
+  async onRefreshUserToken(refused?: string): Promise<boolean> {
     const outcome = await withCrossTabLock(SESSION_REFRESH_LOCK, async () => {
       await AppStorage.reloadSession();
       const stored = await AppStorage.i.getAppToken();
-      if (stored !== '' && !isJwtExpired(stored)) return 'refreshed elsewhere' as const;
+      // For a token the server refused, any other stored token is a newer one.
+      const renewed =
+        refused === undefined ? stored !== '' && !isJwtExpired(stored) : stored !== '' && stored !== refused;
+      if (renewed) return 'refreshed elsewhere' as const;
       const rotated = await this.rotateTokens();
       // Another tab reads them from the device's storage as soon as the lock is released.
       if (rotated) await AppStorage.flush();
@@ -84,6 +100,8 @@ export class AuthNotifier extends Notifier<AuthState> {
       void this.onLogOut({ keepPasses: true });
       return false;
     }
+    // Past the minute's allowance the request goes ahead with the token it has.
+    if (!takeRefresh()) return false;
     const answer = await this.repo.refreshAppToken(refreshToken);
     if (answer.status !== 1) return false;
     const token = answer.data?.token;
@@ -91,6 +109,8 @@ export class AuthNotifier extends Notifier<AuthState> {
     // A server that does not rotate the refresh token leaves the one we have in force.
     if (answer.data?.refreshToken) await storage.onSaveRefreshToken(answer.data.refreshToken);
     await storage.onSaveToken(token);
+    learnServerTimeFromToken(token);
+    if (isJwtExpired(token)) hold(token);
     return true;
   }
 
@@ -192,8 +212,18 @@ export class AuthNotifier extends Notifier<AuthState> {
     return this.action(() => this.repo.registerUserIn(email, password));
   }
 
-  onRequestMailCode(email: string): Promise<RequestPwCodeModel> {
-    return this.action(() => this.repo.requestPwCodeAPI(email));
+  /**
+   * Asks for a reset code. A refusal for too many mails to this address comes back as a refusal
+   * answer, so the screen shows its text (how long to wait) as it shows other refusals.
+   */
+  async onRequestMailCode(email: string): Promise<RequestPwCodeModel> {
+    try {
+      return await this.action(() => this.repo.requestPwCodeAPI(email));
+    } catch (e) {
+      const wait = tooManyAttemptsMessage(e);
+      if (wait) return new RequestPwCodeModel({ status: 0, message: wait });
+      throw e;
+    }
   }
 
   /** Confirms the mailed code; the answer's token becomes the reset token whatever the status. */

@@ -92,6 +92,19 @@ describe('against the stand-in server', () => {
     expect(c.read(appServiceProvider).loginState).toBe(false);
   });
 
+  it('past the hourly limit of reset mails the answer carries the server text, for the screen to show', async () => {
+    const c = createAppContainer();
+    const auth = c.read(authProvider.notifier);
+    const email = `reset.${Date.now()}@example.com`;
+    await auth.onRegisterUser(email, 'long-password-1');
+    for (let i = 0; i < 5; i++) expect((await auth.onRequestMailCode(email)).status).toBe(1);
+    const refused = await auth.onRequestMailCode(email);
+    expect(refused.status).toBe(0);
+    expect(refused.message).toBe(
+      'Too many reset e-mails for this address. Please wait an hour and try again.',
+    );
+  });
+
   it('a guest sign-in gets a token and no refresh token', async () => {
     const c = createAppContainer();
     const onError = vi.fn();

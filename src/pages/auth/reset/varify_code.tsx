@@ -57,6 +57,8 @@ export function VerifyCodePage({ entry }: RoutePageProps) {
     try {
       const answer = await container.read(authProvider.notifier).onRequestMailCode(email);
       if (answer.status === 1) Helper.instance.showSuccessSnackBar();
+      // A refusal with words (too many mails to this address) says why no new code comes.
+      else if (answer.message) Helper.instance.showErrorSnackBar({ msg: answer.message });
     } catch (e) {
       console.log('Sending the code again failed:', e);
     }
