@@ -7,7 +7,8 @@ import { orderJson, qrText, validityOf } from '../lib/orders';
 import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
 
-const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl', 'refreshGrace'];
+/** The numeric settings of POST /__dev/config. */
+const CONFIG_KEYS: Array<Exclude<keyof RuntimeConfig, 'gatewayAnnounces'>> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl', 'refreshGrace'];
 const MAX_TTL = 10 * 365 * 24 * 60 * 60;
 
 /** The keys of the app's configuration document, in their documented order. */
@@ -166,7 +167,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/__dev/config', async (request) => {
     const body = bodyOf(request);
     const fields = new Fields(body);
-    const next: Partial<RuntimeConfig> = {};
+    const next: Partial<Pick<RuntimeConfig, (typeof CONFIG_KEYS)[number]>> = {};
     for (const key of CONFIG_KEYS) {
       const v = body[key];
       if (v === undefined) continue;
