@@ -8,7 +8,12 @@ import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
 
 /** The numeric settings of POST /__dev/config. */
-const CONFIG_KEYS: Array<Exclude<keyof RuntimeConfig, 'gatewayAnnounces'>> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl', 'refreshGrace'];
+const CONFIG_KEYS: Array<Exclude<keyof RuntimeConfig, 'gatewayAnnounces'>> = [
+  'tokenTtl',
+  'guestTokenTtl',
+  'refreshTtl',
+  'refreshGrace',
+];
 const MAX_TTL = 10 * 365 * 24 * 60 * 60;
 
 /** The keys of the app's configuration document, in their documented order. */
