@@ -1,4 +1,4 @@
-import type { SubmissionStep } from '@/base/api/ticket/order_submission';
+import { CheckoutAttempt, type SubmissionStep } from '@/base/api/ticket/order_submission';
 import { ticketApiProvider } from '@/base/api/ticket/ticket_api';
 import { guestEmailProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
@@ -20,6 +20,12 @@ const MIN_TICKETS_PER_DAY = 1;
 
 /** The pass catalogue of the pass system being bought. */
 export class TicketNotifier extends Notifier<TicketState> {
+  /**
+   * The check-out attempt whose order answer has not been read yet. It lives with the wizard (this
+   * holder goes when the wizard closes), so a retry after a lost answer sends the same key.
+   */
+  private attempt: CheckoutAttempt | null = null;
+
   build(): TicketState {
     return new TicketState();
   }
@@ -45,9 +51,13 @@ export class TicketNotifier extends Notifier<TicketState> {
     const guestEmail = this.ref.read(guestEmailProvider)?.trim() ?? '';
     // Only a guest's order names an address; an account's e-mail is known to the server.
     const email = AppConstant.IS_GUEST && guestEmail !== '' ? guestEmail : null;
+    this.attempt ??= new CheckoutAttempt();
+    // A failure leaves the attempt for the retry: the server may have made the order all the same.
     const { orderId, message } = await this.ref
       .read(ticketApiProvider)
-      .createOrderApi(email, system, selection.selectedTicket, onStep);
+      .createOrderApi(email, system, selection.selectedTicket, onStep, this.attempt);
+    // The answer was read: the next check-out is a new order.
+    this.attempt = null;
     if (!orderId) {
       onError(message ?? '');
       return null;
