@@ -14,6 +14,7 @@ describe('readFrameMessage', () => {
     ],
     ['a toast', { type: 'Toaster', message: 'Hello' }, { kind: 'toast', message: 'Hello' }],
     ['the start document', { type: 'payment-frame-ready' }, { kind: 'ready' }],
+    ['the start document leaving for the gateway', { type: 'payment-frame-leaving' }, { kind: 'leaving' }],
   ])('takes %s from the gateway frame', (_label, data, expected) => {
     expect(readFrameMessage(from(frame, data), frame)).toEqual(expected);
   });

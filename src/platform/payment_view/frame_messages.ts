@@ -12,6 +12,8 @@ export const TOASTER_MESSAGE_TYPE = 'Toaster';
 /** The frame's own document: ready for the gateway's HTML, and the app's answer. */
 export const FRAME_READY_TYPE = 'payment-frame-ready';
 export const FRAME_HTML_TYPE = 'payment-frame-html';
+/** The frame's own document is leaving for the gateway: the next load is the gateway's page. */
+export const FRAME_LEAVING_TYPE = 'payment-frame-leaving';
 
 /** Longest address or message taken from the frame; longer ones are not what our pages send. */
 const MAX_TEXT = 8192;
@@ -19,7 +21,8 @@ const MAX_TEXT = 8192;
 export type FrameMessage =
   | { readonly kind: 'address'; readonly url: string }
   | { readonly kind: 'toast'; readonly message: string }
-  | { readonly kind: 'ready' };
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'leaving' };
 
 function exactKeys(value: object, keys: readonly string[]): boolean {
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
@@ -50,5 +53,6 @@ export function readFrameMessage(
     return { kind: 'toast', message: record.message };
   }
   if (exactKeys(data, ['type']) && record.type === FRAME_READY_TYPE) return { kind: 'ready' };
+  if (exactKeys(data, ['type']) && record.type === FRAME_LEAVING_TYPE) return { kind: 'leaving' };
   return null;
 }

@@ -21,6 +21,8 @@ export const webPaymentView: PaymentViewLauncher = {
     frame.dataset.testid = 'payment-frame';
     let handedOver = false;
     let watching = true;
+    // Loads before the written form left are the frame's own document, not a gateway page.
+    let leftForGateway = false;
 
     const onMessage = (event: MessageEvent) => {
       if (!watching) return;
@@ -39,11 +41,15 @@ export const webPaymentView: PaymentViewLauncher = {
         case 'address':
           if (!handlers.decide(message.url)) watching = false;
           return;
+        case 'leaving':
+          if (handedOver) leftForGateway = true;
+          return;
       }
     };
     const onLoad = () => {
-      // The start document's own load is not a gateway page; its address cannot be read here.
-      if (watching && handedOver) handlers.onPageFinished('');
+      // The start document's loads (its own, and the one that writing the form ends with) are not a
+      // gateway page; a gateway page's address cannot be read here.
+      if (watching && leftForGateway) handlers.onPageFinished('');
     };
 
     window.addEventListener('message', onMessage);
