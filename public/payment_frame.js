@@ -12,13 +12,14 @@
     if (event.source !== window.parent) return;
     const data = event.data;
     if (data?.type !== 'payment-frame-html' || typeof data.html !== 'string') return;
+    const nonce = String(data.nonce);
     window.removeEventListener('message', onMessage);
     document.open();
     document.write(data.html);
     document.close();
     // Opening the document dropped every listener; this one is added after the writing.
     window.addEventListener('pagehide', () => {
-      window.parent.postMessage({ type: 'payment-frame-leaving' }, '*');
+      window.parent.postMessage({ type: 'payment-frame-leaving', nonce }, '*');
     });
   }
   window.addEventListener('message', onMessage);

@@ -21,6 +21,11 @@ import { openPaymentResult } from './payment_return';
 export const CLOSE_AFTER_NO_FORM_MS = 3000;
 /** How long the gateway's page may take to show before the visitor is told. */
 export const GATEWAY_PAGE_WAIT_MS = 30_000;
+/**
+ * An order unpaid again opens the failure this much later, so that the gateway's own result
+ * (CANCELLED, FAILED), where the view sees its page, is the one shown.
+ */
+export const RELEASED_GRACE_MS = 1500;
 /** Snack bars asked for by the gateway's pages: plain dark bars. */
 const PLAIN_SNACK_BAR = '#323232';
 
@@ -118,11 +123,16 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
     let gatewayTimer: ReturnType<typeof setTimeout> | undefined;
     let gatewayShown = false;
     let timedOut = false;
+    let graceTimer: ReturnType<typeof setTimeout> | undefined;
+    // A failure result lies on this screen; only one is opened.
+    let failureOpened = false;
     const unsubscribe: Array<() => void> = [];
     finished.current = false;
 
     /** A result that lies on this screen; back from it the visitor may try again. */
     const openFailure = (outcome: Parameters<typeof openPaymentResult>[1]) => {
+      if (failureOpened || finished.current) return;
+      failureOpened = true;
       stopWatching();
       void openPaymentResult(router, outcome, AppConstant.IS_GUEST, orderId);
     };
@@ -149,8 +159,11 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
       const p = new OrderStatusPoller(readStatus, (outcome) => {
         if (!active || finished.current) return;
         if (outcome === 'paid') openSuccess();
-        // The gateway let the order go unpaid (declined, cancelled) without a page the view saw.
-        else openFailure({ kind: 'failed' });
+        // The gateway let the order go unpaid (declined, cancelled); its page may still tell how.
+        else
+          graceTimer = setTimeout(() => {
+            if (active) openFailure({ kind: 'failed' });
+          }, RELEASED_GRACE_MS);
       });
       poller.current = p;
       p.start();
@@ -229,6 +242,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
       active = false;
       if (closeTimer) clearTimeout(closeTimer);
       clearTimeout(gatewayTimer);
+      clearTimeout(graceTimer);
       for (const off of unsubscribe) off();
       stopWatching();
       poller.current = null;

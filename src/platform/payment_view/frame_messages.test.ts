@@ -14,7 +14,6 @@ describe('readFrameMessage', () => {
     ],
     ['a toast', { type: 'Toaster', message: 'Hello' }, { kind: 'toast', message: 'Hello' }],
     ['the start document', { type: 'payment-frame-ready' }, { kind: 'ready' }],
-    ['the start document leaving for the gateway', { type: 'payment-frame-leaving' }, { kind: 'leaving' }],
   ])('takes %s from the gateway frame', (_label, data, expected) => {
     expect(readFrameMessage(from(frame, data), frame)).toEqual(expected);
   });
@@ -34,6 +33,27 @@ describe('readFrameMessage', () => {
     ],
     ['an overlong address', from(frame, { type: 'payment-return', url: `https://x/${'a'.repeat(9000)}` })],
   ])('ignores %s', (_label, event) => {
+    expect(readFrameMessage(event, frame)).toBeNull();
+  });
+
+  it.each([
+    ['the frame', frame],
+    ['a window already gone', null],
+  ])('takes the start document leaving for the gateway from %s, with its nonce', (_label, source) => {
+    expect(readFrameMessage(from(source, { type: 'payment-frame-leaving', nonce: 'n1' }), frame)).toEqual({
+      kind: 'leaving',
+      nonce: 'n1',
+    });
+  });
+
+  it.each([
+    ['another window', from(other, { type: 'payment-frame-leaving', nonce: 'n1' })],
+    ['no nonce', from(null, { type: 'payment-frame-leaving' })],
+    [
+      'a return message without a window',
+      from(null, { type: 'payment-return', url: 'https://x/quorvantic/r/1' }),
+    ],
+  ])('ignores a leaving or sourceless message from %s', (_label, event) => {
     expect(readFrameMessage(event, frame)).toBeNull();
   });
 

@@ -12,7 +12,11 @@ export const TOASTER_MESSAGE_TYPE = 'Toaster';
 /** The frame's own document: ready for the gateway's HTML, and the app's answer. */
 export const FRAME_READY_TYPE = 'payment-frame-ready';
 export const FRAME_HTML_TYPE = 'payment-frame-html';
-/** The frame's own document is leaving for the gateway: the next load is the gateway's page. */
+/**
+ * The frame's own document is leaving for the gateway: the next load is the gateway's page. It is
+ * posted while the document goes, so it arrives without a source window; the nonce the app handed
+ * over with the HTML shows that it comes from our document.
+ */
 export const FRAME_LEAVING_TYPE = 'payment-frame-leaving';
 
 /** Longest address or message taken from the frame; longer ones are not what our pages send. */
@@ -22,7 +26,7 @@ export type FrameMessage =
   | { readonly kind: 'address'; readonly url: string }
   | { readonly kind: 'toast'; readonly message: string }
   | { readonly kind: 'ready' }
-  | { readonly kind: 'leaving' };
+  | { readonly kind: 'leaving'; readonly nonce: string };
 
 function exactKeys(value: object, keys: readonly string[]): boolean {
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
@@ -42,10 +46,16 @@ export function readFrameMessage(
   event: Pick<MessageEvent, 'source' | 'data'>,
   frame: MessageEventSource | null,
 ): FrameMessage | null {
-  if (frame === null || event.source !== frame) return null;
+  if (frame === null) return null;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const record = data as Record<string, unknown>;
+  if (event.source === null || event.source === frame) {
+    if (exactKeys(data, ['type', 'nonce']) && record.type === FRAME_LEAVING_TYPE && text(record.nonce)) {
+      return { kind: 'leaving', nonce: record.nonce };
+    }
+  }
+  if (event.source !== frame) return null;
   if (exactKeys(data, ['type', 'url']) && record.type === RETURN_MESSAGE_TYPE && text(record.url)) {
     return { kind: 'address', url: record.url };
   }
@@ -53,6 +63,5 @@ export function readFrameMessage(
     return { kind: 'toast', message: record.message };
   }
   if (exactKeys(data, ['type']) && record.type === FRAME_READY_TYPE) return { kind: 'ready' };
-  if (exactKeys(data, ['type']) && record.type === FRAME_LEAVING_TYPE) return { kind: 'leaving' };
   return null;
 }

@@ -1,4 +1,5 @@
 import { assetUrl } from '@/core/constant/app_images';
+import { randomUuid } from '@/core/util/uuid';
 import { FRAME_HTML_TYPE, readFrameMessage } from './frame_messages';
 import type { PaymentView, PaymentViewHandlers, PaymentViewLauncher } from './index';
 
@@ -23,6 +24,8 @@ export const webPaymentView: PaymentViewLauncher = {
     let watching = true;
     // Loads before the written form left are the frame's own document, not a gateway page.
     let leftForGateway = false;
+    // Tells our start document's messages from others' once it has no window any more.
+    const nonce = randomUuid();
 
     const onMessage = (event: MessageEvent) => {
       if (!watching) return;
@@ -33,7 +36,7 @@ export const webPaymentView: PaymentViewLauncher = {
           // Once only: a later "ready" would come from a page that is no longer our document.
           if (handedOver) return;
           handedOver = true;
-          frame.contentWindow?.postMessage({ type: FRAME_HTML_TYPE, html }, '*');
+          frame.contentWindow?.postMessage({ type: FRAME_HTML_TYPE, html, nonce }, '*');
           return;
         case 'toast':
           handlers.onToast(message.message);
@@ -42,7 +45,7 @@ export const webPaymentView: PaymentViewLauncher = {
           if (!handlers.decide(message.url)) watching = false;
           return;
         case 'leaving':
-          if (handedOver) leftForGateway = true;
+          if (handedOver && message.nonce === nonce) leftForGateway = true;
           return;
       }
     };
