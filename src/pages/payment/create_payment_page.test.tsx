@@ -122,7 +122,11 @@ class FakeView implements PaymentViewLauncher {
   open(html: string, _host: HTMLElement, handlers: PaymentViewHandlers) {
     this.html = html;
     this.handlers = handlers;
-    return { close: () => void (this.closed += 1) };
+    return {
+      close: () => {
+        this.closed += 1;
+      },
+    };
   }
   get on(): PaymentViewHandlers {
     if (!this.handlers) throw new Error('the view was not opened');
