@@ -121,7 +121,8 @@ export async function createOrderApi(
     }
     await pause(UPLOAD_PAUSE_MS);
     owner.photoId = await uploadPhoto(api, path, deps);
-    attempt?.photoIds.set(path, owner.photoId);
+    // An answer without an id is not kept: the retry uploads that photo again.
+    if (owner.photoId) attempt?.photoIds.set(path, owner.photoId);
   }
   onStep({ kind: 'order' });
   const body = orderBody(system, SelectedDateToSchema.toSchema(selectedTicket), email);
