@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CheckoutAttempt } from '@/base/api/ticket/order_submission';
 import { type TicketService, ticketApiProvider } from '@/base/api/ticket/ticket_api';
+import { TransportHttpException } from '@/base/net/net_exception';
 import { ProviderContainer } from '@/core/provider';
 import { Name, Nationality } from '@/data/model/nationality/nationality_model';
 import { TicketType } from '@/data/model/ticket/ticket_model';
@@ -132,11 +133,12 @@ describe('visitors', () => {
 describe('the check-out attempt', () => {
   it('keeps its idempotency key across a failed submission, until an answer is read or the wizard closes', async () => {
     const keys: string[] = [];
-    let outcome: 'lost' | 'order' | 'refused' = 'lost';
+    let outcome: 'lost' | 'order' | 'refused' | 'bad request' = 'lost';
     const service = {
       createOrderApi: async (...args: unknown[]) => {
         keys.push((args[4] as CheckoutAttempt).key);
         if (outcome === 'lost') throw new Error('Connection error');
+        if (outcome === 'bad request') throw new TransportHttpException('Too large', 413);
         return outcome === 'order' ? { orderId: 'o1', message: '' } : { orderId: null, message: 'Sold out' };
       },
     } as unknown as TicketService;
@@ -150,6 +152,9 @@ describe('the check-out attempt', () => {
     expect(await checkOut()).toBe('o1');
     outcome = 'refused';
     expect(await checkOut()).toBeNull();
+    // A refusal by status made no order either.
+    outcome = 'bad request';
+    await expect(checkOut()).rejects.toThrow('Too large');
     outcome = 'lost';
     await expect(checkOut()).rejects.toThrow();
     // Closing the wizard forgets the attempt.
@@ -159,7 +164,7 @@ describe('the check-out attempt', () => {
     await expect(checkOut()).rejects.toThrow();
     expect(keys[0]).toBe(keys[1]);
     expect(keys[1]).toBe(keys[2]);
-    expect(new Set(keys.slice(2)).size).toBe(4);
+    expect(new Set(keys.slice(2)).size).toBe(5);
     app.dispose();
   });
 });
