@@ -57,6 +57,13 @@ describe('readFrameMessage', () => {
     expect(readFrameMessage(event, frame)).toBeNull();
   });
 
+  it('takes "the written page stays" from the frame, with its nonce', () => {
+    expect(readFrameMessage(from(frame, { type: 'payment-frame-stays', nonce: 'n1' }), frame)).toEqual({
+      kind: 'stays',
+      nonce: 'n1',
+    });
+  });
+
   it('ignores everything while there is no frame', () => {
     expect(readFrameMessage(from(null, { type: 'payment-frame-ready' }), null)).toBeNull();
   });

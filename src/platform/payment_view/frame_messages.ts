@@ -18,6 +18,8 @@ export const FRAME_HTML_TYPE = 'payment-frame-html';
  * over with the HTML shows that it comes from our document.
  */
 export const FRAME_LEAVING_TYPE = 'payment-frame-leaving';
+/** The written page went nowhere within a second: it is what the visitor sees. */
+export const FRAME_STAYS_TYPE = 'payment-frame-stays';
 
 /** Longest address or message taken from the frame; longer ones are not what our pages send. */
 const MAX_TEXT = 8192;
@@ -26,7 +28,7 @@ export type FrameMessage =
   | { readonly kind: 'address'; readonly url: string }
   | { readonly kind: 'toast'; readonly message: string }
   | { readonly kind: 'ready' }
-  | { readonly kind: 'leaving'; readonly nonce: string };
+  | { readonly kind: 'leaving' | 'stays'; readonly nonce: string };
 
 function exactKeys(value: object, keys: readonly string[]): boolean {
   if (Object.getPrototypeOf(value) !== Object.prototype) return false;
@@ -51,8 +53,10 @@ export function readFrameMessage(
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
   const record = data as Record<string, unknown>;
   if (event.source === null || event.source === frame) {
-    if (exactKeys(data, ['type', 'nonce']) && record.type === FRAME_LEAVING_TYPE && text(record.nonce)) {
-      return { kind: 'leaving', nonce: record.nonce };
+    if (exactKeys(data, ['type', 'nonce']) && text(record.nonce)) {
+      if (record.type === FRAME_LEAVING_TYPE) return { kind: 'leaving', nonce: record.nonce };
+      if (record.type === FRAME_STAYS_TYPE && event.source === frame)
+        return { kind: 'stays', nonce: record.nonce };
     }
   }
   if (event.source !== frame) return null;

@@ -47,6 +47,10 @@ export const webPaymentView: PaymentViewLauncher = {
         case 'leaving':
           if (handedOver && message.nonce === nonce) leftForGateway = true;
           return;
+        case 'stays':
+          // The written page is not a form that leaves: it is the page shown.
+          if (handedOver && message.nonce === nonce && !leftForGateway) handlers.onPageFinished('');
+          return;
       }
     };
     const onLoad = () => {
