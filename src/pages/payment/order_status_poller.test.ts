@@ -37,12 +37,12 @@ function pollerOver(statuses: Array<string | Error>) {
 }
 
 describe('OrderStatusPoller', () => {
-  it('reads every few seconds, backing off to at most the cap, and stops after 15 minutes', async () => {
+  it('reads at the start, then every few seconds, backing off to at most the cap, and stops after 15 minutes', async () => {
     const { poller, readsAt, outcomes } = pollerOver(['in_payment']);
     poller.start();
     await vi.advanceTimersByTimeAsync(60_000);
     const gaps = readsAt.map((t, k) => t - (readsAt[k - 1] ?? 0));
-    expect(gaps.slice(0, 5)).toEqual([2000, 3000, 4500, 6750, 10_000]);
+    expect(gaps.slice(0, 6)).toEqual([0, 2000, 3000, 4500, 6750, 10_000]);
     expect(Math.max(...gaps)).toBe(POLL_MAX_MS);
     await vi.advanceTimersByTimeAsync(POLL_FOR_MS);
     const count = readsAt.length;
@@ -108,10 +108,10 @@ describe('OrderStatusPoller', () => {
   it('a read that fails is logged and the next read follows as planned', async () => {
     const { poller, readsAt, outcomes } = pollerOver([new Error('Connection error'), 'paid']);
     poller.start();
-    await vi.advanceTimersByTimeAsync(POLL_FIRST_MS);
+    await vi.advanceTimersByTimeAsync(POLL_FIRST_MS - 1);
     expect(outcomes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(readsAt).toEqual([2000, 5000]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(readsAt).toEqual([0, 2000]);
     expect(outcomes).toEqual(['paid']);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Connection error'));
   });

@@ -5,7 +5,7 @@
  * when the app comes back to the foreground and when the connection returns.
  */
 
-/** The first timed read, after the view opened or after a kick. */
+/** The first timed read after a read at the start or after a kick. */
 export const POLL_FIRST_MS = 2000;
 export const POLL_FACTOR = 1.5;
 /** The longest pause between timed reads: a payment made outside is seen within this. */
@@ -57,12 +57,16 @@ export class OrderStatusPoller {
     return this.running;
   }
 
+  /**
+   * Reads at once: before the visitor can act on the gateway's page, so a server that marks an
+   * order in payment is seen doing so, and a later "unpaid" means the gateway let it go.
+   */
   start(): void {
     if (this.running) return;
     this.running = true;
     this.startedAt = this.clock.now();
     this.delay = POLL_FIRST_MS;
-    this.schedule();
+    void this.readOnce();
   }
 
   /** Reads now (something happened that may have paid the order) and starts the back-off again. */
