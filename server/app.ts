@@ -99,6 +99,7 @@ export async function buildApp(options: ServerOptions = {}): Promise<{ app: Fast
     refreshTtl: options.refreshTtl ?? 30 * 24 * 3600,
     uploadLimit: options.uploadLimit ?? 5 * 1024 * 1024,
     refreshGrace: 10,
+    gatewayAnnounces: true,
   };
   const ctx: Ctx = {
     store: new Store(options.dataDir),

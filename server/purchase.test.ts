@@ -272,6 +272,78 @@ describe('order creation', () => {
   });
 });
 
+describe('one order per idempotency key', () => {
+  const body = (tickets: unknown[]) => ({ system: 'SARVEL', is_pickup: false, tickets, channel: 'mobile' });
+  const send = (key: string | null, json: unknown, as = token) =>
+    api.call('POST', '/api/v2/order', { json, token: as, headers: key ? { 'idempotency-key': key } : {} });
+  const count = async () => (await api.get('/api/v1/order?limit=100', token)).body.data.orders.length;
+
+  it('answers a repeated key with the first order, also when the repeats arrive together', async () => {
+    const first = await send('k-1', body([ticketFor(1)]));
+    const again = await Promise.all(Array.from({ length: 20 }, () => send('k-1', body([ticketFor(1)]))));
+    const id = S.orderCreated.parse(first.body).data.order._id;
+    expect(new Set(again.map((r) => S.orderCreated.parse(r.body).data.order._id))).toEqual(new Set([id]));
+    expect(again[0].headers.get('idempotent-replayed')).toBe('true');
+    // The same JSON with its keys in another order is the same request.
+    const reordered = { channel: 'mobile', tickets: [ticketFor(1)], is_pickup: false, system: 'SARVEL' };
+    expect(S.orderCreated.parse((await send('k-1', reordered)).body).data.order._id).toBe(id);
+    expect(await count()).toBe(1);
+
+    // Fifty parallel submissions under one new key make one more order.
+    await Promise.all(Array.from({ length: 50 }, () => send('k-2', body([ticketFor(1)]))));
+    expect(await count()).toBe(2);
+  });
+
+  it('makes one order per key, refuses a used key with another body, and keys are per account', async () => {
+    await send('a', body([ticketFor(1)]));
+    await send('b', body([ticketFor(1)]));
+    expect(await count()).toBe(2);
+    const other = await send('a', body([ticketFor(1), ticketFor(1)]));
+    expect(other.status).toBe(422);
+    expect(other.body.message).toMatch(/already used for another order/);
+    expect(S.errorItem.parse(other.body.errors[0]).param).toBe('Idempotency-Key');
+    expect(await count()).toBe(2);
+
+    const { token: someoneElse } = await api.account('other@example.com');
+    expect((await send('a', body([ticketFor(1), ticketFor(1)]), someoneElse)).status).toBe(200);
+    // Without a key every submission is an order of its own, as before.
+    await Promise.all([send(null, body([ticketFor(1)])), send(null, body([ticketFor(1)]))]);
+    expect(await count()).toBe(4);
+  });
+
+  it('keeps nothing for a refused order, and refuses a malformed key', async () => {
+    const refused = await send('r', body([{ ...ticketFor(1), start_date: '2000-01-01' }]));
+    expect(refused.body.status).toBe(0);
+    expect((await send('r', body([ticketFor(1)]))).body.status).toBe(1);
+    for (const bad of ['x'.repeat(256), 'two words']) {
+      expect((await send(bad, body([ticketFor(1)]))).status).toBe(422);
+    }
+  });
+});
+
+describe('the gateway switch', () => {
+  it('makes the return and error pages plain pages that post nothing, until a reset', async () => {
+    const posts = async () => {
+      const id = await orderId();
+      const { html } = await openGateway(id);
+      const paid = await submit(html, '/processCard.jsp', card('4111 1111 1111 1111'));
+      const back = await (await fetch(paid.headers.get('location') ?? '')).text();
+      const error = await (
+        await fetch(`${api.base}/gateway/VIVOVORUREZODEZU/errorpage.jsp?reason=declined`)
+      ).text();
+      return [back.includes('payment-return'), error.includes('payment-return')];
+    };
+    expect(await posts()).toEqual([true, true]);
+    expect((await api.post('/__dev/gateway', { announce: false })).body.data).toEqual({ announce: false });
+    expect(await posts()).toEqual([false, false]);
+    expect((await api.post('/__dev/gateway', { announce: 'no' })).status).toBe(422);
+    await api.post('/__dev/reset', {});
+    ({ token } = await api.account('buyer@example.com'));
+    expect((await api.get('/__dev/gateway')).body.data).toEqual({ announce: true });
+    expect(await posts()).toEqual([true, true]);
+  });
+});
+
 describe('payment through the gateway', () => {
   it('a good card pays: the browser lands on the return address with SUCCESS, the order is paid and notified', async () => {
     const device = (await api.post('/__dev/push/subscriptions', { device: 'web' })).body.data.id;

@@ -17,6 +17,11 @@ export interface RuntimeConfig {
   uploadLimit: number;
   /** Seconds in which a used refresh token gets the same successor again instead of ending its session. */
   refreshGrace: number;
+  /**
+   * Whether the gateway's return and error pages tell the frame around them where the browser
+   * arrived. Off, they are plain pages, as a third-party gateway's are.
+   */
+  gatewayAnnounces: boolean;
 }
 
 export interface Ctx {

@@ -122,6 +122,15 @@ export interface PaymentSessionRec {
   exp: number;
 }
 
+/** An order submission's idempotency key, once its order was made. */
+export interface IdempotencyRec {
+  user_id: string;
+  /** SHA-256 of the request body, its keys sorted. */
+  body_hash: string;
+  order_id: string;
+  createdAt: string;
+}
+
 export interface ProfileRec {
   social_id: string;
   email: string;
@@ -160,6 +169,8 @@ export interface State {
   payments: Record<string, PaymentSessionRec>;
   /** Facebook access tokens issued by the sign-in page, by the SHA-256 of the token. */
   facebookTokens: Record<string, { profile: ProfileRec; exp: number }>;
+  /** Order submissions by account and `Idempotency-Key` ("<user id> <key>"). */
+  idempotencyKeys: Record<string, IdempotencyRec>;
 }
 
 export function freshState(): State {
@@ -179,6 +190,7 @@ export function freshState(): State {
     outbox: [],
     payments: {},
     facebookTokens: {},
+    idempotencyKeys: {},
   };
 }
 

@@ -7,7 +7,13 @@ import { orderJson, qrText, validityOf } from '../lib/orders';
 import { Tokens } from '../lib/tokens';
 import { registerOAuthRoutes } from './oauth';
 
-const CONFIG_KEYS: Array<keyof RuntimeConfig> = ['tokenTtl', 'guestTokenTtl', 'refreshTtl', 'refreshGrace'];
+/** The numeric settings of POST /__dev/config. */
+const CONFIG_KEYS: Array<Exclude<keyof RuntimeConfig, 'gatewayAnnounces'>> = [
+  'tokenTtl',
+  'guestTokenTtl',
+  'refreshTtl',
+  'refreshGrace',
+];
 const MAX_TTL = 10 * 365 * 24 * 60 * 60;
 
 /** The keys of the app's configuration document, in their documented order. */
@@ -72,6 +78,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       'GET /__dev/remote-config': 'the app configuration document (the app reads it when built by npm start)',
       'POST|DELETE /__dev/remote-config':
         'override keys of that document, e.g. {"minimum_android_version": "99.0.0"}; DELETE drops them',
+      'GET|POST /__dev/gateway':
+        'whether the return and error pages post their address to the frame around them {"announce"} (true by default; false: plain pages, as a third-party gateway sends)',
       'POST /__dev/secret': 'sign with a new random secret, as a restart without --jwt-secret does',
       'GET /__dev/secrets':
         'secrets received or handed out since start, for tests (?since=<n>): {next, entries}',
@@ -152,10 +160,21 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/__dev/config', async () => ok({ ...ctx.config }));
 
+  app.get('/__dev/gateway', async () => ok({ announce: ctx.config.gatewayAnnounces }));
+
+  app.post('/__dev/gateway', async (request) => {
+    const body = bodyOf(request);
+    const fields = new Fields(body);
+    const announce = fields.boolean('announce', false);
+    fields.failIfAny();
+    if (announce !== undefined) ctx.config.gatewayAnnounces = announce;
+    return ok({ announce: ctx.config.gatewayAnnounces }, 'Gateway updated');
+  });
+
   app.post('/__dev/config', async (request) => {
     const body = bodyOf(request);
     const fields = new Fields(body);
-    const next: Partial<RuntimeConfig> = {};
+    const next: Partial<Pick<RuntimeConfig, (typeof CONFIG_KEYS)[number]>> = {};
     for (const key of CONFIG_KEYS) {
       const v = body[key];
       if (v === undefined) continue;

@@ -116,18 +116,27 @@ const REASONS: Record<string, string> = {
   expired: 'The payment session has expired.',
 };
 
-export function errorPage(reason: string, backUrl: string | null, scriptNonce: string): string {
+/**
+ * `announce` false makes a plain page that posts nothing, as a third-party gateway's page is: the
+ * app then learns the outcome from the order's status alone.
+ */
+export function errorPage(
+  reason: string,
+  backUrl: string | null,
+  scriptNonce: string,
+  announce = true,
+): string {
   const text = REASONS[reason] ?? 'The payment could not be completed.';
   return layout(
     'Transaction failed',
     `<div class="card center"><div class="big">&#9888;</div><h2>Transaction failed</h2><p>${escapeHtml(text)}</p>
 ${backUrl ? `<a href="${escapeHtml(backUrl)}"><button class="cancel" type="button">Return to merchant</button></a>` : ''}</div>`,
-    announceScript(),
+    announce ? announceScript() : '',
     scriptNonce,
   );
 }
 
-export function returnPage(result: string, orderId: string, scriptNonce: string): string {
+export function returnPage(result: string, orderId: string, scriptNonce: string, announce = true): string {
   const success = result === 'SUCCESS';
   return layout(
     success ? 'Payment complete' : 'Payment not completed',
@@ -135,7 +144,7 @@ export function returnPage(result: string, orderId: string, scriptNonce: string)
 <h2>${success ? 'Payment complete' : 'Payment not completed'}</h2>
 <p>Order reference ${escapeHtml(orderId)}. ${success ? 'Your e-tickets are in the Sarvel Pass app.' : 'No money was taken.'}</p>
 <p class="hint">You can close this page and return to the Sarvel Pass app.</p></div>`,
-    announceScript(),
+    announce ? announceScript() : '',
     scriptNonce,
   );
 }

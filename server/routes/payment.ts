@@ -276,14 +276,20 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const reason = formValue(request.query, 'reason');
     const session = sessionOf(formValue(request.query, 'paymentTokenid'));
     const n = nonce();
-    return sendPage(reply, errorPage(reason, session ? returnUrl(session, 'FAILED') : null, n), n);
+    const back = session ? returnUrl(session, 'FAILED') : null;
+    return sendPage(reply, errorPage(reason, back, n, ctx.config.gatewayAnnounces), n);
   });
 
   app.get<{ Params: { orderId: string } }>(`${RETURN_PATH}/:orderId`, async (request, reply) => {
     const n = nonce();
     return sendPage(
       reply,
-      returnPage(formValue(request.query, '_paymentresult'), request.params.orderId, n),
+      returnPage(
+        formValue(request.query, '_paymentresult'),
+        request.params.orderId,
+        n,
+        ctx.config.gatewayAnnounces,
+      ),
       n,
     );
   });

@@ -17,6 +17,7 @@ import {
   queryOf,
   refusal,
 } from '../lib/http';
+import { bodyHash, idempotencyKeyOf, orderOfKey, rememberKey } from '../lib/idempotency';
 import { newId } from '../lib/ids';
 import { orderJson } from '../lib/orders';
 import { addDays, parkDay, parkMidnight } from '../lib/park_time';
@@ -156,9 +157,19 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(rec.mimetype).header('cache-control', 'no-store').send(bytes);
   });
 
-  app.post('/api/v2/order', async (request) => {
+  app.post('/api/v2/order', async (request, reply) => {
     const { user } = await requireSession(ctx, request);
     const body = bodyOf(request);
+    // From here on nothing waits, so two submissions under one key cannot both make an order.
+    const key = idempotencyKeyOf(request);
+    const hash = key === null ? '' : bodyHash(body);
+    if (key !== null) {
+      const earlier = orderOfKey(ctx, user._id, key, hash);
+      if (earlier) {
+        reply.header('idempotent-replayed', 'true');
+        return ok({ order: orderJson(ctx, earlier) }, 'Order created successfully');
+      }
+    }
     const fields = new Fields(body);
     const systemName = fields.string('system', { max: 64 });
     const isPickup = fields.boolean('is_pickup');
@@ -312,6 +323,7 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
       updatedAt: nowIso,
     };
     ctx.store.addOrder(order);
+    if (key !== null) rememberKey(ctx, user._id, key, hash, order._id);
     return ok({ order: orderJson(ctx, order) }, 'Order created successfully');
   });
 }

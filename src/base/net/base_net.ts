@@ -35,6 +35,8 @@ export interface RequestOptions {
   readonly customToken?: string;
   /** JSON body, or a multipart form; an empty object by default. */
   readonly data?: Record<string, unknown> | FormData;
+  /** Further request headers (an `Idempotency-Key`); the pipeline's own Authorization wins. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Whether the session token is checked, refreshed and sent; true by default. */
   readonly isNeedToken?: boolean;
   readonly query?: Record<string, unknown>;
@@ -77,13 +79,13 @@ export class BaseApiService {
     method: string,
     converter: Converter<T>,
     path: string,
-    { customToken, data = {}, isNeedToken = true, query }: RequestOptions = {},
+    { customToken, data = {}, headers: extra, isNeedToken = true, query }: RequestOptions = {},
   ): Promise<T> {
     let response: ApiResponse | undefined;
     try {
       if (isNeedToken) await this.checkToken();
       const send = async () => {
-        const headers: Record<string, string> = {};
+        const headers: Record<string, string> = { ...extra };
         const sessionToken = await this.tokenGuard.sessionToken();
         if (sessionToken && isNeedToken) Object.assign(headers, bearerHeader(sessionToken));
         else if (customToken !== undefined) Object.assign(headers, bearerHeader(customToken));

@@ -57,7 +57,9 @@ describe('order detail rules', () => {
   const past = new Date(Date.now() - 86400_000);
   const future = new Date(Date.now() + 86400_000);
   it.each([
-    ['allowed by the server', { paymentIsAllowed: true, status: 'paid' }, true],
+    ['allowed by the server', { paymentIsAllowed: true, status: 'unpaid' }, true],
+    ['paid, though the server allows payment', { paymentIsAllowed: true, status: 'paid' }, false],
+    ['paid, silent server, expired', { status: 'paid', startDate: past, expiredDate: past }, false],
     ['refused by the server though unpaid', { paymentIsAllowed: false, status: 'unpaid' }, false],
     ['silent server, unpaid, expired', { status: 'unpaid', startDate: past, expiredDate: past }, true],
     ['silent server, unpaid, not expired', { status: 'unpaid', startDate: past, expiredDate: future }, false],

@@ -36,6 +36,34 @@ describe('readFrameMessage', () => {
     expect(readFrameMessage(event, frame)).toBeNull();
   });
 
+  it.each([
+    ['the frame', frame],
+    ['a window already gone', null],
+  ])('takes the start document leaving for the gateway from %s, with its nonce', (_label, source) => {
+    expect(readFrameMessage(from(source, { type: 'payment-frame-leaving', nonce: 'n1' }), frame)).toEqual({
+      kind: 'leaving',
+      nonce: 'n1',
+    });
+  });
+
+  it.each([
+    ['another window', from(other, { type: 'payment-frame-leaving', nonce: 'n1' })],
+    ['no nonce', from(null, { type: 'payment-frame-leaving' })],
+    [
+      'a return message without a window',
+      from(null, { type: 'payment-return', url: 'https://x/quorvantic/r/1' }),
+    ],
+  ])('ignores a leaving or sourceless message from %s', (_label, event) => {
+    expect(readFrameMessage(event, frame)).toBeNull();
+  });
+
+  it('takes "the written page stays" from the frame, with its nonce', () => {
+    expect(readFrameMessage(from(frame, { type: 'payment-frame-stays', nonce: 'n1' }), frame)).toEqual({
+      kind: 'stays',
+      nonce: 'n1',
+    });
+  });
+
   it('ignores everything while there is no frame', () => {
     expect(readFrameMessage(from(null, { type: 'payment-frame-ready' }), null)).toBeNull();
   });

@@ -33,6 +33,11 @@ export interface PaymentViewLauncher {
 
 let chosen: PaymentViewLauncher | null = null;
 
+/** Puts a launcher of the test's own in place (null: the platform's again). */
+export function setPaymentViewLauncherForTests(launcher: PaymentViewLauncher | null): void {
+  chosen = launcher;
+}
+
 export function paymentViewLauncher(): PaymentViewLauncher {
   // Never the frame on Android: the WebView's native bridge would be reachable from frames too.
   chosen ??= Capacitor.isNativePlatform() ? nativePaymentView : webPaymentView;

@@ -1,4 +1,5 @@
 import { assetUrl } from '@/core/constant/app_images';
+import { randomUuid } from '@/core/util/uuid';
 import { FRAME_HTML_TYPE, readFrameMessage } from './frame_messages';
 import type { PaymentView, PaymentViewHandlers, PaymentViewLauncher } from './index';
 
@@ -21,6 +22,10 @@ export const webPaymentView: PaymentViewLauncher = {
     frame.dataset.testid = 'payment-frame';
     let handedOver = false;
     let watching = true;
+    // Loads before the written form left are the frame's own document, not a gateway page.
+    let leftForGateway = false;
+    // Tells our start document's messages from others' once it has no window any more.
+    const nonce = randomUuid();
 
     const onMessage = (event: MessageEvent) => {
       if (!watching) return;
@@ -31,7 +36,7 @@ export const webPaymentView: PaymentViewLauncher = {
           // Once only: a later "ready" would come from a page that is no longer our document.
           if (handedOver) return;
           handedOver = true;
-          frame.contentWindow?.postMessage({ type: FRAME_HTML_TYPE, html }, '*');
+          frame.contentWindow?.postMessage({ type: FRAME_HTML_TYPE, html, nonce }, '*');
           return;
         case 'toast':
           handlers.onToast(message.message);
@@ -39,11 +44,19 @@ export const webPaymentView: PaymentViewLauncher = {
         case 'address':
           if (!handlers.decide(message.url)) watching = false;
           return;
+        case 'leaving':
+          if (handedOver && message.nonce === nonce) leftForGateway = true;
+          return;
+        case 'stays':
+          // The written page is not a form that leaves: it is the page shown.
+          if (handedOver && message.nonce === nonce && !leftForGateway) handlers.onPageFinished('');
+          return;
       }
     };
     const onLoad = () => {
-      // The start document's own load is not a gateway page; its address cannot be read here.
-      if (watching && handedOver) handlers.onPageFinished('');
+      // The start document's loads (its own, and the one that writing the form ends with) are not a
+      // gateway page; a gateway page's address cannot be read here.
+      if (watching && leftForGateway) handlers.onPageFinished('');
     };
 
     window.addEventListener('message', onMessage);

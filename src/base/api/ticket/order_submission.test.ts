@@ -12,6 +12,7 @@ const standIn = await vi.hoisted(async () => {
 import { AppStorage } from '@/base/db/app_store';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import { BaseHttpClient } from '@/base/net/base_client';
+import { TransportHttpException } from '@/base/net/net_exception';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { errorText } from '@/core/util/error_text';
@@ -19,7 +20,7 @@ import type { OrderEntry, OrderVisitor } from '@/data/model/ticket/order_ticket_
 import { type PhotoBackend, type PhotoFile, setPhotoBackendForTests } from '@/platform/photo_store';
 import { createAppContainer } from '@/test/app_container';
 import { parkDate } from '../../../../server/testing/harness';
-import { createOrderApi, type SubmissionDeps, uploadPhoto } from './order_submission';
+import { CheckoutAttempt, createOrderApi, type SubmissionDeps, uploadPhoto } from './order_submission';
 
 const api = standIn.api;
 // The head of a JPEG up to its frame header (a 1 × 1 picture): enough for the server to read its size.
@@ -153,6 +154,50 @@ describe('createOrderApi', () => {
     });
     await expect(failing).rejects.toSatisfy((e: unknown) => errorText(e).includes('JPEG, PNG, WebP or HEIC'));
     expect(await ordersAtStandIn()).toHaveLength(0);
+  });
+});
+
+describe('one check-out attempt', () => {
+  it('a retry after a lost order answer gets the same order, without uploading the photos again', async () => {
+    const real = service().onRequest.bind(service());
+    const sent: string[] = [];
+    let lose = true;
+    // The server makes the order, but its answer never arrives.
+    vi.spyOn(service(), 'onRequest').mockImplementation(async (method, converter, path, options) => {
+      sent.push(`${path.split('/').at(-1)} ${options?.headers?.['Idempotency-Key'] ?? '-'}`);
+      const answer = await real(method, converter, path, options);
+      if (path.endsWith('/order') && lose) {
+        lose = false;
+        throw new TransportHttpException('Connection error');
+      }
+      return answer;
+    });
+    const attempt = new CheckoutAttempt();
+    const visitors = [visitorWithPhoto('a.jpg'), visitorWithPhoto('b.jpg')];
+    const send = () =>
+      createOrderApi(
+        service(),
+        null,
+        'SARVEL',
+        [entry(3, visitors)],
+        { reduce: toJpeg, pause: async () => {} },
+        undefined,
+        attempt,
+      );
+    await expect(send()).rejects.toThrow('Connection error');
+    const { orderId } = await send();
+    const [order] = await ordersAtStandIn();
+    expect(order).toMatchObject({ _id: orderId });
+    expect(await ordersAtStandIn()).toHaveLength(1);
+    const key = attempt.key;
+    expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(sent).toEqual(['upload -', 'upload -', `order ${key}`, `order ${key}`]);
+
+    // The visitor changed the order meanwhile: that is another order, under a key of its own.
+    visitors.push(visitorWithPhoto('c.jpg'));
+    await send();
+    expect(attempt.key).not.toBe(key);
+    expect(await ordersAtStandIn()).toHaveLength(2);
   });
 });
 

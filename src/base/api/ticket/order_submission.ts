@@ -1,5 +1,6 @@
 import type { BaseApiService } from '@/base/net/base_net';
 import { Config } from '@/core/config';
+import { randomUuid } from '@/core/util/uuid';
 import {
   type OrderAnswer,
   type OrderEntry,
@@ -22,6 +23,28 @@ export interface SubmissionDeps {
   readonly reduce: (file: PhotoFile) => Promise<PhotoFile>;
   readonly pause?: (ms: number) => Promise<void>;
   readonly now?: () => number;
+}
+
+/**
+ * One check-out attempt: the idempotency key its order goes out under, and what was sent under it.
+ * A submission repeated after a lost answer sends the same key and the same body (photos already
+ * uploaded are not sent again), so a server that knows the key answers with the first order
+ * instead of making a second one.
+ */
+export class CheckoutAttempt {
+  key: string = randomUuid();
+  /** The order body last sent under `key`, as JSON; null before the first send. */
+  private sentBody: string | null = null;
+  /** Photo ids of this attempt's uploads, by photo path. */
+  readonly photoIds = new Map<string, string>();
+
+  /** The key for `body`: a body other than the one sent under the key is another order, with a key of its own. */
+  keyFor(body: Record<string, unknown>): string {
+    const json = JSON.stringify(body);
+    if (this.sentBody !== null && this.sentBody !== json) this.key = randomUuid();
+    this.sentBody = json;
+    return this.key;
+  }
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -80,6 +103,7 @@ export async function uploadPhoto(api: BaseApiService, path: string, deps: Submi
 /**
  * Sends an order: every visitor photo first, strictly one after another and each after the pause,
  * then the order with the new photo ids. A failure of any step stops the submission and is raised.
+ * With an attempt, the order carries its `Idempotency-Key` and photos it already uploaded are kept.
  */
 export async function createOrderApi(
   api: BaseApiService,
@@ -88,6 +112,7 @@ export async function createOrderApi(
   selectedTicket: readonly OrderEntry[],
   deps: SubmissionDeps,
   onStep: (step: SubmissionStep) => void = () => {},
+  attempt?: CheckoutAttempt,
 ): Promise<OrderAnswer> {
   const pause = deps.pause ?? sleep;
   const withPhoto = selectedTicket.flatMap((entry) =>
@@ -95,10 +120,22 @@ export async function createOrderApi(
   );
   for (const [i, owner] of withPhoto.entries()) {
     onStep({ kind: 'photo', index: i + 1, count: withPhoto.length });
+    const path = owner.photoPath as string;
+    const kept = attempt?.photoIds.get(path);
+    if (kept !== undefined) {
+      owner.photoId = kept;
+      continue;
+    }
     await pause(UPLOAD_PAUSE_MS);
-    owner.photoId = await uploadPhoto(api, owner.photoPath as string, deps);
+    owner.photoId = await uploadPhoto(api, path, deps);
+    // An answer without an id is not kept: the retry uploads that photo again.
+    if (owner.photoId) attempt?.photoIds.set(path, owner.photoId);
   }
   onStep({ kind: 'order' });
   const body = orderBody(system, SelectedDateToSchema.toSchema(selectedTicket), email);
-  return api.onRequest('post', (r) => readOrderAnswer(r.data), `${Config.BASE_DEV_V2}/order`, { data: body });
+  const headers = attempt ? { 'Idempotency-Key': attempt.keyFor(body) } : undefined;
+  return api.onRequest('post', (r) => readOrderAnswer(r.data), `${Config.BASE_DEV_V2}/order`, {
+    data: body,
+    headers,
+  });
 }

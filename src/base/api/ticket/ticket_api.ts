@@ -4,7 +4,13 @@ import { Config } from '@/core/config';
 import { provider } from '@/core/provider';
 import type { OrderAnswer, OrderEntry } from '@/data/model/ticket/order_ticket_schema';
 import { TicketPassModel } from '@/data/model/ticket/ticket_model';
-import { createOrderApi, type SubmissionDeps, type SubmissionStep, uploadPhoto } from './order_submission';
+import {
+  type CheckoutAttempt,
+  createOrderApi,
+  type SubmissionDeps,
+  type SubmissionStep,
+  uploadPhoto,
+} from './order_submission';
 import { reducePhotoForUpload } from './photo_reduction';
 
 /** The pass catalogue of a pass system, and the order submission with its photo uploads. */
@@ -19,14 +25,18 @@ export class TicketService {
     return uploadPhoto(this.api, path, this.submission);
   }
 
-  /** Uploads the visitors' photos one by one, then sends the order; its id or the server's message. */
+  /**
+   * Uploads the visitors' photos one by one, then sends the order (under the attempt's idempotency
+   * key); its id or the server's message.
+   */
   createOrderApi(
     email: string | null,
     system: string,
     selectedTicket: readonly OrderEntry[],
     onStep?: (step: SubmissionStep) => void,
+    attempt?: CheckoutAttempt,
   ): Promise<OrderAnswer> {
-    return createOrderApi(this.api, email, system, selectedTicket, this.submission, onStep);
+    return createOrderApi(this.api, email, system, selectedTicket, this.submission, onStep, attempt);
   }
 
   /** The pass types of `system` (the pass system's name). */

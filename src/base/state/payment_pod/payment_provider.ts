@@ -1,8 +1,13 @@
+import { orderHistoryServiceProvider } from '@/base/api/order_history/order_history';
 import { paymentServiceProvider } from '@/base/api/payment/payment_api';
+import { CONNECTION_TIMEOUT } from '@/base/net/net_exception';
 import { Notifier, notifierProvider } from '@/core/provider';
 import { PaymentState } from './payment_state';
 
-/** The payment screen's actions, passed through to the payment service. */
+/** Shown when the gateway's page has not arrived in time: the pipeline's own words for it. */
+export const GATEWAY_TIMEOUT_MESSAGE = CONNECTION_TIMEOUT;
+
+/** The payment screen's actions, passed through to the payment and order services. */
 export class PaymentNotifier extends Notifier<PaymentState> {
   build(): PaymentState {
     return new PaymentState();
@@ -15,6 +20,11 @@ export class PaymentNotifier extends Notifier<PaymentState> {
 
   updatePaymentStatusUnpaid(orderId: string): Promise<void> {
     return this.ref.read(paymentServiceProvider).updatePaymentStatusUnpaid(orderId);
+  }
+
+  /** The order's status as the server reports it now ("paid", "unpaid", "in_payment", ...). */
+  async orderStatus(orderId: string): Promise<string | undefined> {
+    return (await this.ref.read(orderHistoryServiceProvider).getOrderDetail(orderId)).status;
   }
 }
 

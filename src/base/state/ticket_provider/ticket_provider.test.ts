@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CheckoutAttempt } from '@/base/api/ticket/order_submission';
+import { type TicketService, ticketApiProvider } from '@/base/api/ticket/ticket_api';
+import { TransportHttpException } from '@/base/net/net_exception';
 import { ProviderContainer } from '@/core/provider';
 import { Name, Nationality } from '@/data/model/nationality/nationality_model';
 import { TicketType } from '@/data/model/ticket/ticket_model';
-import { selectedTicketProvider } from './ticket_provider';
+import { selectedTicketProvider, ticketProvider } from './ticket_provider';
 import { SelectedTicketState } from './ticket_state';
 
 const nation = (id: string, en: string) =>
@@ -142,5 +145,44 @@ describe('visitors', () => {
     notifier().setIsConfirmPaymentChecked(true);
     notifier().toggleDateSelection(march(10), oneDay);
     expect(selected().isConfirmPaymentChecked).toBe(true);
+  });
+});
+
+describe('the check-out attempt', () => {
+  it('keeps its idempotency key across a failed submission, until an answer is read or the wizard closes', async () => {
+    const keys: string[] = [];
+    let outcome: 'lost' | 'order' | 'refused' | 'bad request' = 'lost';
+    const service = {
+      createOrderApi: async (...args: unknown[]) => {
+        keys.push((args[4] as CheckoutAttempt).key);
+        if (outcome === 'lost') throw new Error('Connection error');
+        if (outcome === 'bad request') throw new TransportHttpException('Too large', 413);
+        return outcome === 'order' ? { orderId: 'o1', message: '' } : { orderId: null, message: 'Sold out' };
+      },
+    } as unknown as TicketService;
+    const app = new ProviderContainer({ overrides: [ticketApiProvider.overrideWith(() => service)] });
+    const wizard = app.listen(ticketProvider, () => {});
+    const checkOut = () => app.read(ticketProvider.notifier).createOrderTicket(() => {}, 'SARVEL');
+
+    await expect(checkOut()).rejects.toThrow('Connection error');
+    await expect(checkOut()).rejects.toThrow('Connection error');
+    outcome = 'order';
+    expect(await checkOut()).toBe('o1');
+    outcome = 'refused';
+    expect(await checkOut()).toBeNull();
+    // A refusal by status made no order either.
+    outcome = 'bad request';
+    await expect(checkOut()).rejects.toThrow('Too large');
+    outcome = 'lost';
+    await expect(checkOut()).rejects.toThrow();
+    // Closing the wizard forgets the attempt.
+    wizard();
+    await Promise.resolve();
+    app.listen(ticketProvider, () => {});
+    await expect(checkOut()).rejects.toThrow();
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[1]).toBe(keys[2]);
+    expect(new Set(keys.slice(2)).size).toBe(5);
+    app.dispose();
   });
 });

@@ -1,10 +1,12 @@
-import type { SubmissionStep } from '@/base/api/ticket/order_submission';
+import { CheckoutAttempt, type SubmissionStep } from '@/base/api/ticket/order_submission';
 import { ticketApiProvider } from '@/base/api/ticket/ticket_api';
+import { TransportHttpException } from '@/base/net/net_exception';
 import { guestEmailProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { isSameDay } from '@/core/extension/date_extension';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { Nationality } from '@/data/model/nationality/nationality_model';
+import type { OrderAnswer } from '@/data/model/ticket/order_ticket_schema';
 import { type TicketPassModel, TicketType } from '@/data/model/ticket/ticket_model';
 import {
   type SelectedDate,
@@ -21,6 +23,12 @@ const MIN_TICKETS_PER_DAY = 1;
 
 /** The pass catalogue of the pass system being bought. */
 export class TicketNotifier extends Notifier<TicketState> {
+  /**
+   * The check-out attempt whose order answer has not been read yet. It lives with the wizard (this
+   * holder goes when the wizard closes), so a retry after a lost answer sends the same key.
+   */
+  private attempt: CheckoutAttempt | null = null;
+
   build(): TicketState {
     return new TicketState();
   }
@@ -46,9 +54,24 @@ export class TicketNotifier extends Notifier<TicketState> {
     const guestEmail = this.ref.read(guestEmailProvider)?.trim() ?? '';
     // Only a guest's order names an address; an account's e-mail is known to the server.
     const email = AppConstant.IS_GUEST && guestEmail !== '' ? guestEmail : null;
-    const { orderId, message } = await this.ref
-      .read(ticketApiProvider)
-      .createOrderApi(email, system, selection.selectedTicket, onStep);
+    this.attempt ??= new CheckoutAttempt();
+    let answer: OrderAnswer;
+    try {
+      answer = await this.ref
+        .read(ticketApiProvider)
+        .createOrderApi(email, system, selection.selectedTicket, onStep, this.attempt);
+    } catch (error) {
+      // A refusal (4xx) made nothing: the next press starts afresh. Any other failure (no answer, a
+      // server error, an unreadable answer) leaves the attempt for the retry, as the server may
+      // have made the order all the same.
+      if (error instanceof TransportHttpException && error.status !== undefined && error.status < 500) {
+        this.attempt = null;
+      }
+      throw error;
+    }
+    const { orderId, message } = answer;
+    // The answer was read: the next check-out is a new order.
+    this.attempt = null;
     if (!orderId) {
       onError(message ?? '');
       return null;

@@ -2,10 +2,13 @@ import { RouteName } from '@/base/router/route_table';
 import type { Order } from '@/data/model/order_history/order_history';
 
 /**
- * Whether the order may still be paid here: the server's word when it gives one; otherwise an
- * unpaid order with a start date whose expiry is present and not later than now.
+ * Whether the order may still be paid here: never one the server reports paid; otherwise the
+ * server's word when it gives one, else an unpaid order with a start date whose expiry is present
+ * and not later than now.
  */
 export function showsCheckOut(order: Order, now: Date = new Date()): boolean {
+  // A paid order offered for payment again would be charged twice.
+  if (order.status === 'paid') return false;
   if (order.paymentIsAllowed !== undefined) return order.paymentIsAllowed;
   return (
     order.startDate !== undefined &&
