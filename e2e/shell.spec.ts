@@ -56,7 +56,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('tutorial')).toHaveCount(0);
   });
 
-  test('a first start asks for the tutorial from the page head; a relaunch or a link does not', async ({
+  test('a first start asks for the tutorial from the page head; a relaunch or a link does not; the English table comes once', async ({
     page,
   }) => {
     await page.addInitScript(() => {
@@ -76,6 +76,10 @@ test.describe('start-up', () => {
           .filter((e) => /tutirial_1(_scal)?\.webp$/.test(e.name))
           .map((e) => new URL(e.name).pathname.replace(/^.*\//, '')),
         blocked: (window as Window & { __blocked?: string[] }).__blocked ?? [],
+        // The English table is asked for by the head on every start, and must be taken from there.
+        englishTables: performance
+          .getEntriesByType('resource')
+          .filter((e) => /translations\/en-US\.json$/.test(e.name)).length,
       }));
 
     await page.goto('/');
@@ -87,6 +91,7 @@ test.describe('start-up', () => {
     // Each picture once: the page took the preloaded file, not a second copy.
     expect([...first.fetched].sort()).toEqual(['background_tutirial_1.webp', 'tutirial_1.webp']);
     expect(first.blocked).toEqual([]);
+    expect(first.englishTables).toBe(1);
 
     await visiblePage(page).getByText('Skip').click();
     await expectRoute(page, 'login');
@@ -97,6 +102,7 @@ test.describe('start-up', () => {
       expect(again.code, address).toBe(0);
       expect(again.pictures, address).toEqual([]);
       expect(again.blocked, address).toEqual([]);
+      expect(again.englishTables, address).toBe(1);
     }
   });
 

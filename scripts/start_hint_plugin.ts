@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
 import { AppImages } from '../src/core/constant/app_images.ts';
+import { FALLBACK_LOCALE } from '../src/core/i18n/locales.ts';
 import { TABLET_SHORTEST_SIDE } from '../src/core/theme/screen_scale.ts';
 import {
   firstTutorialPictures,
@@ -57,7 +58,22 @@ export function withStartHint(html: string, script: string): string {
     .replace(/<title>/i, (m) => `<script>${script}</script>\n    ${m}`);
 }
 
-/** Writes the first-start hint into the built index.html (builds only: the dev server has no chunks). */
+/**
+ * The English translation table, asked for from the head: every start loads it (as the start
+ * locale's table or as the fallback of another one), so it never waits for the entry script.
+ */
+export function withFallbackTable(html: string, base: string): string {
+  const href = `${base}assets/translations/${FALLBACK_LOCALE}.json`;
+  return html.replace(
+    /<title>/i,
+    (m) => `<link rel="preload" href="${href}" as="fetch" type="application/json" crossorigin />\n    ${m}`,
+  );
+}
+
+/**
+ * Writes the first-start hint and the English table's preload into the built index.html (builds
+ * only: the dev server has no chunks).
+ */
 export function startHint(): Plugin {
   let base = '/';
   return {
@@ -70,7 +86,8 @@ export function startHint(): Plugin {
       order: 'post',
       handler(html, context) {
         if (context.path !== '/index.html' || !context.bundle) return html;
-        return withStartHint(html, startHintScript(base, tutorialChunk(context.bundle)));
+        const hinted = withStartHint(html, startHintScript(base, tutorialChunk(context.bundle)));
+        return withFallbackTable(hinted, base);
       },
     },
   };
