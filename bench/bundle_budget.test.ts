@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { budgetReport, type ChunkInfo } from './bundle_budget';
+import { budgetReport, type ChunkInfo, contributorOf, topContributors } from './bundle_budget';
 
 const nm = (path: string) => `/repo/node_modules/${path}`;
 
@@ -74,5 +74,46 @@ describe('budgetReport', () => {
   it('refuses a graph without an entry or with a missing import', () => {
     expect(() => budgetReport([chunk('a.js')])).toThrow('no entry');
     expect(() => budgetReport([chunk('a.js', { isEntry: true, imports: ['gone.js'] })])).toThrow('gone.js');
+  });
+});
+
+describe('topContributors', () => {
+  it.each([
+    [nm('react-dom/cjs/react-dom-client.production.js'), 'react-dom'],
+    [nm('@capacitor/core/dist/index.js'), '@capacitor/core'],
+    [nm('a/node_modules/zod/v4/mini/index.js'), 'zod'],
+    ['/repo/src/base/router/stack_router.tsx', 'src/base/router'],
+    ['/repo/src/main.tsx', 'src/main.tsx'],
+    ['\0rolldown/runtime.js', 'rolldown/runtime.js'],
+  ])('puts %s under %s', (id, name) => {
+    expect(contributorOf(id)).toBe(name);
+  });
+
+  it('shares out the initial chunks only, by package or folder, largest first', () => {
+    const report = budgetReport([
+      chunk('index.js', {
+        isEntry: true,
+        imports: ['vendor.js'],
+        gzipBytes: 350,
+        moduleGzipBytes: { '/repo/src/base/router/a.ts': 300, '/repo/src/base/router/b.ts': 400 },
+      }),
+      chunk('vendor.js', {
+        gzipBytes: 3450,
+        moduleGzipBytes: {
+          [nm('react-dom/a.js')]: 5000,
+          [nm('react-dom/b.js')]: 1000,
+          [nm('idb/x.js')]: 900,
+        },
+      }),
+      chunk('map.js', { moduleGzipBytes: { [nm('leaflet/leaflet.js')]: 90_000 } }),
+    ]);
+    expect(topContributors(report, 2)).toEqual([
+      { name: 'react-dom', gzipBytes: 3000 },
+      { name: 'idb', gzipBytes: 450 },
+    ]);
+    // Each chunk's size is shared out whole.
+    const all = topContributors(report);
+    expect(all.reduce((n, c) => n + c.gzipBytes, 0)).toBe(3800);
+    expect(all.map((c) => c.name)).toEqual(['react-dom', 'idb', 'src/base/router']);
   });
 });

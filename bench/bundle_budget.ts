@@ -25,6 +25,11 @@ export interface ChunkInfo {
   moduleIds: readonly string[];
   /** Its gzip size in bytes. */
   gzipBytes: number;
+  /**
+   * Each module's own code (as the bundler reports it, before minifying) gzip-compressed alone, in
+   * bytes, when the build reports it; only the proportions between the modules are used.
+   */
+  moduleGzipBytes?: Readonly<Record<string, number>>;
 }
 
 export interface BudgetReport {
@@ -71,4 +76,40 @@ export function budgetReport(chunks: readonly ChunkInfo[], budgetKiB = BUDGET_KI
     heavy,
     withinBudget: initialBytes <= budgetKiB * 1024 && heavy.length === 0,
   };
+}
+
+/**
+ * Where a module belongs when sizes are added up: its npm package (`react-dom`, `@capacitor/core`),
+ * else its app folder two levels deep (`src/base/router`), else its own id.
+ */
+export function contributorOf(moduleId: string): string {
+  const id = moduleId.replaceAll('\\', '/');
+  const pkg = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id.slice(id.lastIndexOf('/node_modules/')));
+  if (pkg) return pkg[1];
+  const app = /\/src\/([^/]+)(?:\/([^/]+))?\//.exec(id);
+  if (app) return app[2] ? `src/${app[1]}/${app[2]}` : `src/${app[1]}`;
+  const file = /\/src\/([^/]+)$/.exec(id);
+  if (file) return `src/${file[1]}`;
+  return id.replace(/^\0/, '');
+}
+
+/**
+ * The largest parts of the initial JavaScript, by package or app folder: each chunk's gzip size
+ * shared out among its modules in proportion to their own compressed code, so the parts add up to
+ * the chunks' sizes.
+ */
+export function topContributors(report: BudgetReport, count = 10): { name: string; gzipBytes: number }[] {
+  const sums = new Map<string, number>();
+  for (const chunk of report.initial) {
+    const modules = Object.entries(chunk.moduleGzipBytes ?? {});
+    const whole = modules.reduce((n, [, bytes]) => n + bytes, 0);
+    for (const [id, bytes] of modules) {
+      const name = contributorOf(id);
+      sums.set(name, (sums.get(name) ?? 0) + (chunk.gzipBytes * bytes) / whole);
+    }
+  }
+  return [...sums]
+    .map(([name, gzipBytes]) => ({ name, gzipBytes: Math.round(gzipBytes) }))
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .slice(0, count);
 }

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
-import { BUDGET_KIB, budgetReport, type ChunkInfo } from './bundle_budget';
+import { BUDGET_KIB, budgetReport, type ChunkInfo, topContributors } from './bundle_budget';
 
 const out = mkdtempSync(join(tmpdir(), 'sarvel-build-'));
 try {
@@ -23,6 +23,11 @@ try {
       imports: c.imports,
       moduleIds: c.moduleIds,
       gzipBytes: gzipSync(c.code, { level: 9 }).length,
+      moduleGzipBytes: Object.fromEntries(
+        Object.entries(c.modules)
+          .filter(([, m]) => (m.code ?? '').length > 0)
+          .map(([id, m]) => [id, gzipSync(m.code ?? '', { level: 9 }).length]),
+      ),
     }));
   const report = budgetReport(chunks);
   const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -30,6 +35,8 @@ try {
   console.log('initial JavaScript (entry + static imports, gzip -9):');
   for (const c of report.initial) console.log(`  ${kib(c.gzipBytes).padStart(10)}  ${c.fileName}`);
   console.log(`  ${kib(report.initialBytes).padStart(10)}  total (budget <= ${BUDGET_KIB} KiB)`);
+  console.log('largest parts of it (package or app folder, shares of the gzip size):');
+  for (const c of topContributors(report, 12)) console.log(`  ${kib(c.gzipBytes).padStart(10)}  ${c.name}`);
   const lazyBytes = report.lazy.reduce((n, c) => n + c.gzipBytes, 0);
   console.log(`lazy chunks: ${report.lazy.length}, ${kib(lazyBytes)} gzip in all`);
   if (report.initialBytes > BUDGET_KIB * 1024)

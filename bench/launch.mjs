@@ -1,9 +1,11 @@
 #!/usr/bin/env node
 // The app's start on a slow phone, side by side with the floor (the same stack's smallest page, one
-// button), in one run and one browser: the production build served by the stand-in, headless
-// Chromium at 360 x 690 with the CPU slowed down 4x. Every launch figure is also printed as a ratio
-// to the floor's. Then Lighthouse (mobile, its simulated slow 4G) on both, median of its runs.
-// Exit code 1 when a goal is missed.
+// button), in one run and one browser: the release build served by the stand-in, headless Chromium
+// at 360 x 690 with the CPU slowed down 4x. Every launch figure is also printed as a ratio to the
+// floor's. Beside it, for comparison only: the stand-in build (as `npm start` makes it) and a
+// release with Firebase settings whose answers come 5 s late. Then Lighthouse (mobile, its
+// simulated slow 4G) on the release and the floor, median of its runs. Exit code 1 when a goal is
+// missed; each missed launch goal prints what the median run spent its time on.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,29 +13,45 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { buildApp, CHROMIUM_ARGS, chromiumPath, freePort, median, spread, startStandIn } from './lib.mjs';
+import {
+  answerFirebaseLate,
+  BENCH_FIREBASE_ENV,
+  buildApp,
+  buildRelease,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  freePort,
+  median,
+  spread,
+  startStandIn,
+} from './lib.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 10);
 const SLOW_RUNS = Number(process.env.SLOW_RUNS ?? 3);
 const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 4);
+/** Runs of the stand-in build and of the Firebase-configured release, beside the release's. */
+const STANDIN_RUNS = Number(process.env.STANDIN_RUNS ?? 3);
+const FIREBASE_RUNS = Number(process.env.FIREBASE_RUNS ?? 3);
+const FIREBASE_DELAY_MS = 5000;
 /** How long the home tab is watched after its "Buy Now" shows: its answers and pictures arrive then. */
 const HOME_SETTLE_MS = 2000;
 const FLOOR_PATH = '/__floor/index.html';
-// DevTools' "Slow 4G": what Lighthouse's simulated mobile network is when applied in the browser.
-const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180000, uploadThroughput: 84375 };
+// Lighthouse's slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), applied in the browser.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200000, uploadThroughput: 93750 };
 
 const GOALS = {
-  floorRatio: 1.5,
-  tutorialMs: 1000,
-  loginMedianMs: 1200,
-  loginWorstMs: 1500,
-  loginLongTasks: 1,
+  tutorialMs: 700,
+  tutorialRatio: 1.5,
+  loginRatio: 1.3,
+  longTasks: 1,
   homeLongTasks: 2,
-  slowTutorialMs: 2000,
-  lighthouseScore: 95,
-  lcpMs: 2000,
-  tbtMs: 100,
+  slowRatio: 1.2,
+  firebaseRatio: 1.3,
+  lighthouseScore: 98,
+  lcpMs: 1800,
+  lcpRatio: 1.3,
+  tbtMs: 50,
   cls: 0,
 };
 
@@ -70,7 +88,7 @@ function instrument() {
   requestAnimationFrame(check);
 }
 
-async function newPhone(browser, origin, { network } = {}) {
+async function newPhone(browser, origin, { network, firebaseDelayMs } = {}) {
   const context = await browser.newContext({
     baseURL: origin,
     viewport: { width: 360, height: 690 },
@@ -80,6 +98,7 @@ async function newPhone(browser, origin, { network } = {}) {
     serviceWorkers: 'block',
   });
   await context.addInitScript(instrument);
+  if (firebaseDelayMs !== undefined) await answerFirebaseLate(context, firebaseDelayMs);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -99,6 +118,11 @@ async function mark(page, name, timeout = 30000) {
       ms: at,
       longTasks: window.__bench.longTasks.filter((t) => t < at).length,
       spans: window.__bench.longTaskSpans.filter(([t]) => t < at),
+      // What was fetched before the mark: path, bytes on the wire, when it ended.
+      requests: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd < at)
+        .map((e) => [new URL(e.name).pathname.slice(0, 60), e.transferSize, Math.round(e.responseEnd)]),
     };
   }, name);
 }
@@ -110,8 +134,8 @@ async function longTasksUntil(page, ms) {
 const top = (page) => page.locator('[data-stack-page][data-top="true"]');
 
 /** One visitor's phone: the first launch, a restart signed out, then a guest's restart on the home tab. */
-async function appRun(browser, origin) {
-  const { context, page } = await newPhone(browser, origin);
+async function appRun(browser, origin, options = {}) {
+  const { context, page } = await newPhone(browser, origin, options);
   try {
     await page.goto('/');
     const tutorial = await mark(page, 'tutorial');
@@ -191,27 +215,51 @@ function lighthouse(url, outFile) {
   };
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
 const out = mkdtempSync(join(tmpdir(), 'sarvel-bench-launch-'));
-let stop;
+const stops = [];
 let browser;
 const missed = [];
 const check = (ok, what) => {
   if (!ok) missed.push(what);
   return ok ? 'met' : 'MISSED';
 };
+
+/** Prints what the median run of `runs` spent its time on before `name`'s mark. */
+function contributors(title, runs, name) {
+  const sorted = [...runs].sort((a, b) => a[name].ms - b[name].ms);
+  const m = sorted[Math.floor((sorted.length - 1) / 2)][name];
+  console.log(`  ${title}, median run (${m.ms.toFixed(0)} ms):`);
+  console.log(`    long tasks [start, duration ms]: ${JSON.stringify(m.spans)}`);
+  const latest = [...m.requests].sort((a, b) => b[2] - a[2]).slice(0, 6);
+  for (const [path, bytes, end] of latest)
+    console.log(`    ended at ${String(end).padStart(5)} ms  ${String(bytes).padStart(7)} B  ${path}`);
+}
+
+/** One build served by a stand-in of its own; resolves to its origin. */
+async function serve(dir, make) {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  make(dir, origin);
+  stops.push(await startStandIn(dir, port));
+  return origin;
+}
+
 try {
-  buildApp(out, origin);
+  const releaseDir = join(out, 'release');
+  const origin = await serve(releaseDir, buildRelease);
   await build({
     root: 'bench/floor',
     base: '/__floor/',
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
-    build: { outDir: join(out, '__floor'), emptyOutDir: true },
+    build: { outDir: join(releaseDir, '__floor'), emptyOutDir: true },
   });
-  stop = await startStandIn(out, port);
+  const standInOrigin = STANDIN_RUNS > 0 ? await serve(join(out, 'standin'), buildApp) : undefined;
+  const firebaseOrigin =
+    FIREBASE_RUNS > 0
+      ? await serve(join(out, 'firebase'), (dir, o) => buildRelease(dir, o, BENCH_FIREBASE_ENV))
+      : undefined;
   browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
   // Alternating, so a change in the machine's load falls on both alike.
@@ -223,7 +271,7 @@ try {
     floor.push(f);
     app.push(a);
     console.log(
-      `run ${run + 1}: floor ${f.first.ms.toFixed(0)} / ${f.again.ms.toFixed(0)} ms; tutorial ${a.tutorial.ms.toFixed(0)} ms, ` +
+      `run ${run + 1}: floor ${f.first.ms.toFixed(0)} / ${f.again.ms.toFixed(0)} ms; tutorial ${a.tutorial.ms.toFixed(0)} ms (${a.tutorial.longTasks} long tasks), ` +
         `"Log In" ${a.login.ms.toFixed(0)} ms (${a.login.longTasks} long tasks), home ${a.home.ms.toFixed(0)} ms (${a.homeLongTasks} long tasks)`,
     );
     // DETAIL=1: each long task before the mark, as [start, duration] in ms.
@@ -234,6 +282,26 @@ try {
         `  long tasks of the home start (home at ${a.home.ms.toFixed(0)}): ${JSON.stringify(a.homeSpans)}`,
       );
     }
+  }
+  // Beside the release, each run next to one of the release's own: the stand-in build, and the
+  // release with Firebase settings whose every answer takes 5 s.
+  const standIn = [];
+  const besideStandIn = [];
+  for (let run = 0; run < STANDIN_RUNS; run++) {
+    besideStandIn.push(await appRun(browser, origin));
+    standIn.push(await appRun(browser, standInOrigin));
+    console.log(
+      `stand-in build run ${run + 1}: tutorial ${standIn.at(-1).tutorial.ms.toFixed(0)} ms, "Log In" ${standIn.at(-1).login.ms.toFixed(0)} ms`,
+    );
+  }
+  const firebase = [];
+  const besideFirebase = [];
+  for (let run = 0; run < FIREBASE_RUNS; run++) {
+    besideFirebase.push(await appRun(browser, origin));
+    firebase.push(await appRun(browser, firebaseOrigin, { firebaseDelayMs: FIREBASE_DELAY_MS }));
+    console.log(
+      `Firebase (${FIREBASE_DELAY_MS} ms answers) run ${run + 1}: tutorial ${firebase.at(-1).tutorial.ms.toFixed(0)} ms, "Log In" ${firebase.at(-1).login.ms.toFixed(0)} ms`,
+    );
   }
   const slowApp = [];
   const slowFloor = [];
@@ -250,11 +318,12 @@ try {
   const lhApp = [];
   const lhFloor = [];
   for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const began = Date.now();
     lhFloor.push(lighthouse(`${origin}${FLOOR_PATH}`, join(out, 'lh-floor.json')));
     lhApp.push(lighthouse(`${origin}/`, join(out, 'lh-app.json')));
     const a = lhApp.at(-1);
     console.log(
-      `lighthouse run ${run + 1}: score ${a.score}, LCP ${a.lcp.toFixed(0)} ms, TBT ${a.tbt.toFixed(0)} ms`,
+      `lighthouse run ${run + 1}: score ${a.score}, LCP ${a.lcp.toFixed(0)} ms, TBT ${a.tbt.toFixed(0)} ms (both runs ${((Date.now() - began) / 1000).toFixed(0)} s)`,
     );
   }
 
@@ -263,12 +332,14 @@ try {
   const floorAgain = col(floor, (f) => f.again.ms);
   const tutorial = col(app, (a) => a.tutorial.ms);
   const login = col(app, (a) => a.login.ms);
+  const tutorialTasks = col(app, (a) => a.tutorial.longTasks);
   const loginTasks = col(app, (a) => a.login.longTasks);
   const homeTasks = col(app, (a) => a.homeLongTasks);
   const ratio = (xs, base) => (median(xs) / median(base)).toFixed(2);
+  const within = (xs, base, goal) => median(xs) / median(base) <= goal;
 
   console.log(
-    `\nlaunch at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs (min / median / max; ratio of medians to the floor):`,
+    `\nrelease build, launch at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs (min / median / max; ratio of medians to the floor):`,
   );
   const rows = [
     ['floor, first launch -> button', spread(floorFirst, ' ms'), '1.00', ''],
@@ -277,28 +348,31 @@ try {
       'first launch -> tutorial visible',
       spread(tutorial, ' ms'),
       ratio(tutorial, floorFirst),
-      check(median(tutorial) <= GOALS.tutorialMs, 'first launch -> tutorial'),
+      check(
+        median(tutorial) <= GOALS.tutorialMs && within(tutorial, floorFirst, GOALS.tutorialRatio),
+        `first launch -> tutorial <= ${GOALS.tutorialMs} ms and <= ${GOALS.tutorialRatio} x floor`,
+      ),
     ],
     [
       'returning user -> "Log In" usable',
       spread(login, ' ms'),
       ratio(login, floorAgain),
       check(
-        median(login) <= GOALS.loginMedianMs && Math.max(...login) <= GOALS.loginWorstMs,
-        'returning user -> "Log In"',
+        within(login, floorAgain, GOALS.loginRatio),
+        `returning user -> "Log In" <= ${GOALS.loginRatio} x floor`,
       ),
     ],
     [
-      'launch -> login vs floor (goal <= 1.5)',
+      'long tasks > 50 ms, launch -> tutorial',
+      spread(tutorialTasks),
       '',
-      ratio(login, floorAgain),
-      check(median(login) / median(floorAgain) <= GOALS.floorRatio, 'launch -> login <= 1.5 x floor'),
+      check(median(tutorialTasks) <= GOALS.longTasks, 'long tasks launch -> tutorial'),
     ],
     [
       'long tasks > 50 ms, launch -> login',
       spread(loginTasks),
       '',
-      check(median(loginTasks) <= GOALS.loginLongTasks, 'long tasks launch -> login'),
+      check(median(loginTasks) <= GOALS.longTasks, 'long tasks launch -> login'),
     ],
     [
       `long tasks, home tab's next start (+${HOME_SETTLE_MS} ms)`,
@@ -311,11 +385,48 @@ try {
       'slow 4G: first launch -> tutorial',
       spread(slowApp, ' ms'),
       ratio(slowApp, slowFloor),
-      check(median(slowApp) <= GOALS.slowTutorialMs, 'slow 4G first launch'),
+      check(
+        within(slowApp, slowFloor, GOALS.slowRatio),
+        `slow 4G first launch <= ${GOALS.slowRatio} x floor`,
+      ),
     ],
   ];
   for (const [name, value, r, goal] of rows) {
     console.log(`  ${name.padEnd(46)} ${value.padStart(22)}  ${r ? `x${r}` : ''.padEnd(5)}  ${goal}`);
+  }
+  if (STANDIN_RUNS > 0) {
+    const t = col(standIn, (a) => a.tutorial.ms);
+    const l = col(standIn, (a) => a.login.ms);
+    console.log(
+      `\nstand-in build beside the release, ${STANDIN_RUNS} runs (ratio to the release's runs beside it):`,
+    );
+    console.log(
+      `  first launch -> tutorial  ${spread(t, ' ms').padStart(22)}  x${ratio(
+        t,
+        col(besideStandIn, (a) => a.tutorial.ms),
+      )}`,
+    );
+    console.log(
+      `  restart -> "Log In"       ${spread(l, ' ms').padStart(22)}  x${ratio(
+        l,
+        col(besideStandIn, (a) => a.login.ms),
+      )}`,
+    );
+  }
+  if (FIREBASE_RUNS > 0) {
+    const t = col(firebase, (a) => a.tutorial.ms);
+    const l = col(firebase, (a) => a.login.ms);
+    const bt = col(besideFirebase, (a) => a.tutorial.ms);
+    const bl = col(besideFirebase, (a) => a.login.ms);
+    console.log(
+      `\nrelease with Firebase settings, every answer ${FIREBASE_DELAY_MS} ms late, ${FIREBASE_RUNS} runs (ratio to the release without Firebase beside it):`,
+    );
+    console.log(
+      `  first launch -> tutorial  ${spread(t, ' ms').padStart(22)}  x${ratio(t, bt)}  ${check(within(t, bt, GOALS.firebaseRatio), `Firebase first launch <= ${GOALS.firebaseRatio} x`)}`,
+    );
+    console.log(
+      `  restart -> "Log In"       ${spread(l, ' ms').padStart(22)}  x${ratio(l, bl)}  ${'(no goal: each start may wait its 300 ms)'}`,
+    );
   }
 
   if (LIGHTHOUSE_RUNS > 0) {
@@ -329,16 +440,21 @@ try {
     const fmt = (x) =>
       `score ${x.score}, FCP ${x.fcp.toFixed(0)} ms, LCP ${x.lcp.toFixed(0)} ms, TBT ${x.tbt.toFixed(0)} ms, CLS ${x.cls.toFixed(3)}, TTI ${x.tti.toFixed(0)} ms`;
     console.log(`  floor: ${fmt(lf)}`);
-    console.log(`  app:   ${fmt(la)}`);
+    console.log(`  app:   ${fmt(la)}  (LCP x${(la.lcp / lf.lcp).toFixed(2)} the floor's)`);
     console.log(
-      `  goals: score ${check(la.score >= GOALS.lighthouseScore, 'Lighthouse score')}, LCP ${check(la.lcp <= GOALS.lcpMs, 'Lighthouse LCP')}, ` +
+      `  goals: score ${check(la.score >= GOALS.lighthouseScore, 'Lighthouse score')}, LCP ${check(la.lcp <= GOALS.lcpMs && la.lcp / lf.lcp <= GOALS.lcpRatio, 'Lighthouse LCP')}, ` +
         `TBT ${check(la.tbt <= GOALS.tbtMs, 'Lighthouse TBT')}, CLS ${check(la.cls <= GOALS.cls, 'Lighthouse CLS')}`,
     );
   }
-  if (missed.length) console.log(`\nmissed: ${missed.join('; ')}`);
+  if (missed.length) {
+    console.log(`\nmissed: ${missed.join('; ')}`);
+    console.log('where the time went (the latest requests before the mark, and the long tasks):');
+    contributors('first launch -> tutorial', app, 'tutorial');
+    contributors('returning user -> "Log In"', app, 'login');
+  }
   process.exitCode = missed.length ? 1 : 0;
 } finally {
   await browser?.close();
-  stop?.();
+  for (const stop of stops) stop();
   rmSync(out, { recursive: true, force: true });
 }

@@ -52,8 +52,48 @@ export function buildApp(outDir, origin) {
 }
 
 /** Builds the app as it ships (no stand-in settings), talking to the server at `origin`. */
-export function buildRelease(outDir, origin) {
-  build(outDir, apiAt(origin));
+export function buildRelease(outDir, origin, env = {}) {
+  build(outDir, { ...apiAt(origin), ...env });
+}
+
+/** Firebase settings of a project that does not exist: its hosts are answered by routes. */
+export const BENCH_FIREBASE_ENV = {
+  VITE_FIREBASE_API_KEY: 'AIzaSyBench-not-a-real-key-00000000000',
+  VITE_FIREBASE_PROJECT_ID: 'sarvel-pass-bench',
+  VITE_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+};
+export const FIREBASE_HOSTS = /^https:\/\/firebase(installations|remoteconfig)\.googleapis\.com\//;
+
+/**
+ * Answers Firebase's installation and Remote Config requests of a page after `delayMs`, as the
+ * services do (the document left empty: the app keeps its built-in one).
+ */
+export async function answerFirebaseLate(context, delayMs) {
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-headers': '*',
+    'access-control-expose-headers': 'ETag',
+  };
+  await context.route(FIREBASE_HOSTS, async (route) => {
+    const request = route.request();
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors }).catch(() => {});
+    await new Promise((r) => setTimeout(r, delayMs));
+    const body = request.url().includes('firebaseinstallations')
+      ? {
+          name: 'projects/sarvel-pass-bench/installations/fid',
+          fid: 'cGZlMmVfMDAwMDAwMDAwMDAw',
+          refreshToken: 'r',
+          authToken: { token: 't', expiresIn: '604800s' },
+        }
+      : { entries: {}, state: 'NO_TEMPLATE', templateVersion: '1' };
+    await route
+      .fulfill({
+        status: 200,
+        headers: { ...cors, 'content-type': 'application/json', etag: 'e1' },
+        body: JSON.stringify(body),
+      })
+      .catch(() => {});
+  });
 }
 
 export async function waitForServer(origin) {

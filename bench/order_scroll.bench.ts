@@ -1,6 +1,7 @@
 // Scrolling the order history: 200 orders on a 360 × 690 phone screen with the CPU slowed down
-// four times. Counts the main thread's long tasks while a finger scrolls the list from top to
-// bottom and back. Goal: no task over 50 ms. Exit code 1 when it is missed. TRACE_SUMMARY=1 also
+// four times. Counts the main thread's long tasks while touch drags scroll the list from top to
+// bottom and back. Goal: no task over 50 ms, and the list must have reached its end and come back.
+// Exit code 1 when either is missed. TRACE_SUMMARY=1 also
 // prints where the main thread spent its time.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -123,8 +124,8 @@ try {
     }).observe({ type: 'longtask' });
   });
   const box = await list.boundingBox();
-  const x = (box?.x ?? 0) + 180;
-  const y = (box?.y ?? 0) + 300;
+  const x = Math.round((box?.x ?? 0) + 180);
+  const midY = (box?.y ?? 0) + (box?.height ?? 400) / 2;
   // The trace tells, on request, where the main thread spent its time (thread CPU time).
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
@@ -133,19 +134,30 @@ try {
     transferMode: 'ReportEvents',
   });
   const started = Date.now();
-  // Finger scrolling as the browser's own gesture synthesiser does it (touch, like a phone):
-  // to the end of the list at 3000 px/s and back to the top.
+  const scrollTop = () => list.evaluate((el) => el.scrollTop);
+  // One finger drag as a phone delivers it: touch down, a move every frame, lift. `dy` < 0 moves
+  // the finger up (the list scrolls towards its end); the lift may leave a fling running.
+  const drag = async (dy: number) => {
+    const from = Math.round(midY - dy / 2);
+    const steps = 15;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(from + (dy * i) / steps) }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  // Drags to the end of the list and back to the top; the list must really have moved both ways.
   const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-  for (const direction of [1, -1]) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(x),
-      y: Math.round(y),
-      yDistance: -direction * height,
-      speed: 3000,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
-  }
+  const maxDrags = Math.ceil(height / 300) * 3 + 10;
+  let drags = 0;
+  for (let i = 0; i < maxDrags && (await scrollTop()) < height - 5; i++, drags++) await drag(-300);
+  await page.waitForTimeout(300);
+  const reachedEnd = await scrollTop();
+  for (let i = 0; i < maxDrags && (await scrollTop()) > 5; i++, drags++) await drag(300);
   await page.waitForTimeout(500);
   const seconds = (Date.now() - started) / 1000;
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
@@ -168,14 +180,20 @@ try {
   }
   const long = await page.evaluate(() => (window as Window & { __long?: number[] }).__long ?? []);
   const worst = long.length === 0 ? 0 : Math.max(...long);
-  const atEnd = await list.evaluate((el) => el.scrollTop);
-  console.log(`order history scroll: ${ORDERS} orders, ${height} px each way, CPU ${SLOWDOWN}x slower`);
+  const atEnd = await scrollTop();
+  console.log(
+    `order history scroll: ${ORDERS} orders, ${height} px each way in ${drags} touch drags, CPU ${SLOWDOWN}x slower`,
+  );
   console.log(
     `  ${seconds.toFixed(1)} s of scrolling; long tasks: ${long.length}; longest ${worst.toFixed(0)} ms (goal <= ${GOAL_MS} ms)`,
   );
-  if (atEnd > 5) console.log(`  note: the list ended at ${atEnd} px instead of the top`);
+  // A list that never moved has no long tasks to show: that is a failed run, not a met goal.
+  const moved = reachedEnd >= height - 5 && atEnd <= 5;
+  console.log(
+    `  the list went to ${reachedEnd.toFixed(0)} px of ${height} and back to ${atEnd.toFixed(0)} px: ${moved ? 'moved' : 'DID NOT MOVE'}`,
+  );
   console.log(`  load average of the machine: ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
-  failed = worst > GOAL_MS;
+  failed = worst > GOAL_MS || !moved;
 } finally {
   await browser.close();
   await server.close();

@@ -95,6 +95,56 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('tutorial')).toHaveCount(0);
   });
 
+  test('a first start asks for the tutorial from the page head; a relaunch or a link does not; the English table comes once', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as Window & { __blocked?: string[] };
+      w.__blocked = [];
+      document.addEventListener('securitypolicyviolation', (e) => w.__blocked?.push(e.violatedDirective));
+    });
+    // What the head asked for before the entry script ran, and how often each picture came.
+    const hinted = () =>
+      page.evaluate(() => ({
+        code: document.querySelectorAll('link[rel="modulepreload"][href*="main_tutorial_page"]').length,
+        pictures: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map(
+          (l) => new URL(l.href).pathname.replace(/^.*\//, ''),
+        ),
+        fetched: performance
+          .getEntriesByType('resource')
+          .filter((e) => /tutirial_1(_scal)?\.webp$/.test(e.name))
+          .map((e) => new URL(e.name).pathname.replace(/^.*\//, '')),
+        blocked: (window as Window & { __blocked?: string[] }).__blocked ?? [],
+        // The English table is asked for by the head on every start, and must be taken from there.
+        englishTables: performance
+          .getEntriesByType('resource')
+          .filter((e) => /translations\/en-US\.json$/.test(e.name)).length,
+      }));
+
+    await page.goto('/');
+    await expect(visiblePage(page).getByText('Welcome To')).toBeVisible();
+    await expect(visiblePage(page).locator('img[src*="tutirial_1"]')).toHaveJSProperty('complete', true);
+    const first = await hinted();
+    expect(first.code).toBe(1);
+    expect(first.pictures).toEqual(['background_tutirial_1.webp', 'tutirial_1.webp']);
+    // Each picture once: the page took the preloaded file, not a second copy.
+    expect([...first.fetched].sort()).toEqual(['background_tutirial_1.webp', 'tutirial_1.webp']);
+    expect(first.blocked).toEqual([]);
+    expect(first.englishTables).toBe(1);
+
+    await visiblePage(page).getByText('Skip').click();
+    await expectRoute(page, 'login');
+    for (const address of ['/', '/login']) {
+      await page.goto(address);
+      await expectRoute(page, 'login');
+      const again = await hinted();
+      expect(again.code, address).toBe(0);
+      expect(again.pictures, address).toEqual([]);
+      expect(again.blocked, address).toEqual([]);
+      expect(again.englishTables, address).toBe(1);
+    }
+  });
+
   test('an unknown location shows "Page not found :("; back goes on through home', async ({ page }, info) => {
     await page.goto('/no/such/place');
     await expect(visiblePage(page).getByRole('heading', { name: 'Page not found :(' })).toBeVisible();

@@ -3,7 +3,12 @@ import { RouteName } from '@/base/router/route_table';
 import { readStoredStart } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
-import { ILLUSTRATION_SIZES, illustrationSrcSet } from './tutorial/illustration';
+import {
+  firstTutorialPictures,
+  type PicturePreload,
+  START_PATHS,
+  STARTED_BEFORE_KEY,
+} from './first_start_hint';
 import type { MainTutorialPage } from './tutorial/main_tutorial_page';
 
 type Tutorial = typeof MainTutorialPage;
@@ -32,16 +37,15 @@ export const tutorialLoader = {
   },
 };
 
-function preload(href: string, responsive?: { srcset: string; sizes: string }): void {
+function preload(picture: PicturePreload): void {
+  // The page's head may have asked for it already (written by the build); once is enough.
+  if (document.head.querySelector(`link[rel="preload"][href="${CSS.escape(picture.href)}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
-  link.href = href;
-  // The same choice of sizes as the <img>, so the browser fetches the file the page will use.
-  if (responsive) {
-    link.setAttribute('imagesrcset', responsive.srcset);
-    link.setAttribute('imagesizes', responsive.sizes);
-  }
+  link.href = picture.href;
+  if (picture.imagesrcset) link.setAttribute('imagesrcset', picture.imagesrcset);
+  if (picture.imagesizes) link.setAttribute('imagesizes', picture.imagesizes);
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
 }
@@ -50,25 +54,19 @@ function preload(href: string, responsive?: { srcset: string; sizes: string }): 
 function preloadFirstTutorialPictures(): void {
   const { width, height } = screenMetricsStore.getSnapshot();
   const tablet = Math.min(width, height) >= TABLET_SHORTEST_SIDE;
-  preload(tablet ? AppImages.backgroundTutorial1Tablet : AppImages.backgroundTutorial1);
-  preload(AppImages.tutorial1, {
-    srcset: illustrationSrcSet(AppImages.tutorial1, AppImages.tutorial1Large),
-    sizes: ILLUSTRATION_SIZES,
-  });
+  for (const picture of firstTutorialPictures(AppImages, tablet)) preload(picture);
 }
 
 /** Whether the app was opened at its start address (not a link into a screen). */
 function isNormalLaunch(pathname: string): boolean {
-  return pathname === '/' || pathname === '/splash';
+  return START_PATHS.includes(pathname);
 }
 
-/**
- * Set once a start has run here: the tutorial flag lives in IndexedDB, whose databases take a
- * while to create on a fresh install, and this synchronous hint lets the tutorial's code and
- * pictures be asked for before that. It only predicts; a lost or stale hint costs speed, never
- * the wrong screen.
+/*
+ * `STARTED_BEFORE_KEY`: the tutorial flag lives in IndexedDB, whose databases take a while to
+ * create on a fresh install, and this synchronous hint lets the tutorial's code and pictures be
+ * asked for before that. It only predicts; a lost or stale hint costs speed, never the wrong screen.
  */
-const STARTED_BEFORE_KEY = 'started_before';
 
 function readStartedBefore(): boolean {
   try {

@@ -204,6 +204,9 @@ export class StandinPush implements PushService {
     const response = await this.fetchFn(url, {
       headers: { accept: 'text/event-stream' },
       cache: 'no-store',
+      // A stream that stays open for the whole run: it must never compete with the screens' own
+      // requests, nor count as one of the page's loads still in flight.
+      priority: 'low',
       signal: this.abort.signal,
     });
     if (response.status === 404) throw new UnknownSubscription();
