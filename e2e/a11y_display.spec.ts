@@ -103,7 +103,8 @@ test.describe('less motion', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     expect(await positionsWhile(page, tutorialTrack, () => next.click())).toBeLessThanOrEqual(2);
 
-    await page.getByRole('button', { name: 'Finish' }).click();
+    // On the last page "Next" ends the tutorial (the hidden side area there takes no taps).
+    await next.click();
     await expectRoute(page, 'login');
     await signInOnLoginScreen(page, page.request);
     const banner = visiblePage(page).getByTestId('home-banner');
