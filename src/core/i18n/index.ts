@@ -9,15 +9,18 @@ export {
   SUPPORTED_LOCALE_TAGS,
   SUPPORTED_LOCALES,
 } from './locales';
-export { monthKey, TRANSLATION_KEYS, WEEKDAY_KEYS } from './translation_keys';
+export { monthKey, TRANSLATION_KEYS, type TranslationParams, WEEKDAY_KEYS } from './translation_keys';
 export {
   AppTranslations,
   appTranslations,
   fetchTranslationTable,
+  followDeviceLocale,
   initTranslations,
+  interpolate,
   SAVED_LOCALE_KEY,
   setLocale,
   type Translate,
+  type TranslationArgs,
   TranslationErrorView,
   type TranslationOptions,
   TranslationProvider,
@@ -26,5 +29,7 @@ export {
   type TranslationTable,
   translate,
   useAppLocale,
+  useLocaleChoice,
   useTranslation,
+  useTranslations,
 } from './translations';

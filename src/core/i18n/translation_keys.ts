@@ -199,6 +199,21 @@ export const TRANSLATION_KEYS = {
   ],
 } as const satisfies Record<string, readonly string[]>;
 
+/**
+ * The keys whose texts hold `{{name}}` slots, with the values each one takes. `t` and `translate`
+ * demand exactly these values for these keys, and none for any other key.
+ */
+export interface TranslationParams {
+  submitting_photo: { index: number; count: number };
+  passes_order: { code: string };
+  passes_kept_on: { date: string };
+  gate_pass_of: { current: number; total: number };
+  a11y_visitor_photo: { position: number };
+  a11y_page_of: { page: number; count: number };
+  a11y_fewer_tickets: { label: string };
+  a11y_more_tickets: { label: string };
+}
+
 /** Key of a month name, 1 = January. */
 export function monthKey(month: number): string {
   return `month.${month}`;

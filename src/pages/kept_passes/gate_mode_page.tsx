@@ -13,7 +13,7 @@ import { screenBrightness } from '@/platform/screen_brightness';
 import styles from './gate_mode_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
-import { fill, parkClockText, photoAddress } from './widget/pass_format';
+import { parkClockText, photoAddress } from './widget/pass_format';
 import { PassQr } from './widget/pass_qr';
 
 /** The park's time with seconds, ticking: a screenshot shows a clock that stands still. */
@@ -64,11 +64,11 @@ function GateSlide({ pass, position, total }: { pass: KeptPass; position: number
     <section
       className={styles.slide}
       aria-roledescription="slide"
-      aria-label={fill(t('gate_pass_of'), { current: position, total })}
+      aria-label={t('gate_pass_of', { current: position, total })}
       data-testid="gate-slide"
       data-ticket={pass.ticketNo}
     >
-      <p className={styles.position}>{fill(t('gate_pass_of'), { current: position, total })}</p>
+      <p className={styles.position}>{t('gate_pass_of', { current: position, total })}</p>
       <PassQr
         text={pass.qr}
         kept={pass.qrDrawing}

@@ -11,7 +11,7 @@ import { GateButton } from '@/core/widget/gate_button';
 import styles from './my_passes_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
-import { fill, photoAddress } from './widget/pass_format';
+import { photoAddress } from './widget/pass_format';
 import { PassQr } from './widget/pass_qr';
 
 const DAY_KEY = { today: 'passes_today', upcoming: 'passes_upcoming', past: 'passes_past' } as const;
@@ -35,7 +35,7 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
       <div className={styles.cardHead}>
         <div className={styles.cardTitle}>
           <h2 className={styles.system}>{order.systemTitle || order.system}</h2>
-          <span className={styles.code}>{fill(t('passes_order'), { code: order.code })}</span>
+          <span className={styles.code}>{t('passes_order', { code: order.code })}</span>
         </div>
         <span className={`${styles.badge} ${styles[day]}`}>{t(DAY_KEY[day])}</span>
       </div>

@@ -123,7 +123,7 @@ function VisitorRow({
         <button
           type="button"
           className={widgets.photoSlot}
-          aria-label={t('a11y_visitor_photo').replace('{{position}}', String(position))}
+          aria-label={t('a11y_visitor_photo', { position })}
           onClick={() => void takePhoto()}
         >
           <VisitorPhoto path={owner.photoPath} />

@@ -40,10 +40,3 @@ export function photoAddress(photo: { type: string; data: string } | null): stri
   const type = photo.type.startsWith('image/') ? photo.type : 'image/jpeg';
   return `data:${type};base64,${photo.data}`;
 }
-
-/** A translated text with its `{{name}}` places filled in. */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}

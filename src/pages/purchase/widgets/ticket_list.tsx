@@ -22,7 +22,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={t('a11y_fewer_tickets').replace('{{label}}', label)}
+              aria-label={t('a11y_fewer_tickets', { label })}
               onClick={() => notifier().decreaseNumOfTickets(entry.date)}
             >
               −
@@ -33,7 +33,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={t('a11y_more_tickets').replace('{{label}}', label)}
+              aria-label={t('a11y_more_tickets', { label })}
               onClick={() => notifier().increaseNumOfTickets(entry.date)}
             >
               +
