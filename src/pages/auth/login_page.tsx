@@ -16,6 +16,7 @@ import { ThemeClass } from '@/core/theme/theme_class';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
+import { LanguageButton } from '@/core/widget/language_picker/language_picker';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import { installSocialSignIn } from '@/platform/social_sign_in/install';
 import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
@@ -130,6 +131,7 @@ export function LoginPage() {
     <div className={styles.screen} data-testid="login-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.scroll} inert={loading}>
         <div className={styles.content}>
+          <LanguageButton className={styles.language} />
           <div className={styles.logo}>
             <LogoWidget />
           </div>

@@ -6,6 +6,7 @@ import { homeNotifierProvider } from '@/base/state/home/home_notifier';
 import type { HomeState } from '@/base/state/home/home_state';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { useScreen } from '@/core/extension/context';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { dimension } from '@/core/theme/dimension';
@@ -70,6 +71,7 @@ export function HomePage() {
 
 function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const router = useRouter();
   const container = useContainer();
   const screen = useScreen();
@@ -108,7 +110,7 @@ function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean 
                 {i > 0 && <dimension.appListSeparator />}
                 <TicketWidget
                   image={info.thumbnails[0] ?? ''}
-                  title={info.title?.en ?? ''}
+                  title={show(info.title)}
                   location={info.location ?? ''}
                   templeCount={info.accessibleTemples.length}
                   onBuy={() => buy(info)}

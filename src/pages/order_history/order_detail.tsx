@@ -6,6 +6,7 @@ import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { orderDetailNotifierProvider } from '@/base/state/order_history/order_detail_notifier';
 import { AppImages } from '@/core/constant/app_images';
 import { hideKeyboard } from '@/core/extension/context';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -133,6 +134,7 @@ function OrderView({
   onShowQr: (index: number) => void;
 }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const status = order.status ?? '';
   const colours = statusColors(status);
   const thumbnail = order.systemThumbnails?.[0];
@@ -161,7 +163,7 @@ function OrderView({
                 </div>
               )}
               <div className={styles.systemText}>
-                <span className={styles.systemTitle}>{order.systemTitle?.en ?? ''}</span>
+                <span className={styles.systemTitle}>{show(order.systemTitle)}</span>
                 <span
                   className={styles.statusBar}
                   style={{ color: colours.label, background: colours.chip }}

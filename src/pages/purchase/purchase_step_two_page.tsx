@@ -1,5 +1,6 @@
 import { defaultNationalityStateProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppButtonTextField } from '@/core/widget/app_button_text_field';
@@ -12,6 +13,7 @@ import { TicketList } from './widgets/ticket_list';
 /** Step two: passes per date, the guest's e-mail and the nationality for all visitors. */
 export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const nationality = useWatch(defaultNationalityStateProvider);
   return (
@@ -50,7 +52,7 @@ export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
       )}
       <div className={styles.nationalityForAll}>
         <AppButtonTextField
-          value={nationality?.name.en ?? ''}
+          value={show(nationality?.name)}
           hint="Nationality"
           width="100%"
           borderColor="#D9D9D9"

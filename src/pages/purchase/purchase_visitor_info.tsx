@@ -9,6 +9,7 @@ import {
   type TicketOwnerInfo,
 } from '@/base/state/ticket_provider/ticket_state';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import type { ProviderContainer } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
@@ -99,6 +100,7 @@ function VisitorRow({
   needsPhoto: boolean;
 }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const router = useRouter();
   const notifier = () => container.read(selectedTicketProvider.notifier);
@@ -133,7 +135,7 @@ function VisitorRow({
       <div className={widgets.visitorFields}>
         <span className={widgets.visitorLabel}>Ticket. {position}</span>
         <AppButtonTextField
-          value={owner.nationality.name.en}
+          value={show(owner.nationality.name)}
           hint="Nationality"
           width="100%"
           borderColor="#D9D9D9"

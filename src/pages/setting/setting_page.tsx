@@ -8,6 +8,7 @@ import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { Helper } from '@/core/util/helper';
+import { showLanguagePicker, useLanguageChoiceName } from '@/core/widget/language_picker/language_picker';
 import { showToast } from '@/core/widget/toast/toast_host';
 import { ChangePage } from './change_page/change_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
@@ -46,6 +47,7 @@ export function SettingPage() {
   const { user } = useWatch(userProvider);
   const message = useWatch(settingNotifierProvider);
   const version = useAppVersion();
+  const languageName = useLanguageChoiceName();
   const [overlay, setOverlay] = useState<Overlay>(null);
 
   useEffect(() => {
@@ -98,6 +100,14 @@ export function SettingPage() {
                 },
               ]}
             />
+            <div className={`${styles.box} ${styles.languageBox}`}>
+              <SettingTile
+                icon="language"
+                label={t('Language')}
+                value={languageName}
+                onTap={() => void showLanguagePicker()}
+              />
+            </div>
             <div className={`${styles.box} ${styles.logOutBox}`}>
               <SettingTile
                 icon="sign_out"

@@ -6,6 +6,7 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { homeDetailNotifierProvider } from '@/base/state/home/home_detail_notifier';
 import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBar, style } from '@/core/theme/style';
@@ -62,6 +63,7 @@ export function ParkDetailScreen({ entry }: RoutePageProps) {
 
 function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const router = useRouter();
   const container = useContainer();
   const { isLargeTablet } = useTabletFlags();
@@ -94,7 +96,7 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
           <ParkAlbumNetwork images={park.thumbnails} filePath={TICKET_SYSTEM_INFO_FILES} radius="0" />
         </div>
         <div className={styles.card}>
-          <h1 className={styles.title}>{park.title.en}</h1>
+          <h1 className={styles.title}>{show(park.title)}</h1>
           <div className={styles.location}>
             <img src={AppImages.markerIcon} alt="" aria-hidden="true" width={18} height={18} />
             <span>{park.location}</span>
@@ -119,7 +121,7 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
             ))}
           </div>
           <h2 className={styles.subheading}>Description</h2>
-          <p className={styles.description}>{park.description.en}</p>
+          <p className={styles.description}>{show(park.description)}</p>
           <div className={styles.conduct}>
             <CustomTextButton
               text="Code of Conduct"
@@ -136,11 +138,11 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
           {first && (
             <TempleWidget
               images={first.thumbnails}
-              title={first.title?.en ?? ''}
+              title={show(first.title)}
               location={first.location ?? ''}
               openingHour={first.openingHour ?? ''}
               closingHour={first.closingHour ?? ''}
-              description={first.description?.en ?? ''}
+              description={show(first.description)}
               latitude={first.lat ?? 0}
               longitude={first.lng ?? 0}
               systemName={park.systemName}

@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
+import { useServerText } from '@/core/i18n/server_text';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
@@ -19,6 +20,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
   const systemName = routeParam(entry, 'system_name');
   const systemTitle = routeParam(entry, 'system_title');
   const router = useRouter();
+  const show = useServerText();
   const container = useContainer();
   const holder = accessibleTemplesNotifierProvider(systemName);
   const state = useWatch(holder);
@@ -94,7 +96,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
                 >
                   <PreviewTemples
                     image={temple.thumbnails[0] ?? ''}
-                    title={temple.title?.en ?? ''}
+                    title={show(temple.title)}
                     location={temple.location ?? ''}
                     openingHour={temple.openingHour ?? ''}
                     closingHour={temple.closingHour ?? ''}

@@ -1,6 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { CustomTextButton } from '@/core/widget/custom_text_button';
 import { PreviewTemples } from '@/core/widget/preview_temples';
@@ -23,6 +24,7 @@ export function RecommendToVisitWidget({
   rowHeight: number;
 }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const router = useRouter();
   const tiles = model.data.slice(0, 2);
   const open = (temple: Temple) =>
@@ -61,7 +63,7 @@ export function RecommendToVisitWidget({
               >
                 <PreviewTemples
                   image={temple.thumbnails[0] ?? ''}
-                  title={temple.title?.en ?? ''}
+                  title={show(temple.title)}
                   width="100%"
                   height="100%"
                 />

@@ -4,6 +4,7 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { recommendedTemplesNotifierProvider } from '@/base/state/home/recommended_temples_notifier';
 import { templeDetailNotifierProvider } from '@/base/state/home/temple_detail_notifier';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { useServerText } from '@/core/i18n/server_text';
 import type { AsyncValue, ProviderBase } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
@@ -15,15 +16,16 @@ import { CataloguePage, CentredProgress } from './catalogue_page';
 import styles from './temple_screen.module.css';
 
 function TempleCard({ temple, isFromMap }: { temple: Temple; isFromMap: boolean }) {
+  const show = useServerText();
   return (
     <div className={styles.card}>
       <TempleWidget
         images={temple.thumbnails}
-        title={temple.title?.en ?? ''}
+        title={show(temple.title)}
         location={temple.location ?? ''}
         openingHour={temple.openingHour ?? ''}
         closingHour={temple.closingHour ?? ''}
-        description={temple.description?.en ?? ''}
+        description={show(temple.description)}
         latitude={temple.lat ?? 0}
         longitude={temple.lng ?? 0}
         systemName={temple.systemName ?? ''}

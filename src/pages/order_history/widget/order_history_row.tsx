@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '@/core/i18n/translations';
+import type { LocaleTag } from '@/core/i18n/locales';
+import { serverText } from '@/core/i18n/server_text';
+import { useAppLocale, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import type { Order } from '@/data/model/order_history/order_history';
 import { codeLine, formatDecimalNumber, parkDateLine } from '../order_format';
@@ -20,11 +22,11 @@ export interface OrderRowData {
   readonly thumbnail: string;
 }
 
-export function orderRowData(order: Order): OrderRowData {
+export function orderRowData(order: Order, locale: LocaleTag = 'en-US'): OrderRowData {
   return {
     dateLine: parkDateLine(order.createdAt),
     codeLine: codeLine(order.code, order.orderTxNumber),
-    title: order.systemTitle?.en ?? '',
+    title: serverText(order.systemTitle, locale),
     ticketCount: order.tickets.length,
     total: order.totalPrice ?? 0,
     status: order.status ?? null,
@@ -83,7 +85,7 @@ function OrderRowFrame({
 
 /** A phone row: date, code, then the picture beside title, tickets, total and status. */
 export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRowProps) {
-  const d = orderRowData(order);
+  const d = orderRowData(order, useAppLocale());
   return (
     <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
       <span className={styles.halves}>
@@ -103,7 +105,7 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
 
 /** A tablet row: the picture takes three parts of seven; the text is spread beside it. */
 export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRowProps) {
-  const d = orderRowData(order);
+  const d = orderRowData(order, useAppLocale());
   return (
     <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
       <span className={styles.tabletRow}>

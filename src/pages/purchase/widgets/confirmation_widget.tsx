@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { firstTicketType, sortedByDate } from '@/base/state/ticket_provider/ticket_state';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { DateFormatUtil } from '@/core/util/date_format_util';
@@ -35,6 +36,7 @@ function LabelValue({
 /** The summary drawn as a pass: type, quantity, dates with counts and sums, total; then the visitors. */
 export function ConfirmationWidget({ title }: { title: string }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
   const notifier = container.read(selectedTicketProvider.notifier);
@@ -89,7 +91,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
               {needsPhoto && <VisitorPhoto path={owner.photoPath} className={styles.summaryPhoto} />}
               <div className={styles.summaryText}>
                 <span className={styles.summaryLabel}>Ticket. {j + 1}</span>
-                <span className={styles.summaryNationality}>{owner.nationality.name.en}</span>
+                <span className={styles.summaryNationality}>{show(owner.nationality.name)}</span>
               </div>
             </div>
           ))}
