@@ -10,6 +10,7 @@ export {
   SUPPORTED_LOCALE_TAGS,
   SUPPORTED_LOCALES,
 } from './locales';
+export { RichText, Translated } from './rich_text';
 export { SERVER_TEXT_MEMBER, type ServerText, serverText, useServerText } from './server_text';
 export { monthKey, TRANSLATION_KEYS, type TranslationParams, WEEKDAY_KEYS } from './translation_keys';
 export {

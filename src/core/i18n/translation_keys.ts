@@ -212,6 +212,23 @@ export interface TranslationParams {
   a11y_page_of: { page: number; count: number };
   a11y_fewer_tickets: { label: string };
   a11y_more_tickets: { label: string };
+  version_of: { version: string };
+  error_of: { message: string };
+  access_temple_one: { count: number };
+  access_temple_other: { count: number };
+  included_temple_one: { count: number };
+  included_temple_other: { count: number };
+  day_one: { count: number };
+  day_other: { count: number };
+  validity_one_day: { days: string };
+  validity_days: { days: string; expiry: string };
+  ticket_no: { position: number };
+  tickets_line_one: { days: string; count: number };
+  tickets_line_other: { days: string; count: number };
+  sign_in_via: { provider: string };
+  entry_at: { time: string };
+  closing_at: { time: string };
+  pass_qr_of: { number: string };
 }
 
 /** Key of a month name, 1 = January. */

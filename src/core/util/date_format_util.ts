@@ -1,5 +1,6 @@
 import { format as formatDate } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import type { Translate } from '@/core/i18n/translations';
 
 /**
  * Fixed date formats (Unicode date-pattern letters). Month and weekday names are English whatever
@@ -19,7 +20,11 @@ export function formatWith(date: Date, pattern: string): string {
   return formatDate(date, pattern, { locale: enUS });
 }
 
-/** The number of days as text: "1 day" below 2, "2 days" otherwise. */
-export function toDayString(days: number): string {
+/**
+ * The number of days as text: "1 day" below 2, "2 days" otherwise; in the interface language when
+ * given its lookup.
+ */
+export function toDayString(days: number, t?: Translate): string {
+  if (t) return t(days < 2 ? 'day_one' : 'day_other', { count: days });
   return days < 2 ? `${days} day` : `${days} days`;
 }

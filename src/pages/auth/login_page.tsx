@@ -155,11 +155,11 @@ export function LoginPage() {
             className={styles.forgot}
             onClick={() => void router.pushNamed(RouteName.resetPw)}
           >
-            Forgot Password?
+            {t('Forgot Password?')}
           </button>
           {(social.google || social.facebook) && (
             <>
-              <div className={styles.orRow}>OR</div>
+              <div className={styles.orRow}>{t('OR')}</div>
               <SocialLoginWidget
                 onGoogle={() => void socialSignIn('google')}
                 onFacebook={() => void socialSignIn('facebook')}
@@ -171,7 +171,7 @@ export function LoginPage() {
             className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
             onClick={() => void guestSignIn()}
           >
-            Continue as guest
+            {t('Continue as guest')}
           </button>
           <button
             type="button"
@@ -182,26 +182,26 @@ export function LoginPage() {
           </button>
           <div className={styles.registerRow}>
             <AppText.medium as="span" color={AppColors.white}>
-              Don't have an account?
+              {t("Don't have an account?")}
             </AppText.medium>
             <button
               type="button"
               className={styles.registerLink}
               onClick={() => void router.pushNamed(RouteName.register)}
             >
-              Register
+              {t('Register')}
             </button>
           </div>
           <div className={styles.links}>
             <button type="button" className={styles.link} onClick={() => open(config.appPrivacy.url)}>
-              {config.appPrivacy.label}
+              {t(config.appPrivacy.label)}
             </button>
             <button type="button" className={styles.link} onClick={() => open(config.contactUs.url)}>
-              {config.contactUs.label}
+              {t(config.contactUs.label)}
             </button>
           </div>
           <div className={styles.version} data-testid="app-version">
-            {version !== null ? `version: ${version}` : ''}
+            {version !== null ? t('version_of', { version }) : ''}
           </div>
         </div>
       </div>

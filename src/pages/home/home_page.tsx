@@ -50,6 +50,7 @@ function CentredLoading() {
 
 /** The first tab: banners, the pass systems to buy and two recommended temples. */
 export function HomePage() {
+  const { t } = useTranslation();
   const screen = useScreen();
   TabletFlags.isTablet = isTabletScreen({ width: screen.mediaQueryWidth, height: screen.mediaQueryHeight });
   const home = useWatch(homeNotifierProvider);
@@ -63,7 +64,7 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       {/* The tab's name for assistive technology; the banner is the visible header. */}
-      <h1 className={styles.srOnly}>Home</h1>
+      <h1 className={styles.srOnly}>{t('Home')}</h1>
       {body}
     </div>
   );
@@ -102,7 +103,7 @@ function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean 
       <div className={styles.body}>
         <h2 className={styles.heading}>{t('buy_ticket_visit')}</h2>
         {systems.length === 0 ? (
-          <p className={styles.none}>There is no ticket available at this time.</p>
+          <p className={styles.none}>{t('There is no ticket available at this time.')}</p>
         ) : (
           <div className={styles.systems}>
             {systems.map((info, i) => (

@@ -73,10 +73,10 @@ function GateSlide({ pass, position, total }: { pass: KeptPass; position: number
         text={pass.qr}
         kept={pass.qrDrawing}
         size="min(calc(100vw - 16px), 56vh)"
-        label={`Pass QR code ${pass.ticketNo}`}
+        label={t('pass_qr_of', { number: pass.ticketNo })}
       />
       <div className={styles.facts}>
-        {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
+        {photo && <img className={styles.photo} src={photo} alt={t('Visitor')} />}
         <PassFields pass={pass} className={styles.fields} />
       </div>
     </section>

@@ -45,9 +45,14 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
         </p>
       )}
       <div className={styles.cardBody}>
-        <PassQr text={pass.qr} kept={pass.qrDrawing} size="148px" label={`Pass QR code ${pass.ticketNo}`} />
+        <PassQr
+          text={pass.qr}
+          kept={pass.qrDrawing}
+          size="148px"
+          label={t('pass_qr_of', { number: pass.ticketNo })}
+        />
         <div className={styles.side}>
-          {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
+          {photo && <img className={styles.photo} src={photo} alt={t('Visitor')} />}
           <PassFields pass={pass} className={styles.fields} />
         </div>
       </div>

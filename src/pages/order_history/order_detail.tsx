@@ -178,17 +178,17 @@ function OrderView({
                 <div className={styles.fieldColumn}>
                   <FieldWidget
                     icon={AppImages.ticketIdIcon}
-                    label="Order Number"
+                    label={t('Order Number')}
                     value={codeLine(order.code, order.orderTxNumber)}
                   />
                   <FieldWidget
                     icon={AppImages.ticketIcon}
-                    label="Number of Tickets"
+                    label={t('Number of Tickets')}
                     value={String(order.tickets.length)}
                   />
                   <FieldWidget
                     icon={AppImages.ticketIcon}
-                    label="Ticket Channel"
+                    label={t('Ticket Channel')}
                     value={toTitleCase(order.channel ?? '')}
                   />
                 </div>
@@ -196,14 +196,14 @@ function OrderView({
                   {order.orderDate && (
                     <FieldWidget
                       icon={AppImages.ticketEntryIcon}
-                      label="Purchase Date"
+                      label={t('Purchase Date')}
                       value={formatDate(order.orderDate, t)}
                     />
                   )}
                   <FieldWidget
                     icon={AppImages.ticketIcon}
-                    label="Ticket Type"
-                    value={order.tickets.length === 0 ? '0' : toDayString(firstDays ?? 0)}
+                    label={t('Ticket Type')}
+                    value={order.tickets.length === 0 ? '0' : toDayString(firstDays ?? 0, t)}
                   />
                 </div>
               </div>
@@ -219,7 +219,7 @@ function OrderView({
             </span>
           </div>
         </section>
-        {order.tickets.length > 0 && <h2 className={styles.heading}>Tickets</h2>}
+        {order.tickets.length > 0 && <h2 className={styles.heading}>{t('Tickets')}</h2>}
         <div className={isTablet ? styles.cardsTablet : styles.cards}>
           {order.tickets.map((ticket, i) => (
             <TicketCard

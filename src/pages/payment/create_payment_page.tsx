@@ -141,7 +141,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
 
   return (
     <div className={styles.page} data-testid="create-payment">
-      <PaymentBar title="Back" onBack={back} />
+      <PaymentBar title={t('Back')} onBack={back} />
       <div className={styles.viewHost}>
         <div className={styles.frameHost} ref={host} />
         {failure !== null && (

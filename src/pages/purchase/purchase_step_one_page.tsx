@@ -40,7 +40,7 @@ export function PurchaseStepOnePage({
       {load.state === LoadDataConcreteState.loaded ? (
         types && types.length === 0 ? (
           <p className={styles.empty} data-testid="no-ticket-types">
-            No Data
+            {t('No Data')}
           </p>
         ) : (
           <TicketTypeWidget ticketPassModel={ticketPassModel} />

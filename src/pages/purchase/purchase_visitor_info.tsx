@@ -58,14 +58,14 @@ export function PurchaseVisitorInfoPage({ active }: { active: boolean }) {
     <div className={styles.step} data-testid="step-visitors">
       <div className={styles.heading}>
         <img src={AppImages.iconVisitorInformation} alt="" aria-hidden="true" width={22} height={22} />
-        <h2>Visitors Information</h2>
+        <h2>{t('Visitors Information')}</h2>
       </div>
       {needsPhoto && (
         <p className={`${styles.note} ${styles.justify}`} data-testid="photo-note">
           <span className={styles.noteLabel} data-note-label="">
             {t('note')}
           </span>
-          {PHOTO_NOTE}
+          {t('photo_note')}
         </p>
       )}
       {selection.selectedTicket.length === 0 ? (
@@ -133,10 +133,10 @@ function VisitorRow({
         </button>
       )}
       <div className={widgets.visitorFields}>
-        <span className={widgets.visitorLabel}>Ticket. {position}</span>
+        <span className={widgets.visitorLabel}>{t('ticket_no', { position })}</span>
         <AppButtonTextField
           value={show(owner.nationality.name)}
-          hint="Nationality"
+          hint={t('Nationality')}
           width="100%"
           borderColor="#D9D9D9"
           trailingIcon={<ArrowDropDownIcon size={24} />}

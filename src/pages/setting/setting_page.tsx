@@ -66,7 +66,7 @@ export function SettingPage() {
           <div className={styles.content}>
             {user.changePasswordIsAllowed === true && (
               <SettingWidget
-                title="Sarvel Pass Account Info"
+                title={t('Sarvel Pass Account Info')}
                 entries={[
                   {
                     id: 'email',
@@ -84,7 +84,7 @@ export function SettingPage() {
               />
             )}
             <SettingWidget
-              title="Connected Account"
+              title={t('Connected Account')}
               entries={[
                 {
                   id: 'connected',
@@ -111,12 +111,12 @@ export function SettingPage() {
             <div className={`${styles.box} ${styles.logOutBox}`}>
               <SettingTile
                 icon="sign_out"
-                label="Log Out"
+                label={t('Log Out')}
                 emphasis
                 onTap={() => void container.read(authProvider.notifier).onLogOut()}
               />
             </div>
-            {version !== null && <p className={styles.version}>version: {version}</p>}
+            {version !== null && <p className={styles.version}>{t('version_of', { version })}</p>}
           </div>
         </div>
       </div>

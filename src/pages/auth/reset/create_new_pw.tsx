@@ -126,7 +126,7 @@ export function CreateNewPassword() {
     >
       <AuthForm onEnter={() => void reset()} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <NewPasswordField
-          label="New Password"
+          label={t('New Password')}
           name="new-password"
           field="password"
           form={form}
@@ -134,7 +134,7 @@ export function CreateNewPassword() {
         />
         <AppText.small color={AppColors.greyText}>{PASSWORD_LENGTH_HINT}</AppText.small>
         <NewPasswordField
-          label="Confirm New Password"
+          label={t('Confirm New Password')}
           name="confirm-new-password"
           field="confirm"
           form={form}

@@ -22,7 +22,6 @@ import { isBuyNowEnabled, MockTicket, onNavigating } from '@/pages/home/widget/b
 import { BuyNowButton } from '@/pages/home/widget/buy_now_button';
 import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import { openMapTab } from '@/pages/home/widget/open_map_tab';
-import { templeWord } from '@/pages/home/widget/ticket_widget';
 import styles from './park_detail.module.css';
 import { ParkAlbumNetwork } from './widget/park_album_widget';
 import { PriceWidget } from './widget/price_widget';
@@ -103,8 +102,11 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
           </div>
           <div className={styles.badges}>
             <div className={styles.badgeGroup}>
-              <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${park.openingHour}`} />
-              <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${park.closingHour}`} />
+              <CustomBadge icon={AppImages.entryTimeIcon} text={t('entry_at', { time: park.openingHour })} />
+              <CustomBadge
+                icon={AppImages.closingTimeIcon}
+                text={t('closing_at', { time: park.closingHour })}
+              />
             </div>
             <button
               type="button"
@@ -120,20 +122,20 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
               <PriceWidget key={tt.id ?? i} numDay={tt.numDay} price={tt.price} name={tt.name} />
             ))}
           </div>
-          <h2 className={styles.subheading}>Description</h2>
+          <h2 className={styles.subheading}>{t('Description')}</h2>
           <p className={styles.description}>{show(park.description)}</p>
           <div className={styles.conduct}>
             <CustomTextButton
-              text="Code of Conduct"
+              text={t('code_conduct')}
               onTap={() => void router.pushNamed(RouteName.codeOfConduct)}
             />
           </div>
           <hr className={styles.divider} />
           <div className={styles.count}>
             <span data-testid="temple-count">
-              {count} {templeWord(count)} included in the pass
+              {t(count === 1 ? 'included_temple_one' : 'included_temple_other', { count })}
             </span>
-            {count >= 2 && <CustomTextButton text="See all" onTap={seeAll} />}
+            {count >= 2 && <CustomTextButton text={t('See all')} onTap={seeAll} />}
           </div>
           {first && (
             <TempleWidget

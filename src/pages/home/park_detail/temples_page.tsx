@@ -4,6 +4,7 @@ import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
 import { useServerText } from '@/core/i18n/server_text';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
@@ -17,6 +18,7 @@ import styles from './temples_page.module.css';
 
 /** The temples a pass system admits to (or the recommended ones), searched on the server. */
 export function TemplesListPage({ entry }: RoutePageProps) {
+  const { t } = useTranslation();
   const systemName = routeParam(entry, 'system_name');
   const systemTitle = routeParam(entry, 'system_title');
   const router = useRouter();
@@ -83,7 +85,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
       </div>
       <RefreshIndicator className={styles.list} onRefresh={refresh}>
         {temples.length === 0 ? (
-          <p className={styles.empty}>No Data</p>
+          <p className={styles.empty}>{t('No Data')}</p>
         ) : (
           <ul className={styles.rows}>
             {temples.map((temple, i) => (

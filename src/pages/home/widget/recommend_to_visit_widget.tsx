@@ -36,9 +36,9 @@ export function RecommendToVisitWidget({
   return (
     <section className={styles.section} aria-label={t('a11y_recommended_temples')}>
       <div className={styles.head}>
-        <h2 className={styles.heading}>Recommended Temples</h2>
+        <h2 className={styles.heading}>{t('Recommended Temples')}</h2>
         <CustomTextButton
-          text="See all"
+          text={t('See all')}
           onTap={() =>
             void router.pushNamed(RouteName.templesList, {
               pathParameters: { system_name: RECOMMENDED_TEMPLES, system_title: RECOMMENDED_TEMPLES },
@@ -47,7 +47,7 @@ export function RecommendToVisitWidget({
         />
       </div>
       {tiles.length === 0 ? (
-        <p className={styles.empty}>No Data</p>
+        <p className={styles.empty}>{t('No Data')}</p>
       ) : (
         <div className={styles.row} style={{ height: rowHeight }}>
           {[0, 1].map((i) => {

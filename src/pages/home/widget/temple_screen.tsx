@@ -5,6 +5,7 @@ import { recommendedTemplesNotifierProvider } from '@/base/state/home/recommende
 import { templeDetailNotifierProvider } from '@/base/state/home/temple_detail_notifier';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
 import { useServerText } from '@/core/i18n/server_text';
+import { translate } from '@/core/i18n/translations';
 import type { AsyncValue, ProviderBase } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
@@ -36,7 +37,7 @@ function TempleCard({ temple, isFromMap }: { temple: Temple; isFromMap: boolean 
 }
 
 function TempleCards({ temples, isFromMap }: { temples: readonly Temple[]; isFromMap: boolean }) {
-  if (temples.length === 0) return <p className={styles.empty}>No Data</p>;
+  if (temples.length === 0) return <p className={styles.empty}>{translate('No Data')}</p>;
   return (
     <div className={styles.cards}>
       {temples.map((t, i) => (

@@ -1,3 +1,4 @@
+import type { Translate } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 
 const PARK_OFFSET_MS = 7 * 3_600_000;
@@ -30,8 +31,8 @@ export function parkClockText(ms: number): string {
 }
 
 /** "n/3 days", as the order screens write the use count. */
-export function visitedText(visited: number, numDay: number | null): string {
-  return `${visited}/${numDay === null ? '' : toDayString(numDay)}`;
+export function visitedText(visited: number, numDay: number | null, t?: Translate): string {
+  return `${visited}/${numDay === null ? '' : toDayString(numDay, t)}`;
 }
 
 /** The photo as an address the image element can show. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { LocaleTag } from '@/core/i18n/locales';
 import { serverText } from '@/core/i18n/server_text';
-import { useAppLocale, useTranslation } from '@/core/i18n/translations';
+import { type Translate, useAppLocale, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import type { Order } from '@/data/model/order_history/order_history';
 import { codeLine, formatDecimalNumber, parkDateLine } from '../order_format';
@@ -36,7 +36,14 @@ export function orderRowData(order: Order, locale: LocaleTag = 'en-US'): OrderRo
 }
 
 /** "3 days tickets: 2"; the tablet row writes "Ticket". */
-export function ticketLine(days: number, count: number, word: 'ticket' | 'Ticket' = 'ticket'): string {
+export function ticketLine(
+  days: number,
+  count: number,
+  word: 'ticket' | 'Ticket' = 'ticket',
+  t?: Translate,
+): string {
+  if (t)
+    return t(count === 1 ? 'tickets_line_one' : 'tickets_line_other', { days: toDayString(days, t), count });
   return `${toDayString(days)} ${word}${count === 1 ? '' : 's'}: ${count}`;
 }
 
@@ -85,6 +92,7 @@ function OrderRowFrame({
 
 /** A phone row: date, code, then the picture beside title, tickets, total and status. */
 export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRowProps) {
+  const { t } = useTranslation();
   const d = orderRowData(order, useAppLocale());
   return (
     <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
@@ -94,7 +102,7 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
         </span>
         <span className={styles.column}>
           <span className={styles.title}>{d.title}</span>
-          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount)}</span>
+          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'ticket', t)}</span>
           <span className={styles.total}>${formatDecimalNumber(d.total)}</span>
           <StatusOf status={d.status} />
         </span>
@@ -105,6 +113,7 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
 
 /** A tablet row: the picture takes three parts of seven; the text is spread beside it. */
 export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRowProps) {
+  const { t } = useTranslation();
   const d = orderRowData(order, useAppLocale());
   return (
     <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
@@ -114,7 +123,7 @@ export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRo
         </span>
         <span className={styles.tabletColumn}>
           <span className={styles.title}>{d.title}</span>
-          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'Ticket')}</span>
+          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'Ticket', t)}</span>
           <span className={styles.statusTotal}>
             <StatusOf status={d.status} />
             <span className={styles.total}>${formatDecimalNumber(d.total)}</span>

@@ -57,7 +57,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
           <div className={styles.passTitle}>{title}</div>
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
           <LabelValue label={t('ticket_type')} value={notifier.getTicketType()} />
-          <LabelValue label="Quantity" value={notifier.onSumTotalTickets()} />
+          <LabelValue label={t('Quantity')} value={notifier.onSumTotalTickets()} />
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
           <div className={styles.passTickets}>{t('tickets')}</div>
           {selection.selectedTicket.map((entry) => (
@@ -82,7 +82,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
           <span data-testid="total">${shortDecimal(total)}</span>
         </div>
       </div>
-      <h3 className={styles.visitorsHeading}>Visitors Information</h3>
+      <h3 className={styles.visitorsHeading}>{t('Visitors Information')}</h3>
       {sortedByDate(selection.selectedTicket).map((entry) => (
         <div key={entry.date.getTime()} className={styles.entryCard}>
           <EntryHeader entry={entry} />

@@ -47,7 +47,7 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
     >
       <h1 className={styles.srOnly}>Sarvel Pass</h1>
       <div className={styles.pages}>
-        <PageView ref={pager} onPageChanged={setIndex} label="Tutorial">
+        <PageView ref={pager} onPageChanged={setIndex} label={t('Tutorial')}>
           {[
             <Step1Page key="1" isTablet={isTabletSize} />,
             <Step2Page key="2" isTablet={isTabletSize} />,
@@ -77,7 +77,7 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
             onClick={onDone}
             aria-label={index === LAST_PAGE ? t('a11y_finish') : undefined}
           >
-            <span>Skip</span>
+            <span>{t('Skip')}</span>
           </button>
         </div>
       </div>
