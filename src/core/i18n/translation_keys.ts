@@ -214,6 +214,7 @@ export interface TranslationParams {
   a11y_more_tickets: { label: string };
   version_of: { version: string };
   error_of: { message: string };
+  error_plain_of: { message: string };
   access_temple_one: { count: number };
   access_temple_other: { count: number };
   included_temple_one: { count: number };
@@ -225,10 +226,13 @@ export interface TranslationParams {
   ticket_no: { position: number };
   tickets_line_one: { days: string; count: number };
   tickets_line_other: { days: string; count: number };
+  tickets_line_tablet_one: { days: string; count: number };
+  tickets_line_tablet_other: { days: string; count: number };
   sign_in_via: { provider: string };
   entry_at: { time: string };
   closing_at: { time: string };
   pass_qr_of: { number: string };
+  month_year: { month: string; year: string };
 }
 
 /** Key of a month name, 1 = January. */

@@ -42,8 +42,12 @@ export function ticketLine(
   word: 'ticket' | 'Ticket' = 'ticket',
   t?: Translate,
 ): string {
-  if (t)
-    return t(count === 1 ? 'tickets_line_one' : 'tickets_line_other', { days: toDayString(days, t), count });
+  if (t) {
+    const values = { days: toDayString(days, t), count };
+    if (word === 'Ticket')
+      return t(count === 1 ? 'tickets_line_tablet_one' : 'tickets_line_tablet_other', values);
+    return t(count === 1 ? 'tickets_line_one' : 'tickets_line_other', values);
+  }
   return `${toDayString(days)} ${word}${count === 1 ? '' : 's'}: ${count}`;
 }
 

@@ -34,7 +34,7 @@ export function OrderLoadFailure({
   const { t } = useTranslation();
   return (
     <div className={styles.failure} data-testid={testId}>
-      <p>{t('error_of', { message: t(errorText(error)) })}</p>
+      <p>{t('error_plain_of', { message: t(errorText(error)) })}</p>
       <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={onRetry}>
         {t('Retry')}
       </button>

@@ -35,7 +35,7 @@ function LabelValue({
 
 /** The summary drawn as a pass: type, quantity, dates with counts and sums, total; then the visitors. */
 export function ConfirmationWidget({ title }: { title: string }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const show = useServerText();
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
@@ -63,7 +63,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
           {selection.selectedTicket.map((entry) => (
             <LabelValue
               key={entry.date.getTime()}
-              label={DateFormatUtil.format(entry.date)}
+              label={DateFormatUtil.format(entry.date, locale)}
               valueElement={
                 <span className={styles.dateValue} data-testid="date-row-value">
                   <span>x{entry.numOfTickets}</span>

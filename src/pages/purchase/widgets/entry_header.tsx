@@ -11,10 +11,13 @@ export function expiryDate(entry: SelectedDate): Date {
 
 /** "Date of Entry" and "Date of Expiry" of one chosen date; left empty when it cannot be built. */
 export function EntryHeader({ entry }: { entry: SelectedDate }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   let dates: [string, string] | null = null;
   try {
-    dates = [DateFormatUtil.formatForm(entry.date), DateFormatUtil.formatForm(expiryDate(entry))];
+    dates = [
+      DateFormatUtil.formatForm(entry.date, locale),
+      DateFormatUtil.formatForm(expiryDate(entry), locale),
+    ];
   } catch (e) {
     console.log('entry header:', e);
   }

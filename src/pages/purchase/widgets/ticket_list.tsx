@@ -7,7 +7,7 @@ import styles from './widgets.module.css';
 
 /** One row per chosen date with its count and the minus and plus buttons. */
 export function TicketList() {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
   if (selection.selectedTicket.length === 0) return <NoTicket text={t('no_ticket')} />;
@@ -15,7 +15,7 @@ export function TicketList() {
   return (
     <div className={styles.countList}>
       {sortedByDate(selection.selectedTicket).map((entry) => {
-        const label = DateFormatUtil.format(entry.date);
+        const label = DateFormatUtil.format(entry.date, locale);
         return (
           <div key={entry.date.getTime()} className={styles.countRow} data-testid="count-row">
             <span className={styles.countDate}>{label}</span>
