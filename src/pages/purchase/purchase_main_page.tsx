@@ -19,7 +19,7 @@ import {
 } from '@/base/state/ticket_provider/order_submission_provider';
 import { selectedTicketProvider, ticketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppConstant } from '@/core/constant/app_constant';
-import { useTranslation } from '@/core/i18n/translations';
+import { type Translate, useTranslation } from '@/core/i18n/translations';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -261,10 +261,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
 }
 
 /** The check-out button's label: the progress of a running submission, else "check out". */
-function checkoutLabel(
-  state: CheckoutState,
-  t: (key: string, options?: Record<string, unknown>) => string,
-): string {
+export function checkoutLabel(state: CheckoutState, t: Translate): string {
   if (state.kind === 'photo') return t('submitting_photo', { index: state.index, count: state.count });
   if (state.kind === 'order') return t('submitting_order');
   return t('check_out');
