@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Response, test } from '@playwright/test';
 import {
   expectRoute,
   hasStandIn,
@@ -39,11 +39,14 @@ async function stillSameDocument(page: Page): Promise<boolean> {
 }
 
 /** Signs a fresh account in through the login screen (in English), then starts again in `locale`. */
-async function signInThenSwitch(page: Page, request: APIRequestContext, locale: string): Promise<void> {
+async function signInThenSwitch(page: Page, request: APIRequestContext, locale: string): Promise<Response> {
   await signInAs(page, await registerThroughApi(request));
   await page.evaluate((tag) => localStorage.setItem('locale', tag), locale);
+  const list = page.waitForResponse((r) => r.url().endsWith('/api/v2/ticket-system-infos/'));
   await page.reload();
   await expectRoute(page, 'home');
+  // The pass-system list the home tab was drawn from after the switch.
+  return list;
 }
 
 async function choose(page: Page, locale: Locale | 'device'): Promise<void> {
@@ -105,9 +108,8 @@ test.describe('the language choice', () => {
     });
 
     test(`park texts in the visitor's language, ${locale}`, async ({ page, request }) => {
-      const list = page.waitForResponse((r) => r.url().endsWith('/api/v2/ticket-system-infos/'));
-      await signInThenSwitch(page, request, locale);
-      const body = (await (await list).json()) as {
+      const list = await signInThenSwitch(page, request, locale);
+      const body = (await list.json()) as {
         data: { title: Record<string, string> | null }[];
       };
       const expected = body.data.map((info) => {
@@ -126,9 +128,8 @@ test.describe('the language choice', () => {
       body.data[0].title.kr = '  ';
       await route.fulfill({ response, json: body });
     });
-    const list = page.waitForResponse((r) => r.url().endsWith('/api/v2/ticket-system-infos/'));
-    await signInThenSwitch(page, request, 'ko-KR');
-    const body = (await (await list).json()) as { data: { title: Record<string, string> }[] };
+    const list = await signInThenSwitch(page, request, 'ko-KR');
+    const body = (await list.json()) as { data: { title: Record<string, string> }[] };
     await expect(visiblePage(page).getByTestId('ticket-open').first()).toHaveText(body.data[0].title.en);
     await expect(visiblePage(page).getByTestId('ticket-open').nth(1)).toHaveText(body.data[1].title.kr);
   });
@@ -190,7 +191,7 @@ const ALLOWED = new Set([
 ]);
 
 /** Every word of Latin letters the visitor can read or hear on the top page and the tab bar. */
-async function englishWords(page: Page): Promise<string[]> {
+async function englishWords(page: Page, serverTexts: readonly string[]): Promise<string[]> {
   const text = await page.evaluate(() => {
     const parts: string[] = [];
     const roots = [
@@ -200,6 +201,8 @@ async function englishWords(page: Page): Promise<string[]> {
     ];
     for (const root of roots) {
       if (!(root instanceof HTMLElement)) continue;
+      // The tile provider's credit line is a deployment setting, shown as the provider asks.
+      for (const credit of root.querySelectorAll('.leaflet-control-attribution')) credit.remove();
       // What is drawn, not what is hidden: a layout-aware read is the point here.
       // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts
       parts.push(root.innerText);
@@ -212,8 +215,10 @@ async function englishWords(page: Page): Promise<string[]> {
     }
     return parts.join('\n');
   });
-  // E-mail addresses are the visitor's own.
-  const words = text.replace(/\S+@\S+/g, ' ').match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
+  // E-mail addresses are the visitor's own; the server's texts in one language only are its own.
+  let own = text.replace(/\S+@\S+/g, ' ');
+  for (const server of serverTexts) own = own.replaceAll(server, ' ');
+  const words = own.match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
   return [...new Set(words.filter((w) => !ALLOWED.has(w)))];
 }
 
@@ -223,12 +228,33 @@ test.describe('no English outside the names, in km-KH', () => {
   test('every screen of the table and every tab', async ({ page, request }, info) => {
     test.skip(info.project.name !== 'phone', 'once is enough');
     test.setTimeout(240_000);
+    // Texts the server gives in one language only: banner titles and its answers' messages.
+    const serverTexts = new Set<string>();
+    page.on('response', async (response) => {
+      if (!response.url().includes('/api/')) return;
+      const body = (await response.json().catch(() => null)) as {
+        status?: number;
+        message?: unknown;
+        data?: unknown;
+      } | null;
+      if (!body) return;
+      if (body.status !== 1 && typeof body.message === 'string' && body.message)
+        serverTexts.add(body.message);
+      if (response.url().includes('/advertisements/') && Array.isArray(body.data))
+        for (const ad of body.data as { title?: unknown }[])
+          if (typeof ad.title === 'string') serverTexts.add(ad.title);
+    });
     await signInThenSwitch(page, request, 'km-KH');
     const found: string[] = [];
-    const check = async (where: string) => {
-      await page.waitForLoadState('networkidle');
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      const words = await englishWords(page);
+    const check = async (where: string, extra: readonly string[] = []) => {
+      // Drawn and settled: no spinner, no busy region, and a moment for the last answer to draw.
+      await expect(
+        visiblePage(page).locator(
+          '[role="progressbar"]:not([aria-hidden="true"]):visible, [aria-busy="true"]:visible',
+        ),
+      ).toHaveCount(0);
+      await page.waitForTimeout(400);
+      const words = await englishWords(page, [...serverTexts, ...extra]);
       if (words.length > 0) found.push(`${where}: ${words.join(' ')}`);
     };
     for (const tab of ['Order History', 'Map', 'Setting', 'Home']) {
@@ -243,7 +269,10 @@ test.describe('no English outside the names, in km-KH', () => {
       const id = SCREEN_TEST_IDS[route];
       if (id) await expect(visiblePage(page).getByTestId(id)).toBeVisible();
       if (row.content) await expect(visiblePage(page).getByTestId(row.content).first()).toBeVisible();
-      await check(`${row.name} (${row.location})`);
+      // Launched by its address, a pass system's screen has only the address's English title (the
+      // catalogue is not fetched for it); opened from the home tab it is in the visitor's language.
+      const addressTitle = /^\/(?:temples_list\/[^/]+|purchase)\/([^/]+)/.exec(row.location)?.[1];
+      await check(`${row.name} (${row.location})`, addressTitle ? [decodeURIComponent(addressTitle)] : []);
       await snap(page, info, `sweep-${row.name.replaceAll(' ', '-')}-km-KH`);
     }
     expect(found).toEqual([]);

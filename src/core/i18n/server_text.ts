@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import type { LocaleTag } from './locales';
 import { useAppLocale } from './translations';
 
@@ -34,5 +35,6 @@ export function serverText(text: ServerText | null | undefined, locale: LocaleTa
 /** `serverText` in the interface language; the component redraws when the language changes. */
 export function useServerText(): (text: ServerText | null | undefined) => string {
   const locale = useAppLocale();
-  return (text) => serverText(text, locale);
+  // One function per language, so lists built from it are not rebuilt on every draw.
+  return useCallback((text: ServerText | null | undefined) => serverText(text, locale), [locale]);
 }

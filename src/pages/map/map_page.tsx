@@ -136,8 +136,8 @@ function MapContent({ state }: { state: MapState }) {
 
   const pins = useMemo(() => pinsFor(state.locationData, selected), [state.locationData, selected]);
   const pinSpecs = useMemo(
-    () => pins.map((p) => ({ title: p.id, hue: p.hue, position: p.position })),
-    [pins],
+    () => pins.map((p) => ({ title: show(p.place.title), hue: p.hue, position: p.position })),
+    [pins, show],
   );
 
   const onReady = useCallback(

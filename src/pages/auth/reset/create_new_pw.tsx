@@ -120,7 +120,7 @@ export function CreateNewPassword() {
     <ResetFrame
       testId="new-pw-page"
       heading={t('Change Password')}
-      buttonLabel="Reset"
+      buttonLabel={t('Reset')}
       onPressed={() => void reset()}
       busy={busy}
     >
@@ -132,7 +132,7 @@ export function CreateNewPassword() {
           form={form}
           disabled={busy}
         />
-        <AppText.small color={AppColors.greyText}>{PASSWORD_LENGTH_HINT}</AppText.small>
+        <AppText.small color={AppColors.greyText}>{t(PASSWORD_LENGTH_HINT)}</AppText.small>
         <NewPasswordField
           label={t('Confirm New Password')}
           name="confirm-new-password"

@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
+import { usePassSystemTitle } from '@/base/state/home/pass_system_title';
 import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
@@ -21,6 +22,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
   const { t } = useTranslation();
   const systemName = routeParam(entry, 'system_name');
   const systemTitle = routeParam(entry, 'system_title');
+  const shownTitle = usePassSystemTitle(systemName, systemTitle);
   const router = useRouter();
   const show = useServerText();
   const container = useContainer();
@@ -73,7 +75,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
   }
   const temples = state.value.temples;
   return (
-    <CataloguePage title={systemTitle} testId="temples-list">
+    <CataloguePage title={shownTitle} testId="temples-list">
       <div className={styles.search}>
         <SearchField
           value={text}
