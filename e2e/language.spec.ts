@@ -222,10 +222,11 @@ async function englishWords(page: Page, serverTexts: readonly string[]): Promise
   return [...new Set(words.filter((w) => !ALLOWED.has(w)))];
 }
 
-test.describe('no English outside the names, in km-KH', () => {
-  test.describe.configure({ mode: 'serial' });
-
-  test('every screen of the table and every tab', async ({ page, request }, info) => {
+for (const locale of LOCALES) {
+  test(`no English outside the names on every screen of the table and every tab, ${locale}`, async ({
+    page,
+    request,
+  }, info) => {
     test.skip(info.project.name !== 'phone', 'once is enough');
     test.setTimeout(240_000);
     // Texts the server gives in one language only: banner titles and its answers' messages.
@@ -244,7 +245,7 @@ test.describe('no English outside the names, in km-KH', () => {
         for (const ad of body.data as { title?: unknown }[])
           if (typeof ad.title === 'string') serverTexts.add(ad.title);
     });
-    await signInThenSwitch(page, request, 'km-KH');
+    await signInThenSwitch(page, request, locale);
     const found: string[] = [];
     const check = async (where: string, extra: readonly string[] = []) => {
       // Drawn and settled: no spinner, no busy region, and a moment for the last answer to draw.
@@ -258,9 +259,9 @@ test.describe('no English outside the names, in km-KH', () => {
       if (words.length > 0) found.push(`${where}: ${words.join(' ')}`);
     };
     for (const tab of ['Order History', 'Map', 'Setting', 'Home']) {
-      await page.getByRole('tablist').getByText(table('km-KH')[tab], { exact: true }).click();
+      await page.getByRole('tablist').getByText(table(locale)[tab], { exact: true }).click();
       await check(`tab ${tab}`);
-      await snap(page, info, `sweep-tab-${tab.replace(' ', '-')}-km-KH`);
+      await snap(page, info, `sweep-tab-${tab.replace(' ', '-')}-${locale}`);
     }
     for (const row of SCREENS) {
       await page.goto(row.location);
@@ -273,8 +274,8 @@ test.describe('no English outside the names, in km-KH', () => {
       // catalogue is not fetched for it); opened from the home tab it is in the visitor's language.
       const addressTitle = /^\/(?:temples_list\/[^/]+|purchase)\/([^/]+)/.exec(row.location)?.[1];
       await check(`${row.name} (${row.location})`, addressTitle ? [decodeURIComponent(addressTitle)] : []);
-      await snap(page, info, `sweep-${row.name.replaceAll(' ', '-')}-km-KH`);
+      await snap(page, info, `sweep-${row.name.replaceAll(' ', '-')}-${locale}`);
     }
     expect(found).toEqual([]);
   });
-});
+}
