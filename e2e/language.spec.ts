@@ -217,7 +217,9 @@ async function englishWords(page: Page, serverTexts: readonly string[]): Promise
   });
   // E-mail addresses are the visitor's own; the server's texts in one language only are its own.
   let own = text.replace(/\S+@\S+/g, ' ');
-  for (const server of serverTexts) own = own.replaceAll(server, ' ');
+  // Longest first, so a name inside a longer one does not leave the rest behind.
+  for (const server of [...serverTexts].sort((x, y) => y.length - x.length))
+    own = own.replaceAll(server, ' ');
   const words = own.match(/[A-Za-z][A-Za-z'’]+/g) ?? [];
   return [...new Set(words.filter((w) => !ALLOWED.has(w)))];
 }
@@ -244,6 +246,17 @@ for (const locale of LOCALES) {
       if (response.url().includes('/advertisements/') && Array.isArray(body.data))
         for (const ad of body.data as { title?: unknown }[])
           if (typeof ad.title === 'string') serverTexts.add(ad.title);
+      // A text the server has no version of in this language shows in English (the map has no Korean).
+      const walk = (value: unknown): void => {
+        if (Array.isArray(value)) return value.forEach(walk);
+        if (value === null || typeof value !== 'object') return;
+        const record = value as Record<string, unknown>;
+        const own = record[MEMBER[locale]];
+        if (typeof record.en === 'string' && 'kh' in record && (typeof own !== 'string' || own.trim() === ''))
+          serverTexts.add(record.en);
+        Object.values(record).forEach(walk);
+      };
+      walk(body.data);
     });
     await signInThenSwitch(page, request, locale);
     const found: string[] = [];
