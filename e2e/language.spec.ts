@@ -248,7 +248,10 @@ for (const locale of LOCALES) {
           if (typeof ad.title === 'string') serverTexts.add(ad.title);
       // A text the server has no version of in this language shows in English (the map has no Korean).
       const walk = (value: unknown): void => {
-        if (Array.isArray(value)) return value.forEach(walk);
+        if (Array.isArray(value)) {
+          value.forEach(walk);
+          return;
+        }
         if (value === null || typeof value !== 'object') return;
         const record = value as Record<string, unknown>;
         const own = record[MEMBER[locale]];
