@@ -5,7 +5,7 @@ import { AppImages } from '@/core/constant/app_images';
 import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
-import { DateFormatUtil } from '@/core/util/date_format_util';
+import { DateFormatUtil, toDayString } from '@/core/util/date_format_util';
 import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter';
 import { EntryHeader } from './entry_header';
 import { VisitorPhoto } from './visitor_photo';
@@ -56,7 +56,15 @@ export function ConfirmationWidget({ title }: { title: string }) {
         <div className={styles.passBody} style={{ backgroundImage: `url(${AppImages.bannerSarvelWat})` }}>
           <div className={styles.passTitle}>{title}</div>
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
-          <LabelValue label={t('ticket_type')} value={notifier.getTicketType()} />
+          <LabelValue
+            label={t('ticket_type')}
+            value={
+              // The server names pass types in English only; other languages get the days in words.
+              locale !== 'en-US' && firstTicketType(selection)?.numDay !== undefined
+                ? toDayString(firstTicketType(selection)?.numDay ?? 0, t)
+                : notifier.getTicketType()
+            }
+          />
           <LabelValue label={t('Quantity')} value={notifier.onSumTotalTickets()} />
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
           <div className={styles.passTickets}>{t('tickets')}</div>
@@ -90,7 +98,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
             <div key={owner.id} className={styles.summaryVisitor} data-testid="summary-visitor">
               {needsPhoto && <VisitorPhoto path={owner.photoPath} className={styles.summaryPhoto} />}
               <div className={styles.summaryText}>
-                <span className={styles.summaryLabel}>Ticket. {j + 1}</span>
+                <span className={styles.summaryLabel}>{t('ticket_no', { position: j + 1 })}</span>
                 <span className={styles.summaryNationality}>{show(owner.nationality.name)}</span>
               </div>
             </div>
