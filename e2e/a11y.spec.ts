@@ -159,7 +159,10 @@ for (const locale of LOCALES) {
       await page.goto('/notification');
       await check('notifications loading', top.getByTestId('notification-page'));
       await releaseInbox();
-      await check('notifications', top.getByTestId('notification-page').getByText('Notice 3'));
+      await check(
+        'notifications',
+        top.getByTestId('notification-page').getByText(locale === 'km-KH' ? 'សេចក្តីជូនដំណឹង 3' : 'Notice 3'),
+      );
       await fail(page, NOTIFICATIONS);
       await page.reload();
       await check('notifications failure', top.getByRole('button', { name: texts.Retry }));
