@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
 import { type ScheduledPass, schedulePasses } from '@/base/state/kept_passes/pass_schedule';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -27,6 +28,7 @@ function useMinuteClock(): number {
 }
 
 function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void }) {
+  const show = useServerText();
   const { t } = useTranslation();
   const { order, pass, day, doubtful } = item;
   const photo = photoAddress(pass.photo);
@@ -34,7 +36,9 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
     <li className={styles.card} data-testid="kept-pass" data-day={day} data-ticket={pass.ticketNo}>
       <div className={styles.cardHead}>
         <div className={styles.cardTitle}>
-          <h2 className={styles.system}>{order.systemTitle || order.system}</h2>
+          <h2 className={styles.system}>
+            {show({ ...order.systemTitleTexts, en: order.systemTitle }) || order.system}
+          </h2>
           <span className={styles.code}>{t('passes_order', { code: order.code })}</span>
         </div>
         <span className={`${styles.badge} ${styles[day]}`}>{t(DAY_KEY[day])}</span>
