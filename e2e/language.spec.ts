@@ -292,6 +292,17 @@ for (const locale of LOCALES) {
       await check(`${row.name} (${row.location})`, addressTitle ? [decodeURIComponent(addressTitle)] : []);
       await snap(page, info, `sweep-${row.name.replaceAll(' ', '-')}-${locale}`);
     }
+    // The payment result screens, reached from the gateway rather than from the table.
+    for (const [where, id] of [
+      ['/payment_status_guest/success', 'payment-status-guest'],
+      ['/payment_status_guest/fail', 'payment-status-guest'],
+      ['/payment_status/000000000000000000000000', 'payment-status'],
+    ] as const) {
+      await page.goto(where);
+      await expect(visiblePage(page).getByTestId(id)).toBeVisible();
+      await check(where);
+      await snap(page, info, `sweep-${id}-${where.split('/').at(-1)}-${locale}`);
+    }
     expect(found).toEqual([]);
   });
 }
