@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page, type Route, test } from '@playwright/test';
 import { hasStandIn, openLoginScreen, visiblePage } from './support/app';
 import { LOCALES, signIn, startIn, sweep } from './support/axe';
@@ -36,6 +37,11 @@ async function fail(page: Page, url: string | RegExp): Promise<void> {
 }
 
 for (const locale of LOCALES) {
+  // The screens' own texts in this language, for finding their parts.
+  const texts = JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
   test.describe(`screens pass axe, ${locale}`, () => {
     // The phone in both languages; the tablet's wider layout once, in the language of the
     // longest words.
@@ -100,7 +106,7 @@ for (const locale of LOCALES) {
 
       await fail(page, CATALOGUE);
       await page.goto('/home');
-      await check('home failure', top.getByRole('button', { name: 'Retry' }));
+      await check('home failure', top.getByRole('button', { name: texts.Retry }));
     });
 
     test('orders, pass QR, filter, notifications and settings, empty and with data', async ({
@@ -114,9 +120,9 @@ for (const locale of LOCALES) {
 
       await page.goto('/home');
       await top.getByRole('tab').nth(1).click();
-      await check('orders empty', top.getByTestId('order-history-page').getByText('No Data'));
+      await check('orders empty', top.getByTestId('order-history-page').getByText(texts['No Data']));
       await page.goto('/notification');
-      await check('notifications empty', top.getByTestId('notification-page').getByText('No Data'));
+      await check('notifications empty', top.getByTestId('notification-page').getByText(texts['No Data']));
 
       const order = await createOrder(request, buyer, { passes: 2 });
       await payOrder(request, buyer, order._id);
@@ -153,10 +159,13 @@ for (const locale of LOCALES) {
       await page.goto('/notification');
       await check('notifications loading', top.getByTestId('notification-page'));
       await releaseInbox();
-      await check('notifications', top.getByTestId('notification-page').getByText('Notice 3'));
+      await check(
+        'notifications',
+        top.getByTestId('notification-page').getByText(locale === 'km-KH' ? 'សេចក្តីជូនដំណឹង 3' : 'Notice 3'),
+      );
       await fail(page, NOTIFICATIONS);
       await page.reload();
-      await check('notifications failure', top.getByRole('button', { name: 'Retry' }));
+      await check('notifications failure', top.getByRole('button', { name: texts.Retry }));
 
       await page.goto('/home');
       await top.getByRole('tab').nth(3).click();
@@ -195,13 +204,13 @@ for (const locale of LOCALES) {
       await check('nationality sheet', page.getByTestId('nationality-sheet'));
       await page
         .getByTestId('nationality-sheet')
-        .getByRole('button', { name: 'Cambodia', exact: true })
+        .getByRole('button', { name: locale === 'km-KH' ? 'កម្ពុជា' : 'Cambodia', exact: true })
         .click();
       await next.click();
       await check('wizard step 3', step().getByTestId('visitor-row').first());
       await next.click();
       await check('wizard step 4', step());
-      await step().getByText('I agree to the').click();
+      await step().getByText(texts.i_agree_the).click();
       await next.click();
       await check('payment sheet', page.getByTestId('payment-method-sheet'));
 

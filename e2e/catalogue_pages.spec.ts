@@ -183,7 +183,7 @@ test.describe('fixed pages in every language', () => {
 
       await page.goto('/temples_sarvel_page');
       const names = visiblePage(page);
-      await expect(names.getByText('Sarvel Temple Park')).toBeVisible();
+      await expect(names.getByText(texts['Sarvel Temple Park'])).toBeVisible();
       await expect(names.getByTestId('temple-name-card')).toHaveCount(41);
       await expect(names.getByTestId('temple-name-card').first()).toHaveText(
         `${texts.sarvel_wat_temple}Tolvane`,

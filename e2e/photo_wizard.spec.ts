@@ -113,9 +113,24 @@ test('a 3-day pass with two camera photos: both uploaded, the order carries thei
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/api/v1/file/upload')) uploads += 1;
   });
+  // Every label the check-out button draws while it works, as drawn.
+  await page.evaluate(() => {
+    const w = window as Window & { __labels?: string[] };
+    w.__labels = [];
+    const button = document.querySelector('[data-stack-page][data-top="true"] [data-testid="float-button"]');
+    const note = () => {
+      const text = button?.textContent ?? '';
+      if (w.__labels?.at(-1) !== text) w.__labels?.push(text);
+    };
+    if (button)
+      new MutationObserver(note).observe(button, { subtree: true, childList: true, characterData: true });
+  });
   await nextButton(page).click();
   await page.getByTestId('payment-method-sheet').getByRole('button', { name: /KHQR/ }).click();
   await expectRoute(page, 'create_payment/:order_id/:payment_option');
+  const labels = await page.evaluate(() => (window as Window & { __labels?: string[] }).__labels ?? []);
+  expect(labels).toEqual(expect.arrayContaining(['Photo 1 of 2', 'Photo 2 of 2']));
+  expect(labels.filter((l) => l.includes('{{'))).toEqual([]);
   // One upload per visitor, one after another, before the order.
   expect(uploads).toBe(2);
   const [order] = await ordersThroughApi(request, token());

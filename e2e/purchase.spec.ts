@@ -376,8 +376,9 @@ test.describe('wizard in Khmer', () => {
     await nextButton(page).click();
     const step2 = wizardStep(page);
     await step2.getByRole('textbox').fill('visitor@example.com');
-    await step2.getByRole('button', { name: 'Nationality' }).click();
-    await chooseNationality(page, 'Cambodia');
+    // The field, the picker and the names are in Khmer too.
+    await step2.getByRole('button', { name: 'សញ្ជាតិ' }).click();
+    await chooseNationality(page, 'កម្ពុជា');
     // The count buttons are named in the visitor's language.
     await step2.getByRole('button', { name: /បន្ថែមសំបុត្រ/ }).click();
     await snapStep(page, info, 'purchase-km-step-2');

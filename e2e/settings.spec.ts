@@ -250,9 +250,9 @@ test.describe('look', () => {
       await page.evaluate((tag) => localStorage.setItem('locale', tag), locale);
       await page.reload();
       await expectRoute(page, 'home');
-      await visiblePage(page).getByRole('tab', { name: 'Setting' }).click();
+      await visiblePage(page).getByRole('tab', { name: texts.Setting }).click();
       const tab = visiblePage(page);
-      await expect(tab.getByText(/^version: /)).toBeVisible();
+      await expect(tab.getByText(texts.version_of.split('{{version}}')[0])).toBeVisible();
       await snap(page, info, `setting-${locale}`);
 
       await tab.getByRole('button', { name: texts['Change Sarvel Pass Email'] }).click();
@@ -273,16 +273,16 @@ test.describe('look', () => {
       await password.getByRole('button', { name: texts.a11y_back }).click();
 
       await tab.getByRole('button', { name: texts['Delete account'] }).click();
-      const dialog = page.getByRole('dialog', { name: 'Delete Account' });
-      await dialog.getByRole('button', { name: 'Delete Account' }).click();
-      await expect(dialog.getByRole('alert')).toHaveText('Please enter the word DELETE');
+      const dialog = page.getByRole('dialog', { name: texts['Delete Account'] });
+      await dialog.getByRole('button', { name: texts['Delete Account'] }).click();
+      await expect(dialog.getByRole('alert')).toHaveText(texts['Please enter the word DELETE']);
       await snap(page, info, `setting-delete-${locale}`);
       await dialog.getByRole('button', { name: texts.a11y_close }).click();
 
       await tab.getByRole('button', { name: texts['Connected accounts'] }).click();
       await expectRoute(page, '/connected_accounts');
       await expect(
-        visiblePage(page).getByText('You are currently signed in with your Sarvel Pass account.'),
+        visiblePage(page).getByText(texts['You are currently signed in with your Sarvel Pass account.']),
       ).toBeVisible();
       await snap(page, info, `setting-connected-${locale}`);
     });

@@ -103,6 +103,7 @@ export const AppImages = {
   connect: svg('connect.svg'),
   deactivate: svg('deactivate.svg'),
   signOut: svg('sign_out.svg'),
+  language: svg('language.svg'),
   google: svg('google.svg'),
   apple: svg('apple.svg'),
   facebookAccount: svg('facebook_account.svg'),

@@ -2,6 +2,7 @@ export {
   type AppLocale,
   FALLBACK_LOCALE,
   isLocaleTag,
+  LANGUAGE_NAMES,
   type LocaleTag,
   localeTag,
   matchDeviceLocale,
@@ -9,15 +10,20 @@ export {
   SUPPORTED_LOCALE_TAGS,
   SUPPORTED_LOCALES,
 } from './locales';
-export { monthKey, TRANSLATION_KEYS, WEEKDAY_KEYS } from './translation_keys';
+export { RichText, Translated } from './rich_text';
+export { SERVER_TEXT_MEMBER, type ServerText, serverText, useServerText } from './server_text';
+export { monthKey, TRANSLATION_KEYS, type TranslationParams, WEEKDAY_KEYS } from './translation_keys';
 export {
   AppTranslations,
   appTranslations,
   fetchTranslationTable,
+  followDeviceLocale,
   initTranslations,
+  interpolate,
   SAVED_LOCALE_KEY,
   setLocale,
   type Translate,
+  type TranslationArgs,
   TranslationErrorView,
   type TranslationOptions,
   TranslationProvider,
@@ -26,5 +32,7 @@ export {
   type TranslationTable,
   translate,
   useAppLocale,
+  useLocaleChoice,
   useTranslation,
+  useTranslations,
 } from './translations';

@@ -54,6 +54,17 @@ describe('translation tables', () => {
     }
   });
 
+  it('give each text the same {{name}} slots as its English text', () => {
+    const slots = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+    for (const tag of SUPPORTED_LOCALE_TAGS) {
+      const table = TRANSLATION_TABLES[tag];
+      const wrong = Object.entries(TRANSLATION_TABLES['en-US'])
+        .filter(([key, text]) => slots(table[key] ?? '').join() !== slots(text).join())
+        .map(([key]) => key);
+      expect(wrong, `slots in ${tag}.json`).toEqual([]);
+    }
+  });
+
   it.each([
     ['km-KH', /[\u1780-\u17FF]/],
     ['ko-KR', /[\uAC00-\uD7AF\u1100-\u11FF]/],

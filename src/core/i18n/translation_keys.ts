@@ -203,6 +203,47 @@ export const TRANSLATION_KEYS = {
   ],
 } as const satisfies Record<string, readonly string[]>;
 
+/**
+ * The keys whose texts hold `{{name}}` slots, with the values each one takes. `t` and `translate`
+ * demand exactly these values for these keys, and none for any other key.
+ */
+export interface TranslationParams {
+  submitting_photo: { index: number; count: number };
+  passes_order: { code: string };
+  passes_kept_on: { date: string };
+  gate_pass_of: { current: number; total: number };
+  a11y_visitor_photo: { position: number };
+  a11y_page_of: { page: number; count: number };
+  a11y_fewer_tickets: { label: string };
+  a11y_more_tickets: { label: string };
+  version_of: { version: string };
+  error_of: { message: string };
+  error_plain_of: { message: string };
+  access_temple_one: { count: number };
+  access_temple_other: { count: number };
+  included_temple_one: { count: number };
+  included_temple_other: { count: number };
+  day_one: { count: number };
+  day_other: { count: number };
+  validity_one_day: { days: string };
+  validity_days: { days: string; expiry: string };
+  ticket_no: { position: number };
+  tickets_line_one: { days: string; count: number };
+  tickets_line_other: { days: string; count: number };
+  tickets_line_tablet_one: { days: string; count: number };
+  tickets_line_tablet_other: { days: string; count: number };
+  sign_in_via: { provider: string };
+  entry_at: { time: string };
+  closing_at: { time: string };
+  pass_qr_of: { number: string };
+  month_year: { month: string; year: string };
+  temple_search_no_match: { words: string };
+  next_reason_photo_one: { number: number };
+  next_reason_photo_many: { numbers: string };
+  log_out_passes: { count: number };
+  log_out_passes_guest: { count: number };
+}
+
 /** Key of a month name, 1 = January. */
 export function monthKey(month: number): string {
   return `month.${month}`;

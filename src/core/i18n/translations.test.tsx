@@ -6,6 +6,7 @@ import type { LocaleTag } from './locales';
 import {
   AppTranslations,
   fetchTranslationTable,
+  interpolate,
   SAVED_LOCALE_KEY,
   TranslationProvider,
   type TranslationTable,
@@ -105,6 +106,49 @@ describe('AppTranslations', () => {
     // Only the tables' own keys count, never what every object inherits.
     expect(translations.t('constructor')).toBe('constructor');
     expect(translations.t('__proto__')).toBe('__proto__');
+  });
+
+  it('fills named values into the text of every language', async () => {
+    const { translations } = make({ device: 'ko-KR' });
+    await translations.load();
+    for (const tag of ['ko-KR', 'km-KH', 'zh-Hans', 'en-US'] as const) {
+      await translations.setLocale(tag);
+      const label = translations.t('submitting_photo', { index: 1, count: 2 });
+      expect(label).not.toContain('{{');
+      expect(label).toMatch(/1\D+2|2\D+1/);
+    }
+    expect(translations.t('submitting_photo', { index: 1, count: 2 })).toBe('Photo 1 of 2');
+    expect(interpolate('{{a}} and {{ b }} but {{c}}', { a: 'x', b: 0 })).toBe('x and 0 but {{c}}');
+  });
+
+  it('refuses a missing, a wrong or an extra value at compile time', async () => {
+    const { translations } = make({ device: 'en-US' });
+    await translations.load();
+    // @ts-expect-error a key with slots needs its values
+    translations.t('submitting_photo');
+    // @ts-expect-error every slot needs its value
+    translations.t('submitting_photo', { index: 1 });
+    // @ts-expect-error no value the text does not hold
+    translations.t('submitting_photo', { index: 1, count: 2, total: 3 });
+    // @ts-expect-error a key without slots takes no values
+    translations.t('buy_now', { index: 1 });
+    const computed: string = 'buy_now';
+    expect(translations.t(computed)).toBe('Buy Now');
+  });
+
+  it('follows the phone language again when the choice is taken back', async () => {
+    const storage = memoryStorage({ [SAVED_LOCALE_KEY]: 'km-KH' });
+    const { translations } = make({ device: 'ko-KR', storage });
+    await translations.load();
+    expect(translations.choice).toBe('km-KH');
+    const heard = vi.fn();
+    translations.subscribe(heard);
+    await translations.followDevice();
+    expect(heard).toHaveBeenCalled();
+    expect(translations.choice).toBeUndefined();
+    expect(translations.locale).toBe('ko-KR');
+    expect(translations.t('log_in')).toBe(TRANSLATION_TABLES['ko-KR'].log_in);
+    expect(storage.data.has(SAVED_LOCALE_KEY)).toBe(false);
   });
 
   it('fails the start when the chosen table is missing, and succeeds on a later attempt', async () => {

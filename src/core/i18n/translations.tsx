@@ -5,6 +5,7 @@ import { assetUrl } from '@/core/constant/app_images';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppText } from '@/core/theme/app_text';
 import { FALLBACK_LOCALE, isLocaleTag, type LocaleTag, matchDeviceLocale } from './locales';
+import type { TranslationParams } from './translation_keys';
 
 /** Storage key of the locale the user chose in the settings. */
 export const SAVED_LOCALE_KEY = 'locale';
@@ -55,8 +56,27 @@ function browserLocales(): readonly string[] {
   return navigator.language ? [navigator.language] : [];
 }
 
-/** Looks a key up in the current locale; the key itself is the text when no table has it. */
-export type Translate = (key: string) => string;
+/** The values a key's text takes; keys that take none need no second argument (and refuse one). */
+export type TranslationArgs<K extends string> = K extends keyof TranslationParams
+  ? [values: TranslationParams[K]]
+  : [];
+
+/**
+ * Looks a key up in the current locale and fills its `{{name}}` slots; the key itself is the text
+ * when no table has it.
+ */
+export type Translate = <K extends string>(key: K, ...values: TranslationArgs<K>) => string;
+
+/** Fills the `{{name}}` slots of a text; a slot without a value is left as it stands. */
+export function interpolate(
+  text: string,
+  values: Readonly<Record<string, string | number>> | undefined,
+): string {
+  if (!values) return text;
+  return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (slot, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : slot,
+  );
+}
 
 /**
  * The translation layer: the JSON tables of the four interface languages, kept in memory once
@@ -92,8 +112,7 @@ export class AppTranslations {
 
   /** The locale to start in: the saved choice, else the device locale matched against the four. */
   startLocale(): LocaleTag {
-    if (this.savedLocale) return this.savedLocale;
-    return matchDeviceLocale(this.deviceLocales()[0]);
+    return this.savedLocale ?? this.deviceLocale();
   }
 
   /** The locale whose texts are shown now (the start locale until `load` has finished). */
@@ -130,18 +149,42 @@ export class AppTranslations {
     if (!isLocaleTag(locale)) throw new Error(`Unsupported locale: ${String(locale)}`);
     await this.init();
     await this.ensureTable(locale);
-    this.switchTo(locale);
     this.savedLocale = locale;
     try {
       this.storage?.setItem(SAVED_LOCALE_KEY, locale);
     } catch (error) {
       console.warn('Could not save the locale choice:', error);
     }
+    this.switchTo(locale);
   }
 
   /** The text of a key in the current locale (the key itself when no table has it). */
-  t(key: string): string {
-    return this.translator(key);
+  t<K extends string>(key: K, ...values: TranslationArgs<K>): string {
+    return this.translator(key, ...values);
+  }
+
+  /** The language the visitor chose, or undefined when the app follows the phone's language. */
+  get choice(): LocaleTag | undefined {
+    return this.savedLocale;
+  }
+
+  /** The locale the phone's language gives (English when it is none of the four). */
+  deviceLocale(): LocaleTag {
+    return matchDeviceLocale(this.deviceLocales()[0]);
+  }
+
+  /** Forgets the chosen language and follows the phone's language again, at once and at later starts. */
+  async followDevice(): Promise<void> {
+    await this.init();
+    const locale = this.deviceLocale();
+    await this.ensureTable(locale);
+    this.savedLocale = undefined;
+    try {
+      this.storage?.removeItem(SAVED_LOCALE_KEY);
+    } catch (error) {
+      console.warn('Could not forget the locale choice:', error);
+    }
+    this.switchTo(locale);
   }
 
   /** The lookup for the current locale; a new function after every language change. */
@@ -161,11 +204,12 @@ export class AppTranslations {
     const table = this.current === undefined ? undefined : this.tables.get(this.current);
     const fallback = this.tables.get(FALLBACK_LOCALE);
     // Own keys only: a key such as "constructor" must not reach the object's prototype.
-    return (key) => {
+    const lookUp = (key: string): string => {
       if (table && Object.hasOwn(table, key)) return table[key] as string;
       if (fallback && Object.hasOwn(fallback, key)) return fallback[key] as string;
       return key;
     };
+    return (key, ...values) => interpolate(lookUp(key), values[0]);
   }
 
   private readSaved(): LocaleTag | undefined {
@@ -249,8 +293,25 @@ export function setLocale(locale: LocaleTag): Promise<void> {
 }
 
 /** The text of a key for code outside components; components use `useTranslation()`. */
-export function translate(key: string): string {
-  return appTranslations.t(key);
+export function translate<K extends string>(key: K, ...values: TranslationArgs<K>): string {
+  return appTranslations.t(key, ...values);
+}
+
+/** Follows the phone's language again (the "Phone language" choice). */
+export function followDeviceLocale(): Promise<void> {
+  return appTranslations.followDevice();
+}
+
+/** The saved choice (undefined: the phone's language) and the locale shown; redraws on a change. */
+export function useLocaleChoice(): { choice: LocaleTag | undefined; locale: LocaleTag } {
+  const translations = useContext(TranslationContext);
+  useSyncExternalStore(translations.subscribe, () => translations.translate);
+  return { choice: translations.choice, locale: translations.locale };
+}
+
+/** The translation layer the screens below read (the app's own outside a scope). */
+export function useTranslations(): AppTranslations {
+  return useContext(TranslationContext);
 }
 
 /** The current interface language; the component redraws when it changes. */

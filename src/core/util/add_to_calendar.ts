@@ -35,7 +35,7 @@ export async function addToCalendar(visit: CalendarVisit): Promise<void> {
     const text = visitCalendar({
       orderId: visit.orderId,
       system: visit.system,
-      description: translate('passes_order').replace('{{code}}', visit.code),
+      description: translate('passes_order', { code: visit.code }),
       entryTitle: translate('calendar_entry'),
       expiryTitle: translate('calendar_last_day'),
       ...span,

@@ -9,9 +9,7 @@ export function AppDots({ index, count = 3 }: { index: number; count?: number })
   return (
     <div
       role="img"
-      aria-label={t('a11y_page_of')
-        .replace('{{page}}', String(index + 1))
-        .replace('{{count}}', String(count))}
+      aria-label={t('a11y_page_of', { page: index + 1, count })}
       data-testid="app-dots"
       data-index={index}
       style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { AppText } from '@/core/theme/app_text';
 import { AppLoading } from './app_loading/app_loading';
@@ -25,6 +26,7 @@ export function AppLoadingRetry({
   onRetry: () => void;
   showFailure?: boolean;
 }) {
+  const { t } = useTranslation();
   if (state === LoadDataConcreteState.loading) {
     return (
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1 }}>
@@ -47,11 +49,11 @@ export function AppLoadingRetry({
       }}
     >
       <AppText.medium color={GREY} decoration="underline" align="center">
-        {message}
+        {t(message)}
       </AppText.medium>
       <AppTextBtn onTap={onRetry}>
         <AppText.medium color={RED} decoration="underline" align="center">
-          Retry
+          {t('Retry')}
         </AppText.medium>
       </AppTextBtn>
     </div>

@@ -1,4 +1,5 @@
 import { AppConstant } from '@/core/constant/app_constant';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppTextBtn } from './app_text_btn';
 import styles from './error_retry.module.css';
 
@@ -17,19 +18,20 @@ export interface ErrorRetryProps {
  * when the guest session itself is what fails.
  */
 export function ErrorRetry({ message, onRetry, onLogOut }: ErrorRetryProps) {
+  const { t } = useTranslation();
   return (
     <div className={styles.view} data-testid="error-retry">
       {AppConstant.IS_GUEST && (
         <div className={styles.top}>
           <AppTextBtn onTap={onLogOut}>
-            <span className={styles.logOut}>Log Out</span>
+            <span className={styles.logOut}>{t('Log Out')}</span>
           </AppTextBtn>
         </div>
       )}
       <div className={styles.centre}>
-        <p className={styles.message}>Error : {message}</p>
+        <p className={styles.message}>{t('error_of', { message: t(message) })}</p>
         <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={onRetry}>
-          Retry
+          {t('Retry')}
         </button>
       </div>
     </div>

@@ -1,9 +1,11 @@
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppColors } from '@/core/theme/app_colors';
 import { FontFamily } from '@/core/theme/fonts';
 
 /** The app's logo with its name and the white ticket mark beneath. */
 export function LogoWidget() {
+  const { t } = useTranslation();
   return (
     <div
       data-testid="logo-widget"
@@ -17,7 +19,7 @@ export function LogoWidget() {
     >
       <img
         src={AppImages.appLogo}
-        alt="Sarvel Pass logo"
+        alt={t('Sarvel Pass logo')}
         style={{
           width: 'calc(150 * var(--w))',
           maxWidth: 260,

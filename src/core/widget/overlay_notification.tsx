@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Translated } from '@/core/i18n/rich_text';
+import { translate } from '@/core/i18n/translations';
 import { AppText } from '@/core/theme/app_text';
 import { InfoFilledIcon } from './icons';
 import { type OverlayController, type OverlayHandle, overlayController } from './overlay/overlay_controller';
@@ -56,16 +58,20 @@ export class OverlayNotification {
             <div className={styles.leading}>{icon}</div>
             <div className={styles.texts}>
               <AppText.title textOverflow="clip" style={clamp(TITLE_MAX_LINES)}>
-                {title}
+                <Translated text={title} />
               </AppText.title>
               <AppText.medium className={styles.message} maxLine={MESSAGE_MAX_LINES}>
-                {message}
+                <Translated text={message} />
               </AppText.medium>
             </div>
           </div>
         </button>
       </div>,
-      { durationMs: BANNER_DURATION_MS, placement: 'free', announce: `${title}. ${message}` },
+      {
+        durationMs: BANNER_DURATION_MS,
+        placement: 'free',
+        announce: `${translate(title)}. ${translate(message)}`,
+      },
     );
   }
 }

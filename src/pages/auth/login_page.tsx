@@ -15,6 +15,7 @@ import { ThemeClass } from '@/core/theme/theme_class';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { Validator } from '@/core/util/validation';
+import { LanguageButton } from '@/core/widget/language_picker/language_picker';
 import { LogoWidget } from '@/core/widget/logo_widget';
 import { installSocialSignIn } from '@/platform/social_sign_in/install';
 import { claimRedirectSignIn, type SocialProviderName } from '@/platform/social_sign_in/web';
@@ -129,6 +130,7 @@ export function LoginPage() {
     <div className={styles.screen} data-testid="login-page" onPointerDown={hideKeyboardOutsideFields}>
       <div className={styles.scroll} inert={loading}>
         <div className={styles.content}>
+          <LanguageButton className={styles.language} />
           <div className={styles.logo}>
             <LogoWidget />
           </div>
@@ -152,11 +154,11 @@ export function LoginPage() {
             className={styles.forgot}
             onClick={() => void router.pushNamed(RouteName.resetPw)}
           >
-            Forgot Password?
+            {t('Forgot Password?')}
           </button>
           {(social.google || social.facebook) && (
             <>
-              <div className={styles.orRow}>OR</div>
+              <div className={styles.orRow}>{t('OR')}</div>
               <SocialLoginWidget
                 onGoogle={() => void socialSignIn('google')}
                 onFacebook={() => void socialSignIn('facebook')}
@@ -168,7 +170,7 @@ export function LoginPage() {
             className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
             onClick={() => void guestSignIn()}
           >
-            Continue as guest
+            {t('Continue as guest')}
           </button>
           <button
             type="button"
@@ -179,26 +181,26 @@ export function LoginPage() {
           </button>
           <div className={styles.registerRow}>
             <AppText.medium as="span" color={AppColors.white}>
-              Don't have an account?
+              {t("Don't have an account?")}
             </AppText.medium>
             <button
               type="button"
               className={styles.registerLink}
               onClick={() => void router.pushNamed(RouteName.register)}
             >
-              Register
+              {t('Register')}
             </button>
           </div>
           <div className={styles.links}>
             <button type="button" className={styles.link} onClick={() => open(config.appPrivacy.url)}>
-              {config.appPrivacy.label}
+              {t(config.appPrivacy.label)}
             </button>
             <button type="button" className={styles.link} onClick={() => open(config.contactUs.url)}>
-              {config.contactUs.label}
+              {t(config.contactUs.label)}
             </button>
           </div>
           <div className={styles.version} data-testid="app-version">
-            {version !== null ? `version: ${version}` : ''}
+            {version !== null ? t('version_of', { version }) : ''}
           </div>
         </div>
       </div>

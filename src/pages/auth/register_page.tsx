@@ -58,7 +58,7 @@ export function RegisterPage() {
       </div>
       <div className={styles.scroll} inert={loading}>
         <div className={`${styles.content} ${styles.registerContent}`}>
-          <h1 className={styles.heading}>Create your account</h1>
+          <h1 className={styles.heading}>{t('Create your account')}</h1>
           <AppText.medium color={AppColors.white} align="center" className={styles.subheading}>
             {t('input_infomation')}
           </AppText.medium>

@@ -7,6 +7,7 @@ import type { HomeState } from '@/base/state/home/home_state';
 import { useOpenKeptPassesWhen } from '@/base/state/kept_passes/kept_passes_ahead';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { useScreen } from '@/core/extension/context';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { dimension } from '@/core/theme/dimension';
@@ -64,6 +65,7 @@ function useKeptPassesWhenOffline(failed: boolean): void {
 
 /** The first tab: banners, the pass systems to buy and two recommended temples. */
 export function HomePage() {
+  const { t } = useTranslation();
   const screen = useScreen();
   TabletFlags.isTablet = isTabletScreen({ width: screen.mediaQueryWidth, height: screen.mediaQueryHeight });
   const home = useWatch(homeNotifierProvider);
@@ -78,7 +80,7 @@ export function HomePage() {
   return (
     <div className={styles.page}>
       {/* The tab's name for assistive technology; the banner is the visible header. */}
-      <h1 className={styles.srOnly}>Home</h1>
+      <h1 className={styles.srOnly}>{t('Home')}</h1>
       {body}
     </div>
   );
@@ -86,6 +88,7 @@ export function HomePage() {
 
 function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const router = useRouter();
   const container = useContainer();
   const screen = useScreen();
@@ -116,7 +119,7 @@ function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean 
       <div className={styles.body}>
         <h2 className={styles.heading}>{t('buy_ticket_visit')}</h2>
         {systems.length === 0 ? (
-          <p className={styles.none}>There is no ticket available at this time.</p>
+          <p className={styles.none}>{t('There is no ticket available at this time.')}</p>
         ) : (
           <div className={styles.systems}>
             {systems.map((info, i) => (
@@ -124,7 +127,7 @@ function HomeContent({ state, isTablet }: { state: HomeState; isTablet: boolean 
                 {i > 0 && <dimension.appListSeparator />}
                 <TicketWidget
                   image={info.thumbnails[0] ?? ''}
-                  title={info.title?.en ?? ''}
+                  title={show(info.title)}
                   location={info.location ?? ''}
                   templeCount={info.accessibleTemples.length}
                   onBuy={() => buy(info)}

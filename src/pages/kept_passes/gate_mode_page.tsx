@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore 
 import { routeParam, usePage, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useWatch } from '@/core/provider/react';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
@@ -13,7 +14,7 @@ import { screenBrightness } from '@/platform/screen_brightness';
 import styles from './gate_mode_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
-import { fill, parkClockText, photoAddress } from './widget/pass_format';
+import { parkClockText, photoAddress } from './widget/pass_format';
 import { PassQr } from './widget/pass_qr';
 
 /** The park's time with seconds, ticking: a screenshot shows a clock that stands still. */
@@ -64,19 +65,19 @@ function GateSlide({ pass, position, total }: { pass: KeptPass; position: number
     <section
       className={styles.slide}
       aria-roledescription="slide"
-      aria-label={fill(t('gate_pass_of'), { current: position, total })}
+      aria-label={t('gate_pass_of', { current: position, total })}
       data-testid="gate-slide"
       data-ticket={pass.ticketNo}
     >
-      <p className={styles.position}>{fill(t('gate_pass_of'), { current: position, total })}</p>
+      <p className={styles.position}>{t('gate_pass_of', { current: position, total })}</p>
       <PassQr
         text={pass.qr}
         kept={pass.qrDrawing}
         size="min(calc(100vw - 16px), 56vh)"
-        label={`Pass QR code ${pass.ticketNo}`}
+        label={t('pass_qr_of', { number: pass.ticketNo })}
       />
       <div className={styles.facts}>
-        {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
+        {photo && <img className={styles.photo} src={photo} alt={t('Visitor')} />}
         <PassFields pass={pass} className={styles.fields} />
       </div>
     </section>
@@ -84,6 +85,7 @@ function GateSlide({ pass, position, total }: { pass: KeptPass; position: number
 }
 
 function GateCarousel({ order, start }: { order: KeptOrder; start: number }) {
+  const show = useServerText();
   const { t } = useTranslation();
   const [viewport, api] = useEmblaCarousel({ loop: false, startIndex: start, duration: 20 });
   const [index, setIndex] = useState(start);
@@ -114,7 +116,7 @@ function GateCarousel({ order, start }: { order: KeptOrder; start: number }) {
     <section
       className={styles.carousel}
       aria-roledescription="carousel"
-      aria-label={order.systemTitle || order.code}
+      aria-label={show({ ...order.systemTitleTexts, en: order.systemTitle }) || order.code}
       data-testid="gate-carousel"
       data-index={index}
       data-count={total}
@@ -161,6 +163,7 @@ function GateCarousel({ order, start }: { order: KeptOrder; start: number }) {
 
 /** One pass per screen for the gate: the QR as wide as the screen, the visitor, a live clock. */
 export function GateModePage({ entry }: RoutePageProps) {
+  const show = useServerText();
   const { t } = useTranslation();
   const orderId = routeParam(entry, 'order_id');
   const start = Number.parseInt(routeParam(entry, 'index'), 10);
@@ -202,7 +205,9 @@ export function GateModePage({ entry }: RoutePageProps) {
     <div className={styles.screen} data-testid="gate-mode-page" data-wake-lock={awake ? 'held' : 'off'}>
       <header className={styles.bar}>
         <BackArrow />
-        <h1 className={styles.title}>{order?.systemTitle || t('gate_mode')}</h1>
+        <h1 className={styles.title}>
+          {(order && show({ ...order.systemTitleTexts, en: order.systemTitle })) || t('gate_mode')}
+        </h1>
         <RunningClock />
       </header>
       {body}

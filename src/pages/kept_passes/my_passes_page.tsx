@@ -4,6 +4,7 @@ import { useRouter } from '@/base/router/router_context';
 import { keptPassesNotifierProvider } from '@/base/state/kept_passes/kept_passes_notifier';
 import { type ScheduledPass, schedulePasses } from '@/base/state/kept_passes/pass_schedule';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -13,7 +14,7 @@ import { connectivity, watchConnection } from '@/platform/connectivity';
 import styles from './my_passes_page.module.css';
 import { BackArrow } from './widget/back_arrow';
 import { PassFields } from './widget/pass_fields';
-import { fill, photoAddress } from './widget/pass_format';
+import { photoAddress } from './widget/pass_format';
 import { PassQr } from './widget/pass_qr';
 
 const DAY_KEY = { today: 'passes_today', upcoming: 'passes_upcoming', past: 'passes_past' } as const;
@@ -29,6 +30,7 @@ function useMinuteClock(): number {
 }
 
 function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void }) {
+  const show = useServerText();
   const { t } = useTranslation();
   const { order, pass, day, doubtful } = item;
   const photo = photoAddress(pass.photo);
@@ -36,8 +38,10 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
     <li className={styles.card} data-testid="kept-pass" data-day={day} data-ticket={pass.ticketNo}>
       <div className={styles.cardHead}>
         <div className={styles.cardTitle}>
-          <h2 className={styles.system}>{order.systemTitle || order.system}</h2>
-          <span className={styles.code}>{fill(t('passes_order'), { code: order.code })}</span>
+          <h2 className={styles.system}>
+            {show({ ...order.systemTitleTexts, en: order.systemTitle }) || order.system}
+          </h2>
+          <span className={styles.code}>{t('passes_order', { code: order.code })}</span>
         </div>
         <span className={`${styles.badge} ${styles[day]}`}>{t(DAY_KEY[day])}</span>
       </div>
@@ -47,9 +51,14 @@ function PassCard({ item, onGate }: { item: ScheduledPass; onGate: () => void })
         </p>
       )}
       <div className={styles.cardBody}>
-        <PassQr text={pass.qr} kept={pass.qrDrawing} size="148px" label={`Pass QR code ${pass.ticketNo}`} />
+        <PassQr
+          text={pass.qr}
+          kept={pass.qrDrawing}
+          size="148px"
+          label={t('pass_qr_of', { number: pass.ticketNo })}
+        />
         <div className={styles.side}>
-          {photo && <img className={styles.photo} src={photo} alt="Visitor" />}
+          {photo && <img className={styles.photo} src={photo} alt={t('Visitor')} />}
           <PassFields pass={pass} className={styles.fields} />
         </div>
       </div>

@@ -81,7 +81,7 @@ export function NavigationMain({
               onClick={() => container.read(navProvider.notifier).onIndexChanged(i)}
             >
               <TintedIcon src={tab.icon} color={selected ? SELECTED : UNSELECTED} size={24} />
-              <span className={styles.label}>{tab.label}</span>
+              <span className={styles.label}>{t(tab.label)}</span>
             </button>
           );
         })}

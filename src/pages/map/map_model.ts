@@ -69,18 +69,30 @@ export interface SystemLists {
   readonly locations: readonly Coordinate[];
 }
 
+/** What the drop-down shows for "every place" and for one pass system. */
+export interface SystemNames {
+  readonly all: string;
+  readonly title: (info: HomeModel['data'][number]) => string;
+}
+
+const ENGLISH_NAMES: SystemNames = { all: 'All Locations', title: (info) => info.title?.en ?? '' };
+
 /**
  * The lists built from the pass systems. A system without a name cannot be chosen and is left
  * out; one without a title shows its name; one without coordinates is aimed at the park overview.
  */
-export function systemLists(home: HomeModel, overview: Coordinate): SystemLists {
+export function systemLists(
+  home: HomeModel,
+  overview: Coordinate,
+  names: SystemNames = ENGLISH_NAMES,
+): SystemLists {
   const systems = ['all'];
-  const titles = ['All Locations'];
+  const titles = [names.all];
   const locations = [overview];
   for (const info of home.data) {
     if (!info.systemName || systems.includes(info.systemName)) continue;
     systems.push(info.systemName);
-    titles.push(info.title?.en || info.systemName);
+    titles.push(names.title(info) || info.systemName);
     locations.push(
       info.lat !== null && info.lng !== null && Number.isFinite(info.lat) && Number.isFinite(info.lng)
         ? mapCoordinate(info.lat, info.lng)

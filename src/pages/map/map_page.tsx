@@ -8,6 +8,7 @@ import type { MapState } from '@/base/state/map/map_state';
 import { navProvider } from '@/base/state/nav_pod/nav_provider';
 import { deploymentSettings } from '@/core/config';
 import { hideKeyboard, useScreen } from '@/core/extension/context';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -51,10 +52,11 @@ function LoadingView() {
 
 /** The map tab: the park's places as coloured pins, narrowed to one pass system from the top bar. */
 export function MapPage() {
+  const { t } = useTranslation();
   // The bar has no title, so the tab's name is the screen's heading for screen readers.
   return (
     <>
-      <h1 className={styles.srOnly}>Map</h1>
+      <h1 className={styles.srOnly}>{t('Map')}</h1>
       <MapTab />
     </>
   );
@@ -109,6 +111,7 @@ function useMapView(): { View: ComponentType<MapViewProps> | null; failure: unkn
 
 function MapContent({ state }: { state: MapState }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const nav = useWatch(navProvider);
   const container = useContainer();
   const router = useRouter();
@@ -120,6 +123,11 @@ function MapContent({ state }: { state: MapState }) {
   // The drop-down lists are filled on the first data build and kept for the life of the tab.
   const [lists] = useState<SystemLists>(() => systemLists(state.homeModel, deploymentSettings.parkOverview));
   const [bigDevice] = useState(() => screen.mediaQueryWidth >= 400);
+  // The same systems in the same order, named in the interface language.
+  const { titles } = systemLists(state.homeModel, deploymentSettings.parkOverview, {
+    all: t('All Locations'),
+    title: (info) => show(info.title),
+  });
   const known = lists.systems.indexOf(nav.system);
   // A selection the lists do not know shows every place, like "All Locations".
   const selected = known >= 0 ? nav.system : 'all';
@@ -140,8 +148,8 @@ function MapContent({ state }: { state: MapState }) {
   // Open where there is room for it; on a phone it would cover a good part of the map.
   const [legendOpen, setLegendOpen] = useState(() => tablet.isTablet);
   const pinSpecs = useMemo(
-    () => pins.map((p) => ({ title: p.id, hue: p.hue, position: p.position })),
-    [pins],
+    () => pins.map((p) => ({ title: show(p.place.title), hue: p.hue, position: p.position })),
+    [pins, show],
   );
 
   const onReady = useCallback(
@@ -258,7 +266,7 @@ function MapContent({ state }: { state: MapState }) {
         title: (
           <SystemDropdown
             values={lists.systems}
-            titles={lists.titles}
+            titles={titles}
             value={selected}
             unitPerChar={bigDevice ? 13 : 12}
             onChange={choose}

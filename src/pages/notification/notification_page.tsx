@@ -85,7 +85,7 @@ export function NotificationPage() {
           <div className={styles.body}>
             {list.length === 0 ? (
               <div className={styles.empty}>
-                <AppText.medium>No Data</AppText.medium>
+                <AppText.medium>{t('No Data')}</AppText.medium>
               </div>
             ) : (
               <div className={styles.list} ref={listRef} onScroll={onScroll} data-testid="notification-list">

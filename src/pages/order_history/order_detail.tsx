@@ -6,6 +6,7 @@ import { loadingProvider } from '@/base/state/auth_pod/widget_provider';
 import { orderDetailNotifierProvider } from '@/base/state/order_history/order_detail_notifier';
 import { AppImages } from '@/core/constant/app_images';
 import { hideKeyboard } from '@/core/extension/context';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -154,6 +155,7 @@ function OrderView({
   onShowQr: (index: number) => void;
 }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const status = order.status ?? '';
   const colours = statusColors(status);
   const thumbnail = order.systemThumbnails?.[0];
@@ -182,7 +184,7 @@ function OrderView({
                 </div>
               )}
               <div className={styles.systemText}>
-                <span className={styles.systemTitle}>{order.systemTitle?.en ?? ''}</span>
+                <span className={styles.systemTitle}>{show(order.systemTitle)}</span>
                 <span
                   className={styles.statusBar}
                   style={{ color: colours.label, background: colours.chip }}
@@ -197,17 +199,17 @@ function OrderView({
                 <div className={styles.fieldColumn}>
                   <FieldWidget
                     icon={AppImages.ticketIdIcon}
-                    label="Order Number"
+                    label={t('Order Number')}
                     value={codeLine(order.code, order.orderTxNumber)}
                   />
                   <FieldWidget
                     icon={AppImages.ticketIcon}
-                    label="Number of Tickets"
+                    label={t('Number of Tickets')}
                     value={String(order.tickets.length)}
                   />
                   <FieldWidget
                     icon={AppImages.ticketIcon}
-                    label="Ticket Channel"
+                    label={t('Ticket Channel')}
                     value={toTitleCase(order.channel ?? '')}
                   />
                 </div>
@@ -215,14 +217,14 @@ function OrderView({
                   {order.orderDate && (
                     <FieldWidget
                       icon={AppImages.ticketEntryIcon}
-                      label="Purchase Date"
+                      label={t('Purchase Date')}
                       value={formatDate(order.orderDate, t)}
                     />
                   )}
                   <FieldWidget
                     icon={AppImages.ticketIcon}
-                    label="Ticket Type"
-                    value={order.tickets.length === 0 ? '0' : toDayString(firstDays ?? 0)}
+                    label={t('Ticket Type')}
+                    value={order.tickets.length === 0 ? '0' : toDayString(firstDays ?? 0, t)}
                   />
                 </div>
               </div>
@@ -238,7 +240,7 @@ function OrderView({
             </span>
           </div>
         </section>
-        {order.tickets.length > 0 && <h2 className={styles.heading}>Tickets</h2>}
+        {order.tickets.length > 0 && <h2 className={styles.heading}>{t('Tickets')}</h2>}
         <div className={isTablet ? styles.cardsTablet : styles.cards}>
           {order.tickets.map((ticket, i) => (
             <TicketCard

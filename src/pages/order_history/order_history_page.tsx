@@ -53,7 +53,7 @@ export function OrderHistoryPage() {
   };
 
   if (state.status === 'loading' && !state.isRefreshing) {
-    return <Screen title="Order History" body={<Centred child={<AppLoading />} />} />;
+    return <Screen title={t('order_history')} body={<Centred child={<AppLoading />} />} />;
   }
   if (state.isRefreshing) {
     return <Screen title={t('order_history')} body={<Centred child={<AppLoading />} />} />;
@@ -91,7 +91,7 @@ export function OrderHistoryPage() {
           testId="order-list"
         >
           {orders.length === 0 ? (
-            <p className={styles.empty}>No Data</p>
+            <p className={styles.empty}>{t('No Data')}</p>
           ) : (
             <div className={styles.rows}>
               {orders.map((order, i) => (

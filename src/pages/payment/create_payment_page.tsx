@@ -252,7 +252,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
 
   return (
     <div className={styles.page} data-testid="create-payment">
-      <PaymentBar title="Back" onBack={() => void back()} />
+      <PaymentBar title={t('Back')} onBack={() => void back()} />
       <div className={styles.viewHost}>
         <div className={styles.frameHost} ref={host} />
         {failure !== null && (

@@ -49,13 +49,13 @@ export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
       data-testid="payment-status-guest"
       data-result={success ? 'success' : 'failure'}
     >
-      <PaymentBar title={success ? 'Home' : 'Back'} onBack={() => void back()} />
+      <PaymentBar title={t(success ? 'Home' : 'Back')} onBack={() => void back()} />
       <div className={styles.result}>
         {success ? (
           <>
             <img className={styles.resultImage} src={AppImages.iconSuccess} alt="" />
             <p className={styles.resultText}>
-              <span className={styles.created}>{'Your order has been created\n'}</span>
+              <span className={styles.created}>{`${t('Your order has been created')}\n`}</span>
               {t('we_will_send_the_eticket')}
               {`  “${email ?? ''}“.`}
             </p>
@@ -75,8 +75,8 @@ export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
           <>
             <img className={styles.resultImage} src={AppImages.iconFailure} alt="" />
             <p className={styles.resultText}>
-              <span className={styles.failed}>{'Payment Failed !\n'}</span>
-              The credit card information was deslined
+              <span className={styles.failed}>{`${t('Payment Failed !')}\n`}</span>
+              {t('The credit card information was deslined')}
             </p>
           </>
         )}

@@ -5,6 +5,7 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
 import { CalendarOffer } from './calendar_offer';
 import styles from './payment.module.css';
@@ -13,6 +14,7 @@ import { backToHome } from './payment_return';
 
 /** The signed-in visitor's success screen; "here" leads to the order's detail. */
 export function PaymentStatusPage({ entry }: RoutePageProps) {
+  const { t } = useTranslation();
   const orderId = routeParam(entry, 'order_id');
   const router = useRouter();
   const container = useContainer();
@@ -35,16 +37,16 @@ export function PaymentStatusPage({ entry }: RoutePageProps) {
 
   return (
     <div className={styles.page} data-testid="payment-status">
-      <PaymentBar title="Home" onBack={home} />
+      <PaymentBar title={t('Home')} onBack={home} />
       <div className={styles.result}>
         <img className={styles.resultImage} src={AppImages.iconSuccess} alt="" />
         <p className={styles.resultText}>
-          <span className={styles.created}>{'Your order has been created\n'}</span>
-          {'We will notify you once your payment is\n processed. Thank you!\nClick '}
+          <span className={styles.created}>{`${t('Your order has been created')}\n`}</span>
+          {t('payment_notify_before')}
           <button type="button" className={styles.link} onClick={() => void gotoTicketdetail()}>
-            here
+            {t('here')}
           </button>
-          {' to view your order history.'}
+          {t('payment_notify_after')}
         </p>
         {orderId && <CalendarOffer orderId={orderId} />}
       </div>

@@ -5,10 +5,18 @@ import {
   SelectedTicketState,
   TicketOwnerInfo,
 } from '@/base/state/ticket_provider/ticket_state';
+import { interpolate, type Translate } from '@/core/i18n/translations';
 import { Name, Nationality } from '@/data/model/nationality/nationality_model';
 import { TicketType } from '@/data/model/ticket/ticket_model';
 import { TRANSLATION_TABLES } from '@/test/translations';
 import { nextReason, nextReasonText, type StepFacts } from './next_reason';
+
+/** The English table, values filled, as the screen's translator does. */
+const english: Translate = (key, ...values) =>
+  interpolate(
+    TRANSLATION_TABLES['en-US'][key] ?? key,
+    values[0] as Record<string, string | number> | undefined,
+  );
 
 const khmer = new Nationality(
   'kh',
@@ -86,6 +94,6 @@ describe('nextReason', () => {
     ['the agreement ticked', { step: 3, selection: selection(oneDay, [], true) }, null],
   ])('%s', (_, facts, expected) => {
     const reason = nextReason({ ...base, ...facts });
-    expect(reason && nextReasonText(reason, (k) => TRANSLATION_TABLES['en-US'][k] ?? k)).toBe(expected);
+    expect(reason && nextReasonText(reason, english)).toBe(expected);
   });
 });

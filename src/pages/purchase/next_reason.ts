@@ -1,5 +1,6 @@
 import { PurchaseStep } from '@/base/state/purchase_pod/purchase_provider';
 import type { SelectedTicketState } from '@/base/state/ticket_provider/ticket_state';
+import type { Translate } from '@/core/i18n/translations';
 import { Validator } from '@/core/util/validation';
 
 /** Why the wizard's button cannot move on yet; null when it can. */
@@ -47,7 +48,7 @@ export function nextReason(f: StepFacts): NextReason | null {
 }
 
 /** The reason as the visitor reads it. */
-export function nextReasonText(reason: NextReason, t: (key: string) => string): string {
+export function nextReasonText(reason: NextReason, t: Translate): string {
   switch (reason.kind) {
     case 'date':
       return t('next_reason_date');
@@ -57,8 +58,8 @@ export function nextReasonText(reason: NextReason, t: (key: string) => string): 
       return t(reason.empty ? 'next_reason_email' : 'next_reason_email_incorrect');
     case 'photos':
       return reason.visitors.length === 1
-        ? t('next_reason_photo_one').replace('{{number}}', String(reason.visitors[0]))
-        : t('next_reason_photo_many').replace('{{numbers}}', reason.visitors.join(', '));
+        ? t('next_reason_photo_one', { number: reason.visitors[0] })
+        : t('next_reason_photo_many', { numbers: reason.visitors.join(', ') });
     case 'agree':
       return t('next_reason_agree');
   }

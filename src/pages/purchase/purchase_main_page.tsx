@@ -3,6 +3,7 @@ import { RouteName } from '@/base/router/route_table';
 import { routeParam, useBackHandler, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { currentMonthProvider, currentYearProvider } from '@/base/state/calender/calender_pod';
+import { usePassSystemTitle } from '@/base/state/home/pass_system_title';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import {
@@ -19,7 +20,7 @@ import {
 } from '@/base/state/ticket_provider/order_submission_provider';
 import { selectedTicketProvider, ticketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppConstant } from '@/core/constant/app_constant';
-import { useTranslation } from '@/core/i18n/translations';
+import { type Translate, useTranslation } from '@/core/i18n/translations';
 import { LoadDataConcreteState } from '@/core/notifier_states/data_state';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
@@ -95,6 +96,8 @@ function NationalityListKeeper() {
 export function PurchaseMainPage({ entry }: RoutePageProps) {
   const title = routeParam(entry, 'title');
   const ticketType = routeParam(entry, 'ticketType');
+  // Shown in the visitor's language; the address's English title is what the order carries.
+  const shownTitle = usePassSystemTitle(ticketType, title);
   const { t } = useTranslation();
   const container = useContainer();
   const router = useRouter();
@@ -212,13 +215,13 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
     />,
     <PurchaseStepTwoPage key="two" isGuest={isGuest} />,
     <PurchaseVisitorInfoPage key="visitors" active={index === PurchaseStep.visitors} />,
-    <PurchaseStepThreePage key="confirm" title={title} isGuest={isGuest} />,
+    <PurchaseStepThreePage key="confirm" title={shownTitle} isGuest={isGuest} />,
   ];
 
   return (
     <div className={styles.wizard} data-testid="purchase-main-page" data-step={index}>
       {style.appBar({
-        title,
+        title: shownTitle,
         leading: (
           <button type="button" className={styles.back} aria-label={t('a11y_back')} onClick={back}>
             <ArrowBackIcon color="#FFFFFF" size={22} />
@@ -264,10 +267,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
 }
 
 /** The check-out button's label: the progress of a running submission, else "check out". */
-function checkoutLabel(
-  state: CheckoutState,
-  t: (key: string, options?: Record<string, unknown>) => string,
-): string {
+export function checkoutLabel(state: CheckoutState, t: Translate): string {
   if (state.kind === 'photo') return t('submitting_photo', { index: state.index, count: state.count });
   if (state.kind === 'order') return t('submitting_order');
   return t('check_out');

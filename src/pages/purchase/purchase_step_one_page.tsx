@@ -25,7 +25,7 @@ export function PurchaseStepOnePage({
   load: CatalogueLoad;
   onRetry: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const types = ticketPassModel.data?.ticketTypes;
   return (
     <div className={styles.step} data-testid="step-one">
@@ -35,12 +35,12 @@ export function PurchaseStepOnePage({
       </div>
       <p className={styles.today}>
         {t('current_date')}
-        {DateFormatUtil.formatDisplay(parkToday())}
+        {DateFormatUtil.formatDisplay(parkToday(), locale)}
       </p>
       {load.state === LoadDataConcreteState.loaded ? (
         types && types.length === 0 ? (
           <p className={styles.empty} data-testid="no-ticket-types">
-            No Data
+            {t('No Data')}
           </p>
         ) : (
           <TicketTypeWidget ticketPassModel={ticketPassModel} />

@@ -22,13 +22,12 @@ export function PurchaseStepThreePage({ title, isGuest }: { title: string; isGue
   };
   return (
     <div className={styles.step} data-testid="step-confirmation">
-      <h2 className={styles.confirmTitle}>Confirmation</h2>
+      <h2 className={styles.confirmTitle}>{t('Confirmation')}</h2>
       <p className={styles.note}>
         <span className={styles.noteLabel} data-note-label="">
           {t('note')}
         </span>
-        The ticket is non-refundable and non-transferable once payment is made. Please confirm that all of
-        your information is correct to avoid any issues.
+        {t('confirmation_note')}
       </p>
       <ConfirmationWidget title={title} />
       {isGuest && (
@@ -53,10 +52,10 @@ export function PurchaseStepThreePage({ title, isGuest }: { title: string; isGue
         <label className={styles.agreementBox} data-testid="agreement">
           <input type="checkbox" className={styles.srOnly} checked={checked} onChange={toggle} />
           <CheckBoxIcon checked={checked} />
-          <span className={styles.agreeText}>{'I agree to the\u200B '}</span>
+          <span className={styles.agreeText}>{`${t('i_agree_the')}\u200B `}</span>
         </label>
         <button type="button" className={styles.termsLink} onClick={openTerms}>
-          {terms.label}
+          {t(terms.label)}
         </button>
       </div>
       <div className={styles.fabRoom} aria-hidden="true" />

@@ -1,5 +1,7 @@
 import { defaultNationalityStateProvider } from '@/base/state/purchase_pod/purchase_provider';
 import { AppImages } from '@/core/constant/app_images';
+import { RichText } from '@/core/i18n/rich_text';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppButtonTextField } from '@/core/widget/app_button_text_field';
@@ -12,6 +14,7 @@ import { TicketList } from './widgets/ticket_list';
 /** Step two: passes per date, the guest's e-mail and the nationality for all visitors. */
 export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const nationality = useWatch(defaultNationalityStateProvider);
   return (
@@ -24,11 +27,7 @@ export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
         <span className={styles.noteLabel} data-note-label="">
           {t('note')}
         </span>
-        {
-          '\n- Maximum of 5 tickets can be purchased each day.\n- Free entry for children under 12 years old.\n- Ticket is for a '
-        }
-        <b>single entry only</b>
-        {'.\nNON-REFUNDABLE, NON-TRANSFERABLE.'}
+        <RichText text={t('tickets_note')} />
       </p>
       <TicketList />
       <div className={styles.gap18} />
@@ -42,16 +41,15 @@ export function PurchaseStepTwoPage({ isGuest }: { isGuest: boolean }) {
             <span className={styles.noteLabel} data-note-label="">
               {t('note')}
             </span>
-            Please ensure that your email is filled in correctly to avoid missed confirmation emails and other
-            issues. The confirmation will include an e-ticket which can be shown to inspectors upon arrival.
+            {t('guest_email_note')}
           </p>
           <CustomTextFieldSuffixEmail hintText={t('email')} />
         </div>
       )}
       <div className={styles.nationalityForAll}>
         <AppButtonTextField
-          value={nationality?.name.en ?? ''}
-          hint="Nationality"
+          value={show(nationality?.name)}
+          hint={t('Nationality')}
           width="100%"
           borderColor="#D9D9D9"
           trailingIcon={<ArrowDropDownIcon size={24} />}

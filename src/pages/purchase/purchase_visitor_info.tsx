@@ -9,6 +9,7 @@ import {
   type TicketOwnerInfo,
 } from '@/base/state/ticket_provider/ticket_state';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import type { ProviderContainer } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
@@ -57,14 +58,14 @@ export function PurchaseVisitorInfoPage({ active }: { active: boolean }) {
     <div className={styles.step} data-testid="step-visitors">
       <div className={styles.heading}>
         <img src={AppImages.iconVisitorInformation} alt="" aria-hidden="true" width={22} height={22} />
-        <h2>Visitors Information</h2>
+        <h2>{t('Visitors Information')}</h2>
       </div>
       {needsPhoto && (
         <p className={`${styles.note} ${styles.justify}`} data-testid="photo-note">
           <span className={styles.noteLabel} data-note-label="">
             {t('note')}
           </span>
-          {PHOTO_NOTE}
+          {t('photo_note')}
         </p>
       )}
       {selection.selectedTicket.length === 0 ? (
@@ -99,6 +100,7 @@ function VisitorRow({
   needsPhoto: boolean;
 }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const router = useRouter();
   const notifier = () => container.read(selectedTicketProvider.notifier);
@@ -123,7 +125,7 @@ function VisitorRow({
         <button
           type="button"
           className={widgets.photoSlot}
-          aria-label={t('a11y_visitor_photo').replace('{{position}}', String(position))}
+          aria-label={t('a11y_visitor_photo', { position })}
           onClick={() => void takePhoto()}
         >
           <VisitorPhoto path={owner.photoPath} />
@@ -131,10 +133,10 @@ function VisitorRow({
         </button>
       )}
       <div className={widgets.visitorFields}>
-        <span className={widgets.visitorLabel}>Ticket. {position}</span>
+        <span className={widgets.visitorLabel}>{t('ticket_no', { position })}</span>
         <AppButtonTextField
-          value={owner.nationality.name.en}
-          hint="Nationality"
+          value={show(owner.nationality.name)}
+          hint={t('Nationality')}
           width="100%"
           borderColor="#D9D9D9"
           trailingIcon={<ArrowDropDownIcon size={24} />}

@@ -91,17 +91,14 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
       >
         <div className={styles.dialogHeader}>
           <h2 id="delete-account-title" className={styles.dialogTitle}>
-            Delete Account
+            {t('Delete Account')}
           </h2>
           <button type="button" className={styles.dialogClose} aria-label={t('a11y_close')} onClick={close}>
             <CloseIcon />
           </button>
         </div>
-        <p className={styles.dialogText}>
-          Deleting your account is permanent and cannot be undone. Your information will be erased from our
-          database.
-        </p>
-        <p className={styles.dialogText}>To confirm this, type 'DELETE'</p>
+        <p className={styles.dialogText}>{t('delete_account_text')}</p>
+        <p className={styles.dialogText}>{t("To confirm this, type 'DELETE'")}</p>
         <form
           noValidate
           onSubmit={(e) => {
@@ -123,11 +120,11 @@ export function DeleteAccountDialog({ onClose }: { onClose: () => void }) {
           />
           {error && (
             <div className={styles.deleteError} role="alert">
-              {error}
+              {t(error)}
             </div>
           )}
           <button type="submit" className={styles.deleteButton}>
-            Delete Account
+            {t('Delete Account')}
           </button>
         </form>
       </div>

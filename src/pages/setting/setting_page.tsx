@@ -9,6 +9,7 @@ import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { style } from '@/core/theme/style';
 import { Helper } from '@/core/util/helper';
+import { showLanguagePicker, useLanguageChoiceName } from '@/core/widget/language_picker/language_picker';
 import { useScreenToasts } from '@/core/widget/toast/toast_host';
 import { ChangePage } from './change_page/change_page';
 import { DeleteAccountDialog } from './delete_account_dialog';
@@ -47,6 +48,7 @@ export function SettingPage() {
   const { user } = useWatch(userProvider);
   const message = useWatch(settingNotifierProvider);
   const version = useAppVersion();
+  const languageName = useLanguageChoiceName();
   const [overlay, setOverlay] = useState<Overlay>(null);
   const logOut = useLogOutAsk({ guest: false });
   useBackHandler(
@@ -77,7 +79,7 @@ export function SettingPage() {
           <div className={styles.content}>
             {user.changePasswordIsAllowed === true && (
               <SettingWidget
-                title="Sarvel Pass Account Info"
+                title={t('Sarvel Pass Account Info')}
                 entries={[
                   {
                     id: 'email',
@@ -95,7 +97,7 @@ export function SettingPage() {
               />
             )}
             <SettingWidget
-              title="Connected Account"
+              title={t('Connected Account')}
               entries={[
                 {
                   id: 'connected',
@@ -111,10 +113,18 @@ export function SettingPage() {
                 },
               ]}
             />
-            <div className={`${styles.box} ${styles.logOutBox}`}>
-              <SettingTile icon="sign_out" label="Log Out" emphasis onTap={logOut.ask} />
+            <div className={`${styles.box} ${styles.languageBox}`}>
+              <SettingTile
+                icon="language"
+                label={t('Language')}
+                value={languageName}
+                onTap={() => void showLanguagePicker()}
+              />
             </div>
-            {version !== null && <p className={styles.version}>version: {version}</p>}
+            <div className={`${styles.box} ${styles.logOutBox}`}>
+              <SettingTile icon="sign_out" label={t('Log Out')} emphasis onTap={logOut.ask} />
+            </div>
+            {version !== null && <p className={styles.version}>{t('version_of', { version })}</p>}
           </div>
         </div>
       </div>

@@ -9,10 +9,12 @@ export interface SettingTileProps {
   label: ReactNode;
   /** Red and centred, for the one action that ends something (log out). */
   emphasis?: boolean;
+  /** The current value, at the row's end (the chosen language). */
+  value?: ReactNode;
 }
 
 /** One tappable row of a settings box: its icon and its label. */
-export function SettingTile({ onTap, icon, label, emphasis = false }: SettingTileProps) {
+export function SettingTile({ onTap, icon, label, emphasis = false, value }: SettingTileProps) {
   return (
     <button
       type="button"
@@ -22,6 +24,7 @@ export function SettingTile({ onTap, icon, label, emphasis = false }: SettingTil
     >
       <img className={styles.tileIcon} src={svgIconUrl(icon)} alt="" aria-hidden="true" />
       <span className={styles.tileLabel}>{label}</span>
+      {value !== undefined && <span className={styles.tileValue}>{value}</span>}
     </button>
   );
 }

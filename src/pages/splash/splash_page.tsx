@@ -115,7 +115,7 @@ export function SplashPage() {
       <LogoWidget />
       {failure !== null && (
         <div className={styles.failure} role="alert">
-          <p className={styles.message}>{failure}</p>
+          <p className={styles.message}>{t(failure)}</p>
           <div className={styles.actions}>
             <button
               type="button"
@@ -123,7 +123,7 @@ export function SplashPage() {
               disabled={busy}
               onClick={() => act(() => session.retryStart())}
             >
-              Retry
+              {t('Retry')}
             </button>
             <button
               type="button"
@@ -131,7 +131,7 @@ export function SplashPage() {
               disabled={busy}
               onClick={() => session.continueToLogin()}
             >
-              Continue to login
+              {t('Continue to login')}
             </button>
             {/* With no network the kept passes are what the visitor came for. */}
             <button

@@ -34,10 +34,9 @@ export function useLogOutAsk({ guest }: { guest: boolean }): {
         setAsking({ count, Dialog: LogOutDialog });
       } catch (e) {
         console.log('The log-out question could not be fetched:', e);
-        const text = translate(guest ? 'log_out_passes_guest' : 'log_out_passes').replace(
-          '{{count}}',
-          String(count),
-        );
+        const text = guest
+          ? translate('log_out_passes_guest', { count })
+          : translate('log_out_passes', { count });
         if (window.confirm(`${translate('log_out_title')}\n\n${text}`)) logOut();
       }
     })();

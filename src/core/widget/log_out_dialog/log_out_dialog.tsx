@@ -19,7 +19,7 @@ export function LogOutDialog({ count, guest, onCancel, onConfirm }: LogOutDialog
   const { t } = useTranslation();
   const frame = useRef<HTMLDivElement>(null);
   useModalFocus(frame, true);
-  const body = t(guest ? 'log_out_passes_guest' : 'log_out_passes').replace('{{count}}', String(count));
+  const body = guest ? t('log_out_passes_guest', { count }) : t('log_out_passes', { count });
   return (
     <div className={styles.scrim}>
       <button

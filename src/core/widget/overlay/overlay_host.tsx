@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Translated } from '@/core/i18n/rich_text';
 import { ErrorBoundary } from '@/core/widget/error_boundary';
 import { useModalFocus } from './modal_focus';
 import { type OverlayController, type OverlayEntry, overlayController } from './overlay_controller';
@@ -24,13 +25,15 @@ function Entry({ entry, controller }: { entry: OverlayEntry; controller: Overlay
       label="An overlay"
       fallback={(retry) => (
         <div className={styles.failure} role="alert">
-          <p>Something went wrong</p>
+          <p>
+            <Translated text="Something went wrong" />
+          </p>
           <div className={styles.failureActions}>
             <button type="button" onClick={retry}>
-              Retry
+              <Translated text="Retry" />
             </button>
             <button type="button" onClick={close}>
-              Close
+              <Translated text="Close" />
             </button>
           </div>
         </div>

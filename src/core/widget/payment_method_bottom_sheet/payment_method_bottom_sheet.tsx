@@ -30,7 +30,7 @@ export function PaymentMethodBottomSheet({ onSelected }: PaymentMethodBottomShee
       <h2 className={styles.heading}>{t('select_payment')}</h2>
       <PaymentOption
         iconPath={AppImages.iconCreditCard}
-        title="Credit/Debit Card :"
+        title={t('Credit/Debit Card :')}
         extraImage={AppImages.iconBanksGroup}
         onTap={() => select('card')}
       />

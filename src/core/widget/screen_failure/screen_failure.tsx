@@ -26,9 +26,9 @@ export function ScreenFailureView({
     <div className={styles.page} data-testid="screen-failure">
       {style.appBar({ leading })}
       <div className={styles.centre} role="alert">
-        <p className={styles.message}>{message}</p>
+        <p className={styles.message}>{t(message)}</p>
         <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={onRetry}>
-          Retry
+          {t('Retry')}
         </button>
       </div>
     </div>

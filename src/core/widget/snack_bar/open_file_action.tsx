@@ -1,5 +1,7 @@
+import { useTranslation } from '@/core/i18n/translations';
 /** The "Open" action at the end of the download snack bar. */
 export function OpenFileAction({ onOpen }: { onOpen: () => void }) {
+  const { t } = useTranslation();
   return (
     <button
       type="button"
@@ -18,7 +20,7 @@ export function OpenFileAction({ onOpen }: { onOpen: () => void }) {
         overflow: 'hidden',
       }}
     >
-      Open
+      {t('Open')}
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import { translate, useTranslation } from '@/core/i18n/translations';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
 import { type OverlayController, overlayController } from '../overlay/overlay_controller';
@@ -17,6 +18,7 @@ export function storePageUrl(storeAddress: string, packageId: string): string {
 }
 
 function UpdateDialog({ storeAddress }: { storeAddress: string }) {
+  const { t } = useTranslation();
   const close = useOverlayClose();
   const update = async () => {
     close();
@@ -31,18 +33,16 @@ function UpdateDialog({ storeAddress }: { storeAddress: string }) {
     <div className={styles.dialog} data-testid="update-dialog">
       <div className={styles.body}>
         <h2 className={styles.title} id="update-dialog-title">
-          Update Available
+          {t('Update Available')}
         </h2>
-        <p className={styles.text}>
-          A new version of the app is available. Update now to enjoy the latest features and improvements!
-        </p>
+        <p className={styles.text}>{t('update_text')}</p>
       </div>
       <div className={styles.actions}>
         <button type="button" className={styles.action} onClick={close}>
-          Later
+          {t('Later')}
         </button>
         <button type="button" className={`${styles.action} ${styles.default}`} onClick={() => void update()}>
-          Update
+          {t('Update')}
         </button>
       </div>
     </div>
@@ -56,7 +56,7 @@ export const ShowUpdateAppVersionWidget = {
       modal: true,
       barrierDismissible: false,
       placement: 'center',
-      label: 'Update Available',
+      label: translate('Update Available'),
     }).closed;
   },
 };

@@ -40,6 +40,8 @@ export interface KeptOrder {
   readonly system: string;
   /** The pass system's title ("en" member of the server text). */
   readonly systemTitle: string;
+  /** The same title in the other interface languages, as the server gave them (absent in older copies). */
+  readonly systemTitleTexts?: { readonly kh: string; readonly kr: string; readonly ch: string };
   readonly createdAt: number | null;
   /** When the device last took this copy from the server, by the device's own clock. */
   readonly keptAt: number;
@@ -71,6 +73,7 @@ const orderSchema = z.object({
   orderTxNumber: z.string(),
   system: z.string(),
   systemTitle: z.string(),
+  systemTitleTexts: z.optional(z.object({ kh: z.string(), kr: z.string(), ch: z.string() })),
   createdAt: z.nullable(z.number()),
   keptAt: z.number(),
   passes: z.array(passSchema),
@@ -133,6 +136,11 @@ export function keptOrderFrom(
     orderTxNumber: order.orderTxNumber ?? '',
     system: order.system ?? '',
     systemTitle: order.systemTitle?.en ?? '',
+    systemTitleTexts: {
+      kh: order.systemTitle?.kh ?? '',
+      kr: order.systemTitle?.kr ?? '',
+      ch: order.systemTitle?.ch ?? '',
+    },
     createdAt: ms(order.createdAt),
     keptAt,
     passes: order.tickets.map((t) => passFrom(t, t.photo ? (photos.get(t.photo) ?? null) : null, draw)),

@@ -44,6 +44,7 @@ export interface NationalityJson {
   nationality: string;
   __v: number | null;
   name: NameJson;
+  code?: string;
 }
 
 export class Nationality {
@@ -56,8 +57,13 @@ export class Nationality {
         z.transform((v) => v ?? null),
       ),
       name: Name.schema,
+      // The country code some servers add ("KH"); only the picker's search reads it.
+      code: z.pipe(
+        z.nullish(z.string()),
+        z.transform((v) => v ?? ''),
+      ),
     }),
-    z.transform((j) => new Nationality(j._id, j.nationality, j.__v, j.name)),
+    z.transform((j) => new Nationality(j._id, j.nationality, j.__v, j.name, j.code)),
   );
 
   constructor(
@@ -67,6 +73,8 @@ export class Nationality {
     readonly nationality: string,
     readonly v: number | null,
     readonly name: Name,
+    /** The country code when the server gives one, else "". */
+    readonly code: string = '',
   ) {}
 
   static fromJson(json: unknown): Nationality {
@@ -74,7 +82,14 @@ export class Nationality {
   }
 
   toJson(): NationalityJson {
-    return { _id: this.id, nationality: this.nationality, __v: this.v, name: this.name.toJson() };
+    const json: NationalityJson = {
+      _id: this.id,
+      nationality: this.nationality,
+      __v: this.v,
+      name: this.name.toJson(),
+    };
+    if (this.code !== '') json.code = this.code;
+    return json;
   }
 
   equals(other: unknown): boolean {

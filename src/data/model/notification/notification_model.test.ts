@@ -65,14 +65,24 @@ describe('NotificationModel', () => {
 
 describe('notification time', () => {
   it.each([
-    ['2024-03-05T14:30:00Z', '05-03-2024 14-30 PM'],
-    ['2024-03-05T09:05:59.999Z', '05-03-2024 09-05 AM'],
-    ['2024-03-05T00:00:00+07:00', '04-03-2024 17-00 PM'],
+    // Times with a zone show on the park's clock (UTC+7), across midnight too.
+    ['2024-03-05T14:30:00Z', '05-03-2024 21-30 PM'],
+    ['2024-03-05T02:05:59.999Z', '05-03-2024 09-05 AM'],
+    ['2024-03-05T00:00:00+07:00', '05-03-2024 00-00 AM'],
+    ['2024-03-05T19:55:00Z', '06-03-2024 02-55 AM'],
     ['2024-12-31 23:59', '31-12-2024 23-59 PM'],
-    ['2024-03-05', '05-03-2024 00-00 AM'],
+    // A date alone is midnight UTC, as ISO 8601 readers take it.
+    ['2024-03-05', '05-03-2024 07-00 AM'],
   ])('%s shows as %s', (iso, shown) => {
     const n = Notification.fromJson({ ...entry, createdAt: iso });
     expect(formatNotificationTime(n.createdAt, n.createdAtIsUtc)).toBe(shown);
+  });
+
+  it('writes the day half in the given language', () => {
+    const n = Notification.fromJson({ ...entry, createdAt: '2024-03-05T14:30:00Z' });
+    expect(formatNotificationTime(n.createdAt, true, { am: '오전', pm: '오후' })).toBe(
+      '05-03-2024 21-30 오후',
+    );
   });
 
   it.each([

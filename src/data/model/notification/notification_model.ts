@@ -2,7 +2,10 @@ import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { NotificationPagination } from '@/core/notifier_states/pagination';
 import { namesZone, parseIsoDateTime } from '@/core/util/iso_date_time';
+import { PARK_UTC_OFFSET_HOURS } from '@/core/util/park_time';
 import { jsonInt, orNull, text } from '@/core/util/reader_rules';
+
+const PARK_OFFSET_MS = PARK_UTC_OFFSET_HOURS * 60 * 60 * 1000;
 
 /** A server time and whether its text named a zone: such a time shows in UTC, as received. */
 interface ReceivedTime {
@@ -220,12 +223,24 @@ function isoText(date: Date, utc: boolean): string {
   return `${pad(f.y, 4)}-${pad(f.mo)}-${pad(f.d)}T${pad(f.h)}:${pad(f.mi)}:${pad(f.s)}.${pad(f.ms, 3)}`;
 }
 
+/** The day-half markers of the "aa" part; the inbox passes the interface language's. */
+export interface DayHalfMarkers {
+  readonly am: string;
+  readonly pm: string;
+}
+
+const ENGLISH_MARKERS: DayHalfMarkers = { am: 'AM', pm: 'PM' };
+
 /**
- * "dd-MM-yyyy HH-mm aa" of a notification's time as received: a time whose text named a zone in
- * UTC, one without in the device's time (its fields as written). 2024-03-05T14:30:00Z gives
- * "05-03-2024 14-30 PM" on every device.
+ * "dd-MM-yyyy HH-mm aa" of a notification's time in park time (UTC+7, as the order history shows
+ * its dates): a time whose text named a zone is moved to the park's clock, one without is taken as
+ * written. 2024-03-05T14:30:00Z gives "05-03-2024 21-30 PM" on every device.
  */
-export function formatNotificationTime(date: Date, utc = true): string {
-  const f = fieldsOf(date, utc);
-  return `${pad(f.d)}-${pad(f.mo)}-${pad(f.y, 4)} ${pad(f.h)}-${pad(f.mi)} ${f.h < 12 ? 'AM' : 'PM'}`;
+export function formatNotificationTime(
+  date: Date,
+  utc = true,
+  markers: DayHalfMarkers = ENGLISH_MARKERS,
+): string {
+  const f = utc ? fieldsOf(new Date(date.getTime() + PARK_OFFSET_MS), true) : fieldsOf(date, false);
+  return `${pad(f.d)}-${pad(f.mo)}-${pad(f.y, 4)} ${pad(f.h)}-${pad(f.mi)} ${f.h < 12 ? markers.am : markers.pm}`;
 }

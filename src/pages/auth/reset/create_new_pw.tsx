@@ -120,21 +120,21 @@ export function CreateNewPassword() {
     <ResetFrame
       testId="new-pw-page"
       heading={t('Change Password')}
-      buttonLabel="Reset"
+      buttonLabel={t('Reset')}
       onPressed={() => void reset()}
       busy={busy}
     >
       <AuthForm onEnter={() => void reset()} style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <NewPasswordField
-          label="New Password"
+          label={t('New Password')}
           name="new-password"
           field="password"
           form={form}
           disabled={busy}
         />
-        <AppText.small color={AppColors.greyText}>{PASSWORD_LENGTH_HINT}</AppText.small>
+        <AppText.small color={AppColors.greyText}>{t(PASSWORD_LENGTH_HINT)}</AppText.small>
         <NewPasswordField
-          label="Confirm New Password"
+          label={t('Confirm New Password')}
           name="confirm-new-password"
           field="confirm"
           form={form}

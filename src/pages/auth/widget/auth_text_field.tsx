@@ -1,4 +1,5 @@
 import { type HTMLInputTypeAttribute, type ReactNode, useId } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import { InputDecorator, style } from '@/core/theme/style';
 import styles from './auth_widgets.module.css';
 
@@ -35,6 +36,7 @@ export function AuthTextField({
   disabled = false,
   variant = 'dark',
 }: AuthTextFieldProps) {
+  const { t } = useTranslation();
   const id = useId();
   const decoration = style.appInputDecoration(label, { suffixIcon });
   const light = variant === 'light';
@@ -46,7 +48,7 @@ export function AuthTextField({
       decoration={shown}
       htmlFor={id}
       isEmpty={value === ''}
-      errorText={errorText}
+      errorText={errorText === undefined ? undefined : t(errorText)}
       className={`${styles.field} ${light ? styles.fieldLight : styles.fieldDark}`}
     >
       <input

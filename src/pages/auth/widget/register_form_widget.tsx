@@ -111,19 +111,19 @@ export function RegisterFormWidget({
             onChange={(e) => setAgreed(e.target.checked)}
             style={{ verticalAlign: 'middle' }}
           />
-          {`${t('i_agree')} the`}
+          {t('i_agree_the')}
         </label>
         <button
           type="button"
           className={styles.policyLink}
           onClick={() => void new AppLaunchUrl().load(policy.url)}
         >
-          {policy.label}
+          {t(policy.label)}
         </button>
       </div>
       {agreementError && (
         <div className={styles.agreementError} role="alert">
-          {AGREEMENT_ERROR}
+          {t(AGREEMENT_ERROR)}
         </div>
       )}
       <LoginButtonWidget label={t('sign_up')} onPressed={signUp} />

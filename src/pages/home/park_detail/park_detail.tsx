@@ -6,6 +6,7 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { homeDetailNotifierProvider } from '@/base/state/home/home_detail_notifier';
 import { TICKET_SYSTEM_INFO_FILES } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { AppBar, style } from '@/core/theme/style';
@@ -21,7 +22,6 @@ import { isBuyNowEnabled, MockTicket, onNavigating } from '@/pages/home/widget/b
 import { BuyNowButton } from '@/pages/home/widget/buy_now_button';
 import { HolderErrorRetry } from '@/pages/home/widget/holder_error_retry';
 import { openMapTab } from '@/pages/home/widget/open_map_tab';
-import { templeWord } from '@/pages/home/widget/ticket_widget';
 import styles from './park_detail.module.css';
 import { ParkAlbumNetwork } from './widget/park_album_widget';
 import { PriceWidget } from './widget/price_widget';
@@ -62,6 +62,7 @@ export function ParkDetailScreen({ entry }: RoutePageProps) {
 
 function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const router = useRouter();
   const container = useContainer();
   const { isLargeTablet } = useTabletFlags();
@@ -94,15 +95,18 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
           <ParkAlbumNetwork images={park.thumbnails} filePath={TICKET_SYSTEM_INFO_FILES} radius="0" />
         </div>
         <div className={styles.card}>
-          <h1 className={styles.title}>{park.title.en}</h1>
+          <h1 className={styles.title}>{show(park.title)}</h1>
           <div className={styles.location}>
             <img src={AppImages.markerIcon} alt="" aria-hidden="true" width={18} height={18} />
             <span>{park.location}</span>
           </div>
           <div className={styles.badges}>
             <div className={styles.badgeGroup}>
-              <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${park.openingHour}`} />
-              <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${park.closingHour}`} />
+              <CustomBadge icon={AppImages.entryTimeIcon} text={t('entry_at', { time: park.openingHour })} />
+              <CustomBadge
+                icon={AppImages.closingTimeIcon}
+                text={t('closing_at', { time: park.closingHour })}
+              />
             </div>
             <button
               type="button"
@@ -118,29 +122,29 @@ function ParkDetailContent({ id, park }: { id: string; park: ParkData }) {
               <PriceWidget key={tt.id ?? i} numDay={tt.numDay} price={tt.price} name={tt.name} />
             ))}
           </div>
-          <h2 className={styles.subheading}>Description</h2>
-          <p className={styles.description}>{park.description.en}</p>
+          <h2 className={styles.subheading}>{t('Description')}</h2>
+          <p className={styles.description}>{show(park.description)}</p>
           <div className={styles.conduct}>
             <CustomTextButton
-              text="Code of Conduct"
+              text={t('code_conduct')}
               onTap={() => void router.pushNamed(RouteName.codeOfConduct)}
             />
           </div>
           <hr className={styles.divider} />
           <div className={styles.count}>
             <span data-testid="temple-count">
-              {count} {templeWord(count)} included in the pass
+              {t(count === 1 ? 'included_temple_one' : 'included_temple_other', { count })}
             </span>
-            {count >= 2 && <CustomTextButton text="See all" onTap={seeAll} />}
+            {count >= 2 && <CustomTextButton text={t('See all')} onTap={seeAll} />}
           </div>
           {first && (
             <TempleWidget
               images={first.thumbnails}
-              title={first.title?.en ?? ''}
+              title={show(first.title)}
               location={first.location ?? ''}
               openingHour={first.openingHour ?? ''}
               closingHour={first.closingHour ?? ''}
-              description={first.description?.en ?? ''}
+              description={show(first.description)}
               latitude={first.lat ?? 0}
               longitude={first.lng ?? 0}
               systemName={park.systemName}

@@ -201,7 +201,7 @@ describe('the fixed pages in every language', () => {
       const cards = topPage().getAllByTestId('temple-name-card');
       expect(cards).toHaveLength(41);
       expect(cards[0].textContent).toBe(`${table.sarvel_wat_temple}Tolvane`);
-      expect(topPage().getByText('Sarvel Temple Park')).toBeTruthy();
+      expect(topPage().getByText(table['Sarvel Temple Park'])).toBeTruthy();
     },
   );
 });

@@ -3,6 +3,8 @@ import { RouteName } from '@/base/router/route_table';
 import { routeParam, useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { accessibleTemplesNotifierProvider } from '@/base/state/home/accessible_temples_notifier';
+import { usePassSystemTitle } from '@/base/state/home/pass_system_title';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { PreviewTemples } from '@/core/widget/preview_temples';
@@ -17,10 +19,12 @@ import styles from './temples_page.module.css';
 
 /** The temples a pass system admits to (or the recommended ones), searched on the server. */
 export function TemplesListPage({ entry }: RoutePageProps) {
+  const { t } = useTranslation();
   const systemName = routeParam(entry, 'system_name');
   const systemTitle = routeParam(entry, 'system_title');
+  const shownTitle = usePassSystemTitle(systemName, systemTitle);
   const router = useRouter();
-  const { t } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const holder = accessibleTemplesNotifierProvider(systemName);
   const state = useWatch(holder);
@@ -71,7 +75,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
   }
   const temples = state.value.temples;
   return (
-    <CataloguePage title={systemTitle} testId="temples-list">
+    <CataloguePage title={shownTitle} testId="temples-list">
       <div className={styles.search}>
         <SearchField
           value={text}
@@ -84,9 +88,9 @@ export function TemplesListPage({ entry }: RoutePageProps) {
       <RefreshIndicator className={styles.list} onRefresh={refresh}>
         {temples.length === 0 ? (
           <div className={styles.empty} role="status">
-            <p>No Data</p>
+            <p>{t('No Data')}</p>
             {searchText ? (
-              <p className={styles.noMatch}>{t('temple_search_no_match').replace('{{words}}', searchText)}</p>
+              <p className={styles.noMatch}>{t('temple_search_no_match', { words: searchText })}</p>
             ) : null}
           </div>
         ) : (
@@ -101,7 +105,7 @@ export function TemplesListPage({ entry }: RoutePageProps) {
                 >
                   <PreviewTemples
                     image={temple.thumbnails[0] ?? ''}
-                    title={temple.title?.en ?? ''}
+                    title={show(temple.title)}
                     location={temple.location ?? ''}
                     openingHour={temple.openingHour ?? ''}
                     closingHour={temple.closingHour ?? ''}

@@ -9,9 +9,9 @@ import styles from './temple_sarvel_page.module.css';
 export function TemplesSarvelPage() {
   const { t } = useTranslation();
   return (
-    <CataloguePage title="Sarvel Temple Park" testId="temples-sarvel">
+    <CataloguePage title={t('Sarvel Temple Park')} testId="temples-sarvel">
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: nothing in the list takes the focus, so the scrolling list does, for the keys that scroll it */}
-      <section className={styles.scroll} tabIndex={0} aria-label="Sarvel Temple Park">
+      <section className={styles.scroll} tabIndex={0} aria-label={t('Sarvel Temple Park')}>
         <ul className={styles.grid}>
           {TEMPLE_NAME_KEYS.map((key) => (
             <li key={key} className={styles.card} data-testid="temple-name-card">

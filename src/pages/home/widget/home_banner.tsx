@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import { AutoCarousel } from './auto_carousel';
 import styles from './home_banner.module.css';
@@ -16,6 +17,7 @@ export function HomeBanner({
   /** The banner's height (CSS). */
   height: string;
 }) {
+  const { t } = useTranslation();
   if (images.length === 0) {
     // No banners: the park picture keeps the header in shape.
     return (
@@ -29,7 +31,7 @@ export function HomeBanner({
     <div className={styles.banner} style={{ height }}>
       <AutoCarousel
         count={images.length}
-        label="Banners"
+        label={t('Banners')}
         testId="home-banner"
         renderPage={(i) => (
           <div className={styles.page}>

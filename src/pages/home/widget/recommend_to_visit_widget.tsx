@@ -1,6 +1,7 @@
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { CustomTextButton } from '@/core/widget/custom_text_button';
 import { PreviewTemples } from '@/core/widget/preview_temples';
@@ -23,6 +24,7 @@ export function RecommendToVisitWidget({
   rowHeight: number;
 }) {
   const { t } = useTranslation();
+  const show = useServerText();
   const router = useRouter();
   const tiles = model.data.slice(0, 2);
   const open = (temple: Temple) =>
@@ -34,9 +36,9 @@ export function RecommendToVisitWidget({
   return (
     <section className={styles.section} aria-label={t('a11y_recommended_temples')}>
       <div className={styles.head}>
-        <h2 className={styles.heading}>Recommended Temples</h2>
+        <h2 className={styles.heading}>{t('Recommended Temples')}</h2>
         <CustomTextButton
-          text="See all"
+          text={t('See all')}
           onTap={() =>
             void router.pushNamed(RouteName.templesList, {
               pathParameters: { system_name: RECOMMENDED_TEMPLES, system_title: RECOMMENDED_TEMPLES },
@@ -45,7 +47,7 @@ export function RecommendToVisitWidget({
         />
       </div>
       {tiles.length === 0 ? (
-        <p className={styles.empty}>No Data</p>
+        <p className={styles.empty}>{t('No Data')}</p>
       ) : (
         <div className={styles.row} style={{ height: rowHeight }}>
           {[0, 1].map((i) => {
@@ -61,7 +63,7 @@ export function RecommendToVisitWidget({
               >
                 <PreviewTemples
                   image={temple.thumbnails[0] ?? ''}
-                  title={temple.title?.en ?? ''}
+                  title={show(temple.title)}
                   width="100%"
                   height="100%"
                 />

@@ -37,14 +37,14 @@ export function SearchField({
         }}
       >
         <label htmlFor={id} className={styles.hidden}>
-          Search
+          {t('Search')}
         </label>
         <input
           id={id}
           className={styles.input}
           type="search"
           enterKeyHint="search"
-          placeholder="Search"
+          placeholder={t('Search')}
           autoComplete="off"
           autoCorrect="off"
           autoCapitalize="off"

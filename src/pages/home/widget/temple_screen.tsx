@@ -4,6 +4,8 @@ import type { RoutePageProps } from '@/base/router/router_view';
 import { recommendedTemplesNotifierProvider } from '@/base/state/home/recommended_temples_notifier';
 import { templeDetailNotifierProvider } from '@/base/state/home/temple_detail_notifier';
 import { RECOMMENDED_TEMPLES } from '@/core/constant/temple_keys';
+import { useServerText } from '@/core/i18n/server_text';
+import { translate, useTranslation } from '@/core/i18n/translations';
 import type { AsyncValue, ProviderBase } from '@/core/provider';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
@@ -15,15 +17,16 @@ import { CataloguePage, CentredProgress } from './catalogue_page';
 import styles from './temple_screen.module.css';
 
 function TempleCard({ temple, isFromMap }: { temple: Temple; isFromMap: boolean }) {
+  const show = useServerText();
   return (
     <div className={styles.card}>
       <TempleWidget
         images={temple.thumbnails}
-        title={temple.title?.en ?? ''}
+        title={show(temple.title)}
         location={temple.location ?? ''}
         openingHour={temple.openingHour ?? ''}
         closingHour={temple.closingHour ?? ''}
-        description={temple.description?.en ?? ''}
+        description={show(temple.description)}
         latitude={temple.lat ?? 0}
         longitude={temple.lng ?? 0}
         systemName={temple.systemName ?? ''}
@@ -34,7 +37,7 @@ function TempleCard({ temple, isFromMap }: { temple: Temple; isFromMap: boolean 
 }
 
 function TempleCards({ temples, isFromMap }: { temples: readonly Temple[]; isFromMap: boolean }) {
-  if (temples.length === 0) return <p className={styles.empty}>No Data</p>;
+  if (temples.length === 0) return <p className={styles.empty}>{translate('No Data')}</p>;
   return (
     <div className={styles.cards}>
       {temples.map((t, i) => (
@@ -49,32 +52,59 @@ function LoadedTemples<T>({
   value,
   holder,
   temples,
+  title,
 }: {
   value: AsyncValue<T>;
   holder: ProviderBase<AsyncValue<T>>;
   temples: (value: T) => readonly Temple[];
+  /** The screen's title once the temples are known. */
+  title: (temples: readonly Temple[] | undefined) => string;
 }) {
   const container = useContainer();
   let body: ReactNode;
   if (value.isRefreshing || value.status === 'loading') body = <CentredProgress />;
   else if (value.status === 'error') body = <HolderErrorRetry holder={holder} error={value.error} />;
   else body = <TempleCards temples={temples(value.value)} isFromMap={false} />;
+  const shown = value.status === 'data' ? temples(value.value) : undefined;
   return (
-    <RefreshIndicator
-      className={styles.scroll}
-      onRefresh={() => {
-        console.log('on refresh here');
-        container.invalidate(holder);
-      }}
-    >
-      {body}
-    </RefreshIndicator>
+    <CataloguePage title={title(shown)} testId="temples-screen">
+      <RefreshIndicator
+        className={styles.scroll}
+        onRefresh={() => {
+          console.log('on refresh here');
+          container.invalidate(holder);
+        }}
+      >
+        {body}
+      </RefreshIndicator>
+    </CataloguePage>
   );
 }
 
+/**
+ * The title of a screen of temples: the name the address carries, or, when the one temple shown
+ * has its name in the visitor's language, that name.
+ */
+function useTempleTitle(screenName: string): (temples: readonly Temple[] | undefined) => string {
+  const show = useServerText();
+  return (temples) => {
+    const title = temples?.length === 1 ? temples[0].title : null;
+    const own = show(title);
+    return own !== '' && own !== title?.en ? own : screenName;
+  };
+}
+
 function RecommendedTemples() {
+  const { t } = useTranslation();
   const value = useWatch(recommendedTemplesNotifierProvider);
-  return <LoadedTemples value={value} holder={recommendedTemplesNotifierProvider} temples={(m) => m.data} />;
+  return (
+    <LoadedTemples
+      value={value}
+      holder={recommendedTemplesNotifierProvider}
+      temples={(m) => m.data}
+      title={() => t('Recommended Temples')}
+    />
+  );
 }
 
 /**
@@ -83,19 +113,42 @@ function RecommendedTemples() {
  */
 function RecommendedTempleByName({ name }: { name: string }) {
   const value = useWatch(recommendedTemplesNotifierProvider);
+  const title = useTempleTitle(name);
   return (
     <LoadedTemples
       value={value}
       holder={recommendedTemplesNotifierProvider}
       temples={(m) => m.data.filter((t) => templeScreenName(t) === name)}
+      title={title}
     />
   );
 }
 
-function TempleById({ id }: { id: string }) {
+function TempleById({ id, screenName }: { id: string; screenName: string }) {
   const holder = templeDetailNotifierProvider(id);
   const value = useWatch(holder);
-  return <LoadedTemples value={value} holder={holder} temples={(t) => [t]} />;
+  const title = useTempleTitle(screenName);
+  return <LoadedTemples value={value} holder={holder} temples={(t) => [t]} title={title} />;
+}
+
+/** The temples handed over with the navigation, as they are. */
+function HandedOverTemples({
+  temples,
+  screenName,
+  isFromMap,
+}: {
+  temples: readonly Temple[];
+  screenName: string;
+  isFromMap: boolean;
+}) {
+  const title = useTempleTitle(screenName);
+  return (
+    <CataloguePage title={title(temples)} testId="temples-screen">
+      <div className={styles.scroll}>
+        <TempleCards temples={temples} isFromMap={isFromMap} />
+      </div>
+    </CataloguePage>
+  );
 }
 
 /** The temples handed over with the navigation; plain temple records are read like server ones. */
@@ -126,21 +179,10 @@ export function TemplesScreen({
   /** Whether temples came with the navigation (false after a reload or a link). */
   handedOver?: boolean;
 }) {
-  let body: ReactNode;
-  if (screenName === RECOMMENDED_TEMPLES) body = <RecommendedTemples />;
-  else if (templeID && templeID !== 'null') body = <TempleById id={templeID} />;
-  else if (!handedOver && !isFromMap) body = <RecommendedTempleByName name={screenName} />;
-  else
-    body = (
-      <div className={styles.scroll}>
-        <TempleCards temples={temples} isFromMap={isFromMap} />
-      </div>
-    );
-  return (
-    <CataloguePage title={screenName} testId="temples-screen">
-      {body}
-    </CataloguePage>
-  );
+  if (screenName === RECOMMENDED_TEMPLES) return <RecommendedTemples />;
+  if (templeID && templeID !== 'null') return <TempleById id={templeID} screenName={screenName} />;
+  if (!handedOver && !isFromMap) return <RecommendedTempleByName name={screenName} />;
+  return <HandedOverTemples temples={temples} screenName={screenName} isFromMap={isFromMap} />;
 }
 
 /** "/accessible_temples/:screenName/:templeID": opened from the catalogue. */

@@ -1,4 +1,5 @@
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { PreviewTemples } from '@/core/widget/preview_temples';
 import { BuyNowButton } from './buy_now_button';
 import styles from './ticket_widget.module.css';
@@ -28,6 +29,7 @@ export function TicketWidget({
 }) {
   // One row, two controls side by side: the title's button opens the detail and stretches over
   // the whole row for the finger; the buy button lies above it.
+  const { t } = useTranslation();
   return (
     <div className={styles.row} data-testid="ticket-widget">
       <div className={styles.picture}>
@@ -42,7 +44,7 @@ export function TicketWidget({
           <span>{location}</span>
         </div>
         <div className={styles.access}>
-          Access to {templeCount} {templeWord(templeCount)}
+          {t(templeCount === 1 ? 'access_temple_one' : 'access_temple_other', { count: templeCount })}
         </div>
         <BuyNowButton onPressed={onBuy} className={styles.buy} />
       </div>

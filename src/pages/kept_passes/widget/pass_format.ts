@@ -1,3 +1,4 @@
+import type { Translate } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 
 const PARK_OFFSET_MS = 7 * 3_600_000;
@@ -30,8 +31,8 @@ export function parkClockText(ms: number): string {
 }
 
 /** "n/3 days", as the order screens write the use count. */
-export function visitedText(visited: number, numDay: number | null): string {
-  return `${visited}/${numDay === null ? '' : toDayString(numDay)}`;
+export function visitedText(visited: number, numDay: number | null, t?: Translate): string {
+  return `${visited}/${numDay === null ? '' : toDayString(numDay, t)}`;
 }
 
 /** The photo as an address the image element can show. */
@@ -39,11 +40,4 @@ export function photoAddress(photo: { type: string; data: string } | null): stri
   if (!photo) return null;
   const type = photo.type.startsWith('image/') ? photo.type : 'image/jpeg';
   return `data:${type};base64,${photo.data}`;
-}
-
-/** A translated text with its `{{name}}` places filled in. */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import { type QrDrawing, qrDrawing } from '@/core/util/qr_drawing';
 import styles from './pass_widgets.module.css';
 
@@ -49,6 +50,7 @@ export function PassQr({
   size: string;
   label: string;
 }) {
+  const { t } = useTranslation();
   const [, setLoaded] = useState(qrModule !== null);
   useEffect(() => {
     if (qrModule || kept) return;
@@ -66,7 +68,7 @@ export function PassQr({
   if (drawing === 'failed') {
     return (
       <div className={styles.qr} style={box} data-testid="pass-qr-failed">
-        <p className={styles.qrFailed}>This pass code cannot be shown as a QR code.</p>
+        <p className={styles.qrFailed}>{t('This pass code cannot be shown as a QR code.')}</p>
       </div>
     );
   }

@@ -1,3 +1,4 @@
+import { useServerText } from '@/core/i18n/server_text';
 import type { Pin } from '../map_model';
 import { AlbumNetwork } from './album_network';
 import styles from './place_card.module.css';
@@ -29,7 +30,8 @@ export function PlaceCard({
   onOpen: () => void;
 }) {
   const size = tablet.isLargeTablet ? SIZES.large : tablet.isTablet ? SIZES.tablet : SIZES.phone;
-  const title = pin.place.title?.en ?? '';
+  const show = useServerText();
+  const title = show(pin.place.title);
   if (pin.place.type !== 'TEM') {
     // An untitled place has nothing to say; an empty white card would only hide the map.
     if (title === '') return null;
@@ -61,7 +63,7 @@ export function PlaceCard({
           {title}
         </span>
         <span className={styles.description} style={{ WebkitLineClamp: lines, lineHeight: `${LINE}px` }}>
-          {temple?.description?.en ?? ''}
+          {show(temple?.description)}
         </span>
       </div>
     </button>

@@ -1,3 +1,5 @@
+import { useServerText } from '@/core/i18n/server_text';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppText } from '@/core/theme/app_text';
 import { formatNotificationTime, type Notification } from '@/data/model/notification/notification_model';
 import styles from './notification_cell.module.css';
@@ -12,7 +14,7 @@ function dotColor(paymentStatus: string | null): string {
   return 'transparent';
 }
 
-/** One inbox entry: a payment dot, the English title, the message and the time as received. */
+/** One inbox entry: a payment dot, the title, the message (in the visitor's language where the server has it) and the time in park time. */
 export function NotificationCell({
   notification,
   onOpen,
@@ -21,6 +23,12 @@ export function NotificationCell({
   /** Set when the entry names an order: tapping the cell opens it. */
   onOpen?: () => void;
 }) {
+  const { t } = useTranslation();
+  const show = useServerText();
+  const time = formatNotificationTime(notification.createdAt, notification.createdAtIsUtc, {
+    am: t('am'),
+    pm: t('pm'),
+  });
   const body = (
     <>
       <div className={styles.titleLine}>
@@ -31,10 +39,12 @@ export function NotificationCell({
           data-color={dotColor(notification.paymentStatus)}
           aria-hidden="true"
         />
-        <AppText.medium color="#000000">{notification.titleEn ?? ''}</AppText.medium>
+        <AppText.medium color="#000000">
+          {show({ en: notification.titleEn, kh: notification.titleKh })}
+        </AppText.medium>
       </div>
       <AppText.small className={styles.details} color={DETAIL_GREY}>
-        {`${notification.messageEn}\n${formatNotificationTime(notification.createdAt, notification.createdAtIsUtc)}`}
+        {`${show({ en: notification.messageEn, kh: notification.messageKh })}\n${time}`}
       </AppText.small>
     </>
   );

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '@/core/i18n/translations';
+import type { LocaleTag } from '@/core/i18n/locales';
+import { serverText } from '@/core/i18n/server_text';
+import { type Translate, useAppLocale, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import type { Order } from '@/data/model/order_history/order_history';
 import { codeLine, formatDecimalNumber, parkDateLine } from '../order_format';
@@ -20,11 +22,11 @@ export interface OrderRowData {
   readonly thumbnail: string;
 }
 
-export function orderRowData(order: Order): OrderRowData {
+export function orderRowData(order: Order, locale: LocaleTag = 'en-US'): OrderRowData {
   return {
     dateLine: parkDateLine(order.createdAt),
     codeLine: codeLine(order.code, order.orderTxNumber),
-    title: order.systemTitle?.en ?? '',
+    title: serverText(order.systemTitle, locale),
     ticketCount: order.tickets.length,
     total: order.totalPrice ?? 0,
     status: order.status ?? null,
@@ -34,7 +36,18 @@ export function orderRowData(order: Order): OrderRowData {
 }
 
 /** "3 days tickets: 2"; the tablet row writes "Ticket". */
-export function ticketLine(days: number, count: number, word: 'ticket' | 'Ticket' = 'ticket'): string {
+export function ticketLine(
+  days: number,
+  count: number,
+  word: 'ticket' | 'Ticket' = 'ticket',
+  t?: Translate,
+): string {
+  if (t) {
+    const values = { days: toDayString(days, t), count };
+    if (word === 'Ticket')
+      return t(count === 1 ? 'tickets_line_tablet_one' : 'tickets_line_tablet_other', values);
+    return t(count === 1 ? 'tickets_line_one' : 'tickets_line_other', values);
+  }
   return `${toDayString(days)} ${word}${count === 1 ? '' : 's'}: ${count}`;
 }
 
@@ -83,7 +96,8 @@ function OrderRowFrame({
 
 /** A phone row: date, code, then the picture beside title, tickets, total and status. */
 export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRowProps) {
-  const d = orderRowData(order);
+  const { t } = useTranslation();
+  const d = orderRowData(order, useAppLocale());
   return (
     <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
       <span className={styles.halves}>
@@ -92,7 +106,7 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
         </span>
         <span className={styles.column}>
           <span className={styles.title}>{d.title}</span>
-          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount)}</span>
+          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'ticket', t)}</span>
           <span className={styles.total}>${formatDecimalNumber(d.total)}</span>
           <StatusOf status={d.status} />
         </span>
@@ -103,7 +117,8 @@ export function OrderHistoryMobileWidget({ order, index, onTap }: OrderHistoryRo
 
 /** A tablet row: the picture takes three parts of seven; the text is spread beside it. */
 export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRowProps) {
-  const d = orderRowData(order);
+  const { t } = useTranslation();
+  const d = orderRowData(order, useAppLocale());
   return (
     <OrderRowFrame order={order} index={index} onTap={onTap} data={d}>
       <span className={styles.tabletRow}>
@@ -112,7 +127,7 @@ export function OrderHistoryTabletWidget({ order, index, onTap }: OrderHistoryRo
         </span>
         <span className={styles.tabletColumn}>
           <span className={styles.title}>{d.title}</span>
-          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'Ticket')}</span>
+          <span className={styles.tickets}>{ticketLine(d.days, d.ticketCount, 'Ticket', t)}</span>
           <span className={styles.statusTotal}>
             <StatusOf status={d.status} />
             <span className={styles.total}>${formatDecimalNumber(d.total)}</span>

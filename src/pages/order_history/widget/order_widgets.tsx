@@ -31,11 +31,12 @@ export function OrderLoadFailure({
   onRetry: () => void;
   testId: string;
 }) {
+  const { t } = useTranslation();
   return (
     <div className={styles.failure} data-testid={testId}>
-      <p>Error: {errorText(error)}</p>
+      <p>{t('error_plain_of', { message: t(errorText(error)) })}</p>
       <button type="button" className={`app-button-elevated ${styles.retry}`} onClick={onRetry}>
-        Retry
+        {t('Retry')}
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './qr_dialog.module.css';
 
 /** The drawing of a QR text: 200 × 200, automatic version, error correction L, black on transparent. */
@@ -14,6 +15,7 @@ export async function qrImage(text: string): Promise<string> {
 
 /** The pass's QR code; a text too long for any QR version says so instead. */
 export function QrCodeView({ text }: { text: string }) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState<{ text: string; src: string | null; failed: boolean }>({
     text,
     src: null,
@@ -36,14 +38,14 @@ export function QrCodeView({ text }: { text: string }) {
   if (current.failed) {
     return (
       <div className={styles.qrBox} data-testid="qr-failed">
-        <p className={styles.qrFailed}>This pass code cannot be shown as a QR code.</p>
+        <p className={styles.qrFailed}>{t('This pass code cannot be shown as a QR code.')}</p>
       </div>
     );
   }
   return (
     <div className={styles.qrBox}>
       {current.src ? (
-        <img src={current.src} width={200} height={200} alt="Pass QR code" data-testid="qr-code" />
+        <img src={current.src} width={200} height={200} alt={t('Pass QR code')} data-testid="qr-code" />
       ) : (
         <span className={styles.qrPending} aria-busy="true" />
       )}

@@ -42,7 +42,7 @@ export function QrDialog({
             fileId={ticket.photo}
             isV1
             className={styles.photo}
-            alt="Visitor"
+            alt={t('Visitor')}
           />
         )}
         <div className={styles.columns}>
@@ -77,7 +77,7 @@ export function QrDialog({
             <FieldWidget
               icon={AppImages.ticketVisitedIcon}
               label={t('Visited')}
-              value={`${ticket.visited ?? 0}/${days === undefined ? '' : toDayString(days)}`}
+              value={`${ticket.visited ?? 0}/${days === undefined ? '' : toDayString(days, t)}`}
             />
           </div>
         </div>

@@ -6,25 +6,12 @@ import {
   stepMonth,
 } from '@/base/state/calender/calender_pod';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
+import { monthKey } from '@/core/i18n/translation_keys';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { formatWith } from '@/core/util/date_format_util';
 import styles from './single_calendar.module.css';
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 /** A stored "dd-MM-yyyy" date as a local midnight, or null for "" or an unreadable text. */
@@ -52,7 +39,7 @@ export function isFilterDayEnabled(
 
 /** The month picker of the date filter; a tap on an enabled day records it and closes. */
 export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; onPicked: () => void }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const container = useContainer();
   const state = useWatch(orderHistoryNotifierProvider);
   const record = state.status === 'data' ? state.value : null;
@@ -87,7 +74,7 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
           <Chevron left />
         </button>
         <span className={styles.monthTitle} data-testid="calendar-month">
-          {MONTH_NAMES[shown.month - 1]} {shown.year}
+          {t('month_year', { month: t(monthKey(shown.month)), year: String(shown.year) })}
         </span>
         <button
           type="button"
@@ -115,7 +102,7 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
               type="button"
               className={enabled ? styles.day : `${styles.day} ${styles.disabled}`}
               aria-disabled={!enabled}
-              aria-label={formatWith(date, 'd MMMM yyyy')}
+              aria-label={formatWith(date, 'd MMMM yyyy', locale)}
               onClick={enabled ? () => pick(date) : undefined}
             >
               {date.getDate()}

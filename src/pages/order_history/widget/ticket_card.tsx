@@ -28,7 +28,7 @@ export interface TicketCardProps {
 export function TicketCard({ order, ticket, isTablet, onShowQr }: TicketCardProps) {
   const { t } = useTranslation();
   const days = ticket.ticketType?.numDay;
-  const daysText = days === undefined ? '' : toDayString(days);
+  const daysText = days === undefined ? '' : toDayString(days, t);
   const date = (d: Date | undefined) => (d ? formatDate(d, t) : '');
   const twoDay = days === 2;
 
@@ -50,7 +50,11 @@ export function TicketCard({ order, ticket, isTablet, onShowQr }: TicketCardProp
     />
   );
   const validity = ticket.validity ? (
-    <FieldWidget icon={AppImages.ticketEntryIcon} label="Validity" value={toTitleCase(ticket.validity)} />
+    <FieldWidget
+      icon={AppImages.ticketEntryIcon}
+      label={t('Validity')}
+      value={toTitleCase(ticket.validity)}
+    />
   ) : null;
 
   return (
@@ -85,7 +89,7 @@ export function TicketCard({ order, ticket, isTablet, onShowQr }: TicketCardProp
                 fileId={ticket.photo}
                 isV1
                 className={styles.photo}
-                alt="Visitor"
+                alt={t('Visitor')}
               />
             )}
             <div className={styles.fields}>
@@ -99,7 +103,7 @@ export function TicketCard({ order, ticket, isTablet, onShowQr }: TicketCardProp
           </div>
         )}
         <div className={styles.priceRow}>
-          <span className={styles.priceLabel}>Price</span>
+          <span className={styles.priceLabel}>{t('Price')}</span>
           <span className={styles.price}>${formatDecimalNumber(ticket.price ?? 0)}</span>
           {order.status === 'paid' && (
             <button

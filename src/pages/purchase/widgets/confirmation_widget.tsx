@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { firstTicketType, sortedByDate } from '@/base/state/ticket_provider/ticket_state';
 import { AppImages } from '@/core/constant/app_images';
+import { useServerText } from '@/core/i18n/server_text';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
-import { DateFormatUtil } from '@/core/util/date_format_util';
+import { DateFormatUtil, toDayString } from '@/core/util/date_format_util';
 import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter';
 import { EntryHeader } from './entry_header';
 import { VisitorPhoto } from './visitor_photo';
@@ -34,7 +35,8 @@ function LabelValue({
 
 /** The summary drawn as a pass: type, quantity, dates with counts and sums, total; then the visitors. */
 export function ConfirmationWidget({ title }: { title: string }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
+  const show = useServerText();
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
   const notifier = container.read(selectedTicketProvider.notifier);
@@ -55,14 +57,22 @@ export function ConfirmationWidget({ title }: { title: string }) {
         <div className={styles.passBody} style={{ backgroundImage: `url(${AppImages.bannerSarvelWat})` }}>
           <div className={styles.passTitle}>{title}</div>
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
-          <LabelValue label={t('ticket_type')} value={notifier.getTicketType()} />
-          <LabelValue label="Quantity" value={notifier.onSumTotalTickets()} />
+          <LabelValue
+            label={t('ticket_type')}
+            value={
+              // The server names pass types in English only; other languages get the days in words.
+              locale !== 'en-US' && firstTicketType(selection)?.numDay !== undefined
+                ? toDayString(firstTicketType(selection)?.numDay ?? 0, t)
+                : notifier.getTicketType()
+            }
+          />
+          <LabelValue label={t('Quantity')} value={notifier.onSumTotalTickets()} />
           <TopBottomBorderPainter topOnly style={{ height: 1, margin: '8px 0' }} />
           <div className={styles.passTickets}>{t('tickets')}</div>
           {selection.selectedTicket.map((entry) => (
             <LabelValue
               key={entry.date.getTime()}
-              label={DateFormatUtil.format(entry.date)}
+              label={DateFormatUtil.format(entry.date, locale)}
               valueElement={
                 <span className={styles.dateValue} data-testid="date-row-value">
                   <span>x{entry.numOfTickets}</span>
@@ -81,7 +91,7 @@ export function ConfirmationWidget({ title }: { title: string }) {
           <span data-testid="total">${moneyText(total)}</span>
         </div>
       </div>
-      <h3 className={styles.visitorsHeading}>Visitors Information</h3>
+      <h3 className={styles.visitorsHeading}>{t('Visitors Information')}</h3>
       {sortedByDate(selection.selectedTicket).map((entry) => (
         <div key={entry.date.getTime()} className={styles.entryCard}>
           <EntryHeader entry={entry} />
@@ -89,8 +99,8 @@ export function ConfirmationWidget({ title }: { title: string }) {
             <div key={owner.id} className={styles.summaryVisitor} data-testid="summary-visitor">
               {needsPhoto && <VisitorPhoto path={owner.photoPath} className={styles.summaryPhoto} />}
               <div className={styles.summaryText}>
-                <span className={styles.summaryLabel}>Ticket. {j + 1}</span>
-                <span className={styles.summaryNationality}>{owner.nationality.name.en}</span>
+                <span className={styles.summaryLabel}>{t('ticket_no', { position: j + 1 })}</span>
+                <span className={styles.summaryNationality}>{show(owner.nationality.name)}</span>
               </div>
             </div>
           ))}

@@ -1,5 +1,6 @@
 import type { SelectedDate } from '@/base/state/ticket_provider/ticket_state';
 import { DateTimeExtension } from '@/core/extension/date_extension';
+import { useTranslation } from '@/core/i18n/translations';
 import { DateFormatUtil } from '@/core/util/date_format_util';
 import styles from './widgets.module.css';
 
@@ -10,9 +11,13 @@ export function expiryDate(entry: SelectedDate): Date {
 
 /** "Date of Entry" and "Date of Expiry" of one chosen date; left empty when it cannot be built. */
 export function EntryHeader({ entry }: { entry: SelectedDate }) {
+  const { t, locale } = useTranslation();
   let dates: [string, string] | null = null;
   try {
-    dates = [DateFormatUtil.formatForm(entry.date), DateFormatUtil.formatForm(expiryDate(entry))];
+    dates = [
+      DateFormatUtil.formatForm(entry.date, locale),
+      DateFormatUtil.formatForm(expiryDate(entry), locale),
+    ];
   } catch (e) {
     console.log('entry header:', e);
   }
@@ -20,13 +25,13 @@ export function EntryHeader({ entry }: { entry: SelectedDate }) {
   return (
     <div className={styles.entryHeader} data-testid="entry-header">
       <div>
-        <div className={styles.entryLabel}>Date of Entry</div>
+        <div className={styles.entryLabel}>{t('Date of Entry')}</div>
         <div className={styles.entryValue} data-testid="entry-date">
           {dates[0]}
         </div>
       </div>
       <div className={styles.entryEnd}>
-        <div className={styles.entryLabel}>Date of Expiry</div>
+        <div className={styles.entryLabel}>{t('Date of Expiry')}</div>
         <div className={styles.entryValue} data-testid="expiry-date">
           {dates[1]}
         </div>

@@ -1,13 +1,15 @@
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { AppBottomSheet } from '@/core/widget/app_bottom_sheet';
 import { useOverlayClose } from '@/core/widget/overlay/overlay_host';
 import styles from './widgets.module.css';
 
 /** What an acceptable visitor photo looks like, shown before the first photo is taken. */
 export function InstructionWidget({ onOk }: { onOk: () => void }) {
+  const { t } = useTranslation();
   return (
     <div className={styles.instruction} data-testid="instruction-widget">
-      <h3 className={styles.instructionTitle}>Criteria for an acceptable photo:</h3>
+      <h3 className={styles.instructionTitle}>{t('Criteria for an acceptable photo:')}</h3>
       <img
         className={styles.instructionImage}
         src={AppImages.bannerDo}
@@ -20,10 +22,10 @@ export function InstructionWidget({ onOk }: { onOk: () => void }) {
         <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="currentColor" />
         </svg>
-        Do
+        {t('Do')}
       </span>
-      <p className={styles.instructionLine}>- The photo must be a recent photo.</p>
-      <p className={styles.instructionLine}>- The photo must clearly show your entire face.</p>
+      <p className={styles.instructionLine}>{t('- The photo must be a recent photo.')}</p>
+      <p className={styles.instructionLine}>{t('- The photo must clearly show your entire face.')}</p>
       <img
         className={styles.instructionImage}
         src={AppImages.bannerDont}
@@ -39,13 +41,13 @@ export function InstructionWidget({ onOk }: { onOk: () => void }) {
             fill="currentColor"
           />
         </svg>
-        Don't
+        {t("Don't")}
       </span>
-      <p className={styles.instructionLine}>- Black and white photo is not allowed.</p>
-      <p className={styles.instructionLine}>{'- Wearing hats and/or glasses is not allowed. '}</p>
-      <p className={styles.instructionLine}>- Hand guestures are not allowed in the photo.</p>
+      <p className={styles.instructionLine}>{t('- Black and white photo is not allowed.')}</p>
+      <p className={styles.instructionLine}>{t('- Wearing hats and/or glasses is not allowed. ')}</p>
+      <p className={styles.instructionLine}>{t('- Hand guestures are not allowed in the photo.')}</p>
       <button type="button" className={styles.okButton} onClick={onOk}>
-        OK
+        {t('OK')}
       </button>
     </div>
   );

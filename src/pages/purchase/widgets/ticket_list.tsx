@@ -7,7 +7,7 @@ import styles from './widgets.module.css';
 
 /** One row per chosen date with its count and the minus and plus buttons. */
 export function TicketList() {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const container = useContainer();
   const selection = useWatch(selectedTicketProvider);
   if (selection.selectedTicket.length === 0) return <NoTicket text={t('no_ticket')} />;
@@ -15,14 +15,14 @@ export function TicketList() {
   return (
     <div className={styles.countList}>
       {sortedByDate(selection.selectedTicket).map((entry) => {
-        const label = DateFormatUtil.format(entry.date);
+        const label = DateFormatUtil.format(entry.date, locale);
         return (
           <div key={entry.date.getTime()} className={styles.countRow} data-testid="count-row">
             <span className={styles.countDate}>{label}</span>
             <button
               type="button"
               className={styles.countButton}
-              aria-label={t('a11y_fewer_tickets').replace('{{label}}', label)}
+              aria-label={t('a11y_fewer_tickets', { label })}
               onClick={() => notifier().decreaseNumOfTickets(entry.date)}
             >
               −
@@ -33,7 +33,7 @@ export function TicketList() {
             <button
               type="button"
               className={styles.countButton}
-              aria-label={t('a11y_more_tickets').replace('{{label}}', label)}
+              aria-label={t('a11y_more_tickets', { label })}
               onClick={() => notifier().increaseNumOfTickets(entry.date)}
             >
               +

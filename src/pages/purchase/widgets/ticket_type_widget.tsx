@@ -1,16 +1,20 @@
 import { sellectedTicketTypIndex } from '@/base/state/purchase_pod/purchase_provider';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppImages } from '@/core/constant/app_images';
-import { useTranslation } from '@/core/i18n/translations';
+import { type Translate, useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { toDayString } from '@/core/util/date_format_util';
 import type { TicketPassModel, TicketType } from '@/data/model/ticket/ticket_model';
 import styles from './widgets.module.css';
 
 /** The validity sentence of a pass type. */
-export function validityNote(ticketType: TicketType): string {
+export function validityNote(ticketType: TicketType, t?: Translate): string {
   const d = ticketType.numDay ?? 0;
   const e = ticketType.numExpiredDay ?? 0;
+  if (t) {
+    if (d === 1) return t('validity_one_day', { days: toDayString(d, t) });
+    return t('validity_days', { days: toDayString(d, t), expiry: toDayString(e, t) });
+  }
   if (d === 1) return `The ${toDayString(d)} ticket is valid for redemption only on the day of purchase.`;
   return `The ${toDayString(d)} ticket is valid for redemption up to ${toDayString(e)} after purchasing.`;
 }
@@ -49,7 +53,7 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
               }}
             >
               <span className={styles.typeDays}>
-                {type.numDay !== undefined ? toDayString(type.numDay) : (type.name ?? '')}
+                {type.numDay !== undefined ? toDayString(type.numDay, t) : (type.name ?? '')}
               </span>
               <span className={styles.typePrice}>${(type.price ?? 0).toFixed(2)}</span>
             </span>
@@ -62,7 +66,7 @@ export function TicketTypeWidget({ ticketPassModel }: { ticketPassModel: TicketP
           <span className={styles.noteLabel} data-note-label="">
             {t('note')}
           </span>
-          {validityNote(chosen)}
+          {validityNote(chosen, t)}
         </p>
       )}
     </div>

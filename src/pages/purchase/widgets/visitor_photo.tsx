@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { AppImages } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import { displayableImage } from '@/platform/image';
 import { readPhoto } from '@/platform/photo_store';
 import styles from './widgets.module.css';
@@ -9,6 +10,7 @@ import styles from './widgets.module.css';
  * be read (the store was cleared, the file is gone).
  */
 export function VisitorPhoto({ path, className }: { path: string | undefined; className?: string }) {
+  const { t } = useTranslation();
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     setUrl(null);
@@ -33,7 +35,7 @@ export function VisitorPhoto({ path, className }: { path: string | undefined; cl
     <img
       className={`${styles.photo} ${className ?? ''}`}
       src={url}
-      alt="Visitor"
+      alt={t('Visitor')}
       data-testid="visitor-photo"
       onError={() => setUrl(null)}
     />

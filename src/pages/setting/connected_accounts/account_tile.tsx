@@ -1,4 +1,5 @@
 import { svgIconUrl } from '@/core/constant/app_images';
+import { useTranslation } from '@/core/i18n/translations';
 import styles from './connected_accounts.module.css';
 
 /**
@@ -24,6 +25,7 @@ export function providerImage(provider: string): string {
 
 /** One linked sign-in account. */
 export function AccountTile({ provider }: { provider: string }) {
+  const { t } = useTranslation();
   return (
     <li className={styles.tile} data-testid="account-tile">
       <img
@@ -33,10 +35,12 @@ export function AccountTile({ provider }: { provider: string }) {
         aria-hidden="true"
       />
       <div className={styles.tileText}>
-        <span className={styles.tileTitle}>Sign In Via {capitalizeEachWord(provider)} Account</span>
+        <span className={styles.tileTitle}>
+          {t('sign_in_via', { provider: capitalizeEachWord(provider) })}
+        </span>
         <span className={styles.tileSubtitle}>
           <img src={svgIconUrl('check_circle')} alt="" aria-hidden="true" />
-          Connect Success
+          {t('Connect Success')}
         </span>
       </div>
     </li>

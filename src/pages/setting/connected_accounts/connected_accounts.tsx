@@ -21,7 +21,7 @@ export function ConnectedAccountsPage() {
   return (
     <div className={styles.page} data-testid="connected-accounts">
       {style.appBar({
-        title: 'Connected Accounts',
+        title: t('Connected Accounts'),
         leading: (
           <button
             type="button"
@@ -36,9 +36,9 @@ export function ConnectedAccountsPage() {
       })}
       <div className={styles.scroll}>
         <div className={styles.content}>
-          <h2 className={styles.heading}>Link Accounts</h2>
+          <h2 className={styles.heading}>{t('Link Accounts')}</h2>
           {providers.length === 0 ? (
-            <p className={styles.none}>You are currently signed in with your Sarvel Pass account.</p>
+            <p className={styles.none}>{t('You are currently signed in with your Sarvel Pass account.')}</p>
           ) : (
             <ul className={styles.list}>
               {providers.map((provider, i) => (

@@ -47,7 +47,7 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
     >
       <h1 className={styles.srOnly}>Sarvel Pass</h1>
       <div className={styles.pages}>
-        <PageView ref={pager} onPageChanged={setIndex} label="Tutorial">
+        <PageView ref={pager} onPageChanged={setIndex} label={t('Tutorial')}>
           {[
             <Step1Page key="1" isTablet={isTabletSize} />,
             <Step2Page key="2" isTablet={isTabletSize} />,
@@ -67,7 +67,7 @@ export function MainTutorialPage({ onDone }: { onDone: () => void }) {
             <img src={AppImages.iconNext} alt="" aria-hidden="true" draggable={false} />
           </button>
           <SideButton hidden={index === LAST_PAGE} onClick={onDone}>
-            <span>Skip</span>
+            <span>{t('Skip')}</span>
           </SideButton>
         </div>
       </div>

@@ -1,8 +1,11 @@
 import { AppImages } from '@/core/constant/app_images';
+import { RichText } from '@/core/i18n/rich_text';
+import { useTranslation } from '@/core/i18n/translations';
 import { StepFrame } from './step_page';
 import styles from './tutorial.module.css';
 
 export function Step2Page({ isTablet }: { isTablet: boolean }) {
+  const { t } = useTranslation();
   return (
     <StepFrame
       background={isTablet ? AppImages.backgroundTutorial2Tablet : AppImages.backgroundTutorial2}
@@ -10,12 +13,7 @@ export function Step2Page({ isTablet }: { isTablet: boolean }) {
       illustrationLarge={AppImages.tutorial2Large}
     >
       <p className={styles.paragraph}>
-        Purchase your pass to
-        <br />
-        Sarvel Archaeological Park
-        <br /> with just <b>a few taps</b>,
-        <br />
-        <b>anywhere</b>,<b> anytime</b>
+        <RichText text={t('tutorial_purchase')} />
       </p>
     </StepFrame>
   );

@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import { AutoCarousel } from '@/pages/home/widget/auto_carousel';
 
@@ -15,6 +16,7 @@ export function ParkAlbumNetwork({
   /** Corner radius (CSS). */
   radius: string;
 }) {
+  const { t } = useTranslation();
   if (images.length === 0) {
     return <CustomImageNetwork filePath={filePath} fileId="" radius={radius} />;
   }
@@ -22,7 +24,7 @@ export function ParkAlbumNetwork({
     <AutoCarousel
       count={images.length}
       radius={radius}
-      label="Pictures"
+      label={t('Pictures')}
       testId="park-album"
       renderPage={(i) => <CustomImageNetwork filePath={filePath} fileId={images[i]} radius="0" />}
     />

@@ -1,3 +1,4 @@
+import { useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
 import styles from './price_widget.module.css';
 
@@ -19,9 +20,10 @@ export function PriceWidget({
   price: number;
   name?: string | null;
 }) {
+  const { t } = useTranslation();
   return (
     <div className={styles.box} data-testid="price-widget">
-      <span className={styles.days}>{numDay !== null ? toDayString(numDay) : (name ?? '')}</span>
+      <span className={styles.days}>{numDay !== null ? toDayString(numDay, t) : (name ?? '')}</span>
       <span className={styles.price}>{priceText(price)}</span>
     </div>
   );

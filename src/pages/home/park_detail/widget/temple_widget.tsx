@@ -54,8 +54,8 @@ export function TempleWidget(props: TempleWidgetProps) {
       </div>
       <div className={styles.badges}>
         <div className={styles.badgeGroup}>
-          <CustomBadge icon={AppImages.entryTimeIcon} text={`Entry : ${props.openingHour}`} />
-          <CustomBadge icon={AppImages.closingTimeIcon} text={`Closing : ${props.closingHour}`} />
+          <CustomBadge icon={AppImages.entryTimeIcon} text={t('entry_at', { time: props.openingHour })} />
+          <CustomBadge icon={AppImages.closingTimeIcon} text={t('closing_at', { time: props.closingHour })} />
         </div>
         <button
           type="button"
@@ -70,7 +70,7 @@ export function TempleWidget(props: TempleWidgetProps) {
           )}
         </button>
       </div>
-      <h3 className={styles.subheading}>Description</h3>
+      <h3 className={styles.subheading}>{t('Description')}</h3>
       <p className={styles.description}>{props.description}</p>
     </article>
   );

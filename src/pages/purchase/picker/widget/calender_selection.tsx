@@ -6,6 +6,7 @@ import {
 import { sellectedTicketTypIndex } from '@/base/state/purchase_pod/purchase_provider';
 import { selectedTicketProvider, ticketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { dayKey } from '@/core/extension/date_extension';
+import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { DateFormatUtil } from '@/core/util/date_format_util';
 import styles from '../calender.module.css';
@@ -14,6 +15,7 @@ type CellState = 'selected' | 'selectable' | 'disabled';
 
 /** The day grid of the shown month; a tap on a selectable day chooses it with the chosen pass type. */
 export function CalenderSelection({ now }: { now?: () => Date }) {
+  const { locale } = useTranslation();
   const container = useContainer();
   const dates = useWatch(calendarDatesProvider);
   const month = useWatch(currentMonthProvider);
@@ -53,7 +55,7 @@ export function CalenderSelection({ now }: { now?: () => Date }) {
             className={styles.cell}
             data-state={state}
             data-date={DateFormatUtil.formatForm(date)}
-            aria-label={DateFormatUtil.formatDisplay(date)}
+            aria-label={DateFormatUtil.formatDisplay(date, locale)}
             aria-pressed={state === 'selected'}
             aria-disabled={!selectable}
             onClick={selectable ? () => tap(date) : undefined}

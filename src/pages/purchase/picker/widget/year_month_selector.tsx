@@ -1,25 +1,10 @@
 import { currentMonthProvider, currentYearProvider, stepMonth } from '@/base/state/calender/calender_pod';
+import { monthKey } from '@/core/i18n/translation_keys';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import styles from '../calender.module.css';
 
-// Month names stay English in every language, as on the park's passes.
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
-/** The month header: back arrow, "March 2025", forward arrow. */
+/** The month header: back arrow, "March 2025" (in the interface language), forward arrow. */
 export function YearMonthSelector() {
   const { t } = useTranslation();
   const container = useContainer();
@@ -41,7 +26,7 @@ export function YearMonthSelector() {
         <Chevron direction="left" />
       </button>
       <span className={styles.monthTitle} data-testid="calendar-month">
-        {MONTH_NAMES[month - 1]} {year}
+        {t('month_year', { month: t(monthKey(month)), year: String(year) })}
       </span>
       <button type="button" className={styles.arrow} aria-label={t('a11y_next_month')} onClick={() => go(1)}>
         <Chevron direction="right" />

@@ -127,10 +127,8 @@ export function PreviewPictureScreen({ imagePath, onCaptured, onRetake }: Previe
           <div className={styles.card} role="alert" data-testid="face-not-found">
             <InfoFilledIcon size={35} color="#B80F00" />
             <div className={styles.cardText}>
-              <strong>Face Not Detected</strong>
-              <span>
-                We couldn’t find a face in this image. Please try again with a clear photo showing your face.
-              </span>
+              <strong>{t('Face Not Detected')}</strong>
+              <span>{t('face_not_found_text')}</span>
               {hint && (
                 <span className={styles.hint} data-testid="face-hint" data-hint={hint}>
                   {t(hintKey[hint])}
