@@ -71,8 +71,8 @@ describe('notification time', () => {
     ['2024-03-05T00:00:00+07:00', '05-03-2024 00-00 AM'],
     ['2024-03-05T19:55:00Z', '06-03-2024 02-55 AM'],
     ['2024-12-31 23:59', '31-12-2024 23-59 PM'],
-    // A date alone is midnight UTC, as ISO 8601 readers take it.
-    ['2024-03-05', '05-03-2024 07-00 AM'],
+    // A date alone is that day as written: its "-05" is the day, not a zone.
+    ['2024-03-05', '05-03-2024 00-00 AM'],
   ])('%s shows as %s', (iso, shown) => {
     const n = Notification.fromJson({ ...entry, createdAt: iso });
     expect(formatNotificationTime(n.createdAt, n.createdAtIsUtc)).toBe(shown);
