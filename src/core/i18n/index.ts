@@ -10,8 +10,9 @@ export {
   SUPPORTED_LOCALE_TAGS,
   SUPPORTED_LOCALES,
 } from './locales';
-export { RichText, Translated } from './rich_text';
+export { RichText } from './rich_text';
 export { SERVER_TEXT_MEMBER, type ServerText, serverText, useServerText } from './server_text';
+export { Translated } from './translated';
 export { monthKey, TRANSLATION_KEYS, type TranslationParams, WEEKDAY_KEYS } from './translation_keys';
 export {
   AppTranslations,

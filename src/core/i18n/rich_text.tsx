@@ -1,5 +1,4 @@
 import { Fragment, type ReactNode } from 'react';
-import { useTranslation } from './translations';
 
 /**
  * Draws a translated text with its line breaks ("\n") and its **bold** parts, so a sentence with
@@ -17,13 +16,4 @@ export function RichText({ text }: { text: string }): ReactNode {
       )}
     </Fragment>
   ));
-}
-
-/**
- * A text that is either one of the app's own (then a key of the tables, shown translated) or the
- * server's (shown as it is): banners and messages that carry both kinds.
- */
-export function Translated({ text }: { text: string }): ReactNode {
-  const { t } = useTranslation();
-  return t(text);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Translated } from '@/core/i18n/rich_text';
+import { Translated } from '@/core/i18n/translated';
 import { translate } from '@/core/i18n/translations';
 import { AppText } from '@/core/theme/app_text';
 import { InfoFilledIcon } from './icons';

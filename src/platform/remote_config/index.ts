@@ -1,5 +1,4 @@
 import { type DeploymentSettings, deploymentSettings } from '@/core/config/deployment_settings';
-import { FirebaseRemoteConfig } from './firebase';
 import { DefaultsOnlyRemoteConfig, type KeyValueStorage, UrlDocumentRemoteConfig } from './web';
 
 /**
@@ -32,7 +31,12 @@ export interface RemoteConfigChoice {
  */
 export function createRemoteConfigService(choice: RemoteConfigChoice): RemoteConfigService {
   const settings = choice.settings ?? deploymentSettings;
-  if (settings.firebase) return new FirebaseRemoteConfig(settings.firebase);
+  const firebase = settings.firebase;
+  if (firebase) {
+    return new DeferredRemoteConfig(() =>
+      import('./firebase').then(({ FirebaseRemoteConfig }) => new FirebaseRemoteConfig(firebase)),
+    );
+  }
   if (settings.remoteConfigUrl) {
     return new UrlDocumentRemoteConfig({
       url: settings.remoteConfigUrl,
@@ -43,5 +47,46 @@ export function createRemoteConfigService(choice: RemoteConfigChoice): RemoteCon
   return new DefaultsOnlyRemoteConfig();
 }
 
-export { FirebaseRemoteConfig } from './firebase';
+/**
+ * A service whose code is fetched on first use, so that builds without it (most of them) do not
+ * carry it in the start-up JavaScript. Until it has arrived the registered defaults answer; a fetch
+ * of its code that fails counts as a failed configuration fetch.
+ */
+export class DeferredRemoteConfig implements RemoteConfigService {
+  private defaults: Readonly<Record<string, string>> = {};
+  private inner: RemoteConfigService | undefined;
+  private loading: Promise<RemoteConfigService> | undefined;
+
+  constructor(private readonly load: () => Promise<RemoteConfigService>) {}
+
+  async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
+    this.defaults = { ...defaults };
+    try {
+      await (await this.service()).setDefaults(defaults);
+    } catch (e) {
+      console.log(`Remote Config could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  async fetchAndActivate(): Promise<boolean> {
+    return (await this.service()).fetchAndActivate();
+  }
+
+  getString(key: string): string {
+    return this.inner ? this.inner.getString(key) : (this.defaults[key] ?? '');
+  }
+
+  private service(): Promise<RemoteConfigService> {
+    this.loading ??= this.load().then((inner) => {
+      this.inner = inner;
+      return inner;
+    });
+    // A failed fetch of the code may be tried again at the next call.
+    this.loading.catch(() => {
+      this.loading = undefined;
+    });
+    return this.loading;
+  }
+}
+
 export { DefaultsOnlyRemoteConfig, type KeyValueStorage, UrlDocumentRemoteConfig } from './web';

@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDeploymentSettings } from '@/core/config/deployment_settings';
 import { type Answer, FixtureServer } from '@/test/fixture_server';
+import type { RemoteConfigService } from './index';
 import {
   createRemoteConfigService,
   DefaultsOnlyRemoteConfig,
-  FirebaseRemoteConfig,
+  DeferredRemoteConfig,
   UrlDocumentRemoteConfig,
 } from './index';
 import type { KeyValueStorage } from './web';
@@ -80,7 +81,7 @@ describe('createRemoteConfigService', () => {
         VITE_FIREBASE_APP_ID: 'a',
         VITE_REMOTE_CONFIG_URL: 'https://c.example/c.json',
       },
-      FirebaseRemoteConfig,
+      DeferredRemoteConfig,
     ],
     [
       'the document address otherwise',
@@ -93,5 +94,36 @@ describe('createRemoteConfigService', () => {
     expect(
       createRemoteConfigService({ documentKey: KEY, settings, storage: memoryStorage() }),
     ).toBeInstanceOf(kind);
+  });
+});
+
+describe('DeferredRemoteConfig', () => {
+  it('answers with the defaults until its code is there, then hands every call on', async () => {
+    let arrive: (s: RemoteConfigService) => void = () => {};
+    const inner: RemoteConfigService = {
+      setDefaults: async () => {},
+      fetchAndActivate: async () => true,
+      getString: (key) => `remote ${key}`,
+    };
+    const service = new DeferredRemoteConfig(() => new Promise((resolve) => (arrive = resolve)));
+    const defaults = service.setDefaults({ a: 'default a' });
+    expect(service.getString('a')).toBe('default a');
+    expect(service.getString('b')).toBe('');
+    arrive(inner);
+    await defaults;
+    expect(await service.fetchAndActivate()).toBe(true);
+    expect(service.getString('a')).toBe('remote a');
+  });
+
+  it('a code fetch that fails keeps the defaults and fails the fetch, and is tried again', async () => {
+    let calls = 0;
+    const service = new DeferredRemoteConfig(async () => {
+      calls++;
+      throw new Error('offline');
+    });
+    await service.setDefaults({ a: 'default a' });
+    await expect(service.fetchAndActivate()).rejects.toThrow('offline');
+    expect(service.getString('a')).toBe('default a');
+    expect(calls).toBe(2);
   });
 });

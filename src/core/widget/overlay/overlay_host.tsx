@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { Translated } from '@/core/i18n/rich_text';
+import { Translated } from '@/core/i18n/translated';
 import { ErrorBoundary } from '@/core/widget/error_boundary';
 import { useModalFocus } from './modal_focus';
 import { type OverlayController, type OverlayEntry, overlayController } from './overlay_controller';
