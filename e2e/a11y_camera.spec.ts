@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { expectRoute, hasStandIn, visiblePage } from './support/app';
 import { LOCALES, signIn, sweep } from './support/axe';
@@ -6,6 +7,15 @@ import { newBuyer } from './support/orders';
 
 test.skip(!hasStandIn, 'needs the stand-in server');
 test.use({ launchOptions: fakeCameraLaunch(null) });
+
+/** The app's own text in the locale's table (the English one is the key itself). */
+function textIn(locale: string, english: string): string {
+  const table = JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+    string,
+    string
+  >;
+  return table[english] ?? english;
+}
 
 // The photo screens of a multi-day pass through axe, as the sweep in a11y.spec.ts does the others.
 for (const locale of LOCALES) {
@@ -31,11 +41,11 @@ for (const locale of LOCALES) {
       .click();
     await page
       .getByTestId('nationality-sheet')
-      .getByRole('button', { name: 'Cambodia', exact: true })
+      .getByRole('button', { name: locale === 'km-KH' ? 'កម្ពុជា' : 'Cambodia', exact: true })
       .click();
     await next.click();
-    await check('photo criteria', page.getByText('Criteria for an acceptable photo:'));
-    await page.getByRole('button', { name: 'OK' }).click();
+    await check('photo criteria', page.getByText(textIn(locale, 'Criteria for an acceptable photo:')));
+    await page.getByRole('button', { name: textIn(locale, 'OK') }).click();
     await step().getByTestId('visitor-row').first().getByRole('button').first().click();
     await expectRoute(page, 'take_picture_page');
     const shutter = top.getByRole('button', { name: /^(Take picture|ថតរូប)$/ });
