@@ -145,13 +145,7 @@ export function CustomImageNetwork({
   if (waiting) {
     return (
       <div ref={boxRef} className={classes} style={box} data-picture="waiting" data-src={address}>
-        <img
-          className={styles.image}
-          src={AppImages.sarvelPark}
-          alt=""
-          aria-hidden="true"
-          draggable={false}
-        />
+        <ParkPlaceholder />
       </div>
     );
   }
@@ -173,16 +167,17 @@ export function CustomImageNetwork({
     <div className={classes} style={box} data-picture="loading" data-src={url} aria-busy="true">
       {!isV1 && (
         <>
-          <img
-            className={styles.image}
-            src={AppImages.sarvelPark}
-            alt=""
-            aria-hidden="true"
-            draggable={false}
-          />
+          <ParkPlaceholder />
           <div className={styles.shimmer} aria-hidden="true" />
         </>
       )}
     </div>
+  );
+}
+
+/** The park picture shown, unannounced, while the real one is due. */
+function ParkPlaceholder() {
+  return (
+    <img className={styles.image} src={AppImages.sarvelPark} alt="" aria-hidden="true" draggable={false} />
   );
 }
