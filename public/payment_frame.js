@@ -2,7 +2,8 @@
 // once) and makes it this frame's document. Gateway pages may show a message in the app through
 // Toaster.postMessage(text). The app is told when the written form leaves for the gateway, so it
 // knows that the frame's next load is the gateway's own page (its loading indicator stays until
-// then), or that the written page stays.
+// then), or that the written page stays. The message types and shapes are the app's gateway
+// contract (src/core/config/payment_gateway.ts); frame_script.test.ts runs this file against it.
 (() => {
   window.Toaster = {
     postMessage(message) {

@@ -1,5 +1,4 @@
 import { resetRefreshPaceForTests } from '@/base/state/auth_pod/refresh_pace';
-import { currentPurchaseIndex } from '@/base/state/purchase_pod/purchase_provider';
 import { AppConstant } from '@/core/constant/app_constant';
 import { resetServerClockForTests } from '@/core/util/server_clock';
 import { TabletFlags } from '@/core/util/tablet_flags';
@@ -16,7 +15,6 @@ export function resetAppGlobals(): void {
   AppConstant.IS_GUEST = false;
   TabletFlags.isTablet = false;
   TabletFlags.isLargeTablet = false;
-  currentPurchaseIndex.value = 0;
   resetFaceCheckChances();
   resetPushForTests();
   resetSocialSignInForTests();

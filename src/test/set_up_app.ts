@@ -29,7 +29,7 @@ export function setUpApp(server: FixtureServer, options: AppSetUpOptions = {}) {
   beforeAll(async () => {
     // The app fetches the pass-keeping code on first use; loaded here, its work starts within the
     // test that caused it instead of landing in the next test's storage wipe.
-    await import('@/base/state/kept_passes/pass_keeping');
+    await import('@/base/state/kept_passes/kept_passes_code');
     if (!server.url) await server.start();
     await AppRemoteConfigManager.instance.initialize();
     if (!BaseHttpClient.isInitialized) {

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useScreen } from '@/core/extension/context';
 
 /** Logical diagonal from which a screen is laid out as a tablet. */
@@ -6,8 +7,8 @@ export const TABLET_DIAGONAL = 1100;
 export const LARGE_TABLET_DIAGONAL = 1400;
 
 /**
- * The app-wide tablet flags. The home tab writes them on every draw; screens that are drawn before
- * the home tab ever was (a link opened straight into a detail page) use `useTabletFlags` instead.
+ * The app-wide tablet flags. The home tab keeps them (`useKeptTabletFlags`); screens that are drawn
+ * before the home tab ever was (a link opened straight into a detail page) use `useTabletFlags`.
  */
 export const TabletFlags: { isTablet: boolean; isLargeTablet: boolean } = {
   isTablet: false,
@@ -41,4 +42,18 @@ export function tabletFlagsFor(screen: ScreenSize): { isTablet: boolean; isLarge
 export function useTabletFlags(): { isTablet: boolean; isLargeTablet: boolean } {
   const screen = useScreen();
   return tabletFlagsFor({ width: screen.mediaQueryWidth, height: screen.mediaQueryHeight });
+}
+
+/**
+ * The tablet flags of the current screen, for their one writer, the home tab: it keeps the shared
+ * flags after each draw in which the size changed, never while drawing.
+ */
+export function useKeptTabletFlags(): { isTablet: boolean; isLargeTablet: boolean } {
+  const screen = useScreen();
+  const width = screen.mediaQueryWidth;
+  const height = screen.mediaQueryHeight;
+  useEffect(() => {
+    TabletFlags.isTablet = isTabletScreen({ width, height });
+  }, [width, height]);
+  return tabletFlagsFor({ width, height });
 }

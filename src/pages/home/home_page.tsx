@@ -12,7 +12,7 @@ import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { dimension } from '@/core/theme/dimension';
 import { Helper } from '@/core/util/helper';
-import { isTabletScreen, TabletFlags } from '@/core/util/tablet_flags';
+import { useKeptTabletFlags } from '@/core/util/tablet_flags';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { RefreshIndicator } from '@/core/widget/refresh_indicator';
 import {
@@ -66,8 +66,7 @@ function useKeptPassesWhenOffline(failed: boolean): void {
 /** The first tab: banners, the pass systems to buy and two recommended temples. */
 export function HomePage() {
   const { t } = useTranslation();
-  const screen = useScreen();
-  TabletFlags.isTablet = isTabletScreen({ width: screen.mediaQueryWidth, height: screen.mediaQueryHeight });
+  const { isTablet } = useKeptTabletFlags();
   const home = useWatch(homeNotifierProvider);
   useVersionCheck();
   useKeptPassesWhenOffline(home.status === 'error' && !home.isRefreshing);
@@ -76,7 +75,7 @@ export function HomePage() {
   if (home.isRefreshing || home.status === 'loading') body = <CentredLoading />;
   else if (home.status === 'error')
     body = <HolderErrorRetry holder={homeNotifierProvider} error={home.error} />;
-  else body = <HomeContent state={home.value} isTablet={TabletFlags.isTablet} />;
+  else body = <HomeContent state={home.value} isTablet={isTablet} />;
   return (
     <div className={styles.page}>
       {/* The tab's name for assistive technology; the banner is the visible header. */}

@@ -3,6 +3,7 @@ import { routeParam, useBackHandler, usePage, useRouter } from '@/base/router/ro
 import type { RoutePageProps } from '@/base/router/router_view';
 import { GATEWAY_TIMEOUT_MESSAGE, paymentProvider } from '@/base/state/payment_pod/payment_provider';
 import { resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
+import { isPaymentSuccess, PAYMENT_SUCCESS } from '@/core/config/payment_gateway';
 import { AppConstant } from '@/core/constant/app_constant';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer } from '@/core/provider/react';
@@ -10,8 +11,7 @@ import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { appLifecycle } from '@/platform/app_lifecycle';
 import { connectivity, watchConnection } from '@/platform/connectivity';
-import { PAYMENT_SUCCESS, type PaymentView, paymentViewLauncher } from '@/platform/payment_view';
-import { paymentNavigation } from '@/platform/payment_view/payment_navigation';
+import { type PaymentView, paymentNavigation, paymentViewLauncher } from '@/platform/payment_view';
 import { backOutcome, OrderStatusPoller } from './order_status_poller';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
@@ -145,7 +145,7 @@ export function CreatePaymentPage({ entry }: RoutePageProps) {
         console.log(`e: ${String(outcome.error)}`);
         return false;
       }
-      if (outcome.kind === 'return' && outcome.paymentResult === PAYMENT_SUCCESS) {
+      if (outcome.kind === 'return' && isPaymentSuccess(outcome.paymentResult)) {
         finished.current = true;
         stopWatching();
         void openPaymentResult(router, outcome, AppConstant.IS_GUEST, orderId);

@@ -1,7 +1,13 @@
 import type { AppRouter } from '@/base/router/app_router';
 import { RouteName } from '@/base/router/route_table';
+import {
+  isPaymentSuccess,
+  PAYMENT_FAILED,
+  PAYMENT_SUCCESS,
+  resultPathValue,
+} from '@/core/config/payment_gateway';
 import { popUntilPath } from '@/core/extension/router_path';
-import { PAYMENT_SUCCESS, type PaymentNavigation } from '@/platform/payment_view/payment_navigation';
+import type { PaymentNavigation } from '@/platform/payment_view';
 
 /**
  * Goes back through the history to "/home". A history without it (the screen was opened by its
@@ -23,8 +29,8 @@ export async function openPaymentResult(
   /** The order the payment screen was opened for; used when the address carries no id. */
   screenOrderId: string,
 ): Promise<void> {
-  const result = outcome.kind === 'failed' ? 'FAILED' : outcome.paymentResult;
-  if (result === PAYMENT_SUCCESS) {
+  const result = outcome.kind === 'failed' ? PAYMENT_FAILED : outcome.paymentResult;
+  if (isPaymentSuccess(result)) {
     await backToHome(router);
     const orderId = (outcome.kind === 'return' ? outcome.orderId : '') || screenOrderId;
     if (isGuest || orderId === '') {
@@ -38,8 +44,8 @@ export async function openPaymentResult(
     }
     return;
   }
-  // An empty result cannot be a path segment; every value but SUCCESS shows the same failure form.
+  // Every value but success shows the same failure form.
   await router.pushNamed(RouteName.paymentStatusGuest, {
-    pathParameters: { paymentresult: result === '' ? 'FAILED' : result },
+    pathParameters: { paymentresult: resultPathValue(result) },
   });
 }

@@ -5,10 +5,10 @@ import { routeParam, useBackHandler, useRouter } from '@/base/router/router_cont
 import type { RoutePageProps } from '@/base/router/router_view';
 import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { guestEmailProvider, resetIndexPage } from '@/base/state/purchase_pod/purchase_provider';
+import { isPaymentSuccess } from '@/core/config/payment_gateway';
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
-import { PAYMENT_SUCCESS } from '@/platform/payment_view/payment_navigation';
 import { CalendarOffer } from './calendar_offer';
 import styles from './payment.module.css';
 import { PaymentBar } from './payment_bar';
@@ -16,7 +16,7 @@ import { backToHome } from './payment_return';
 
 /** The guest's success screen, and every failure (for guests and accounts alike). */
 export function PaymentStatusGuestPage({ entry }: RoutePageProps) {
-  const success = routeParam(entry, 'paymentresult') === PAYMENT_SUCCESS;
+  const success = isPaymentSuccess(routeParam(entry, 'paymentresult'));
   const router = useRouter();
   const container = useContainer();
   const { t } = useTranslation();

@@ -25,7 +25,10 @@ async function checkOut(outcome: () => Promise<OrderAnswer>) {
     handle.close();
     return handle;
   });
-  const service = { createOrderApi: outcome } as unknown as TicketService;
+  const service = {
+    uploadVisitorPhotos: async () => new Map(),
+    sendOrder: outcome,
+  } as unknown as TicketService;
   const container = createAppContainer({ overrides: [ticketApiProvider.overrideWith(() => service)] });
   const pushNamed = vi.fn(async () => {});
   try {

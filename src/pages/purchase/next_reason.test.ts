@@ -29,9 +29,7 @@ const threeDays = new TicketType({ id: 't3', price: 62, numDay: 3, numExpiredDay
 
 function selection(type: TicketType | null, photos: boolean[] = [], agreed = false): SelectedTicketState {
   if (!type) return new SelectedTicketState({ isConfirmPaymentChecked: agreed });
-  const owners = photos.map(
-    (has, j) => new TicketOwnerInfo(`0-${j}`, khmer, undefined, has ? `p${j}` : undefined),
-  );
+  const owners = photos.map((has, j) => new TicketOwnerInfo(`0-${j}`, khmer, has ? `p${j}` : undefined));
   const entry = new SelectedDate({
     date: new Date(2025, 2, 10),
     numOfTickets: Math.max(1, owners.length),

@@ -7,7 +7,6 @@ import { usePassSystemTitle } from '@/base/state/home/pass_system_title';
 import { nationalityNotifierProvider } from '@/base/state/nationality/nationality_provider';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import {
-  currentPurchaseIndex,
   defaultNationalityStateProvider,
   guestEmailProvider,
   PurchaseStep,
@@ -137,7 +136,6 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
 
   // Opening: a fresh selection on the current month, the instructions due once.
   useEffect(() => {
-    currentPurchaseIndex.value = 0;
     container.invalidate(currentMonthProvider);
     container.invalidate(currentYearProvider);
     container.invalidate(selectedTicketProvider);
@@ -162,15 +160,11 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   const goToPage = (i: number) => {
     const target = Math.max(0, Math.min(STEP_COUNT - 1, i));
     animatedTo.current = target;
-    currentPurchaseIndex.value = target;
     container.read(purchaseProvider.notifier).onIndexChanged(target);
   };
-  // Kept in step when another screen moves the wizard (resetIndexPage).
-  currentPurchaseIndex.value = index;
-
   // What the step still lacks decides both the button and the line under it.
   const reason = nextReason({
-    step: currentPurchaseIndex.value,
+    step: index,
     selection,
     hasNationalityForAll: !!nationalityForAll,
     isGuest,
@@ -180,7 +174,7 @@ export function PurchaseMainPage({ entry }: RoutePageProps) {
   const shouldEnableButton = (): boolean => checkout.kind === 'idle' && reason === null;
 
   const buttonNextClicked = () => {
-    const i = currentPurchaseIndex.value;
+    const i = index;
     if (i === PurchaseStep.confirmation) {
       void createOrder({ container, router, system: ticketType, title });
       return;

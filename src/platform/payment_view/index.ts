@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativePaymentView } from './native';
 import { webPaymentView } from './web';
 
-export { PAYMENT_SUCCESS, type PaymentNavigation, paymentNavigation } from './payment_navigation';
+export { type PaymentNavigation, paymentNavigation } from './payment_navigation';
 
 export interface PaymentViewHandlers {
   /**

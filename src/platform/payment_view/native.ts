@@ -1,3 +1,4 @@
+import { MAX_VIEW_TEXT } from '@/core/config/payment_gateway';
 import type { PaymentView, PaymentViewHandlers, PaymentViewLauncher } from './index';
 
 /** The part of the in-app browser plugin's reference that is used here. */
@@ -78,7 +79,8 @@ export const nativePaymentView: PaymentViewLauncher = {
     ref.addEventListener('message', (event) => {
       // Any page may post here: only a text under "message" is taken, and shown as text.
       const data = event.data as { message?: unknown } | null;
-      if (open && data && typeof data.message === 'string') handlers.onToast(data.message.slice(0, 8192));
+      if (open && data && typeof data.message === 'string')
+        handlers.onToast(data.message.slice(0, MAX_VIEW_TEXT));
     });
     ref.addEventListener('exit', () => {
       if (!open) return;

@@ -1,19 +1,14 @@
+import { GATEWAY_ERROR_PAGE, RESULT_PARAMETER, RETURN_MARKER } from '@/core/config/payment_gateway';
+
 /**
  * The one rule that decides what a navigation of the payment view means, for the web frame and
  * the Android browser view alike. Pure: it reads an address and answers.
  */
 
-/** The marker word of the app's own return address. */
-export const RETURN_MARKER = 'quorvantic';
-/** The gateway's error page. */
-export const GATEWAY_ERROR_PAGE = 'VIVOVORUREZODEZU/errorpage.jsp';
-/** The result value that means the order was paid. */
-export const PAYMENT_SUCCESS = 'SUCCESS';
-
 export type PaymentNavigation =
   /** Not ours: the gateway's own pages load as usual. */
   | { readonly kind: 'allow' }
-  /** The return address: the order id from its path, the "_paymentresult" value ("" when absent). */
+  /** The return address: the order id from its path, the result parameter's value ("" when absent). */
   | { readonly kind: 'return'; readonly orderId: string; readonly paymentResult: string }
   /** The gateway's error page: a failed payment. */
   | { readonly kind: 'failed' }
@@ -56,7 +51,7 @@ function readReturn(text: string): PaymentNavigation {
     for (const pair of query.split('&')) {
       const eq = pair.indexOf('=');
       const key = eq < 0 ? pair : pair.slice(0, eq);
-      if (queryValue(key) === '_paymentresult') {
+      if (queryValue(key) === RESULT_PARAMETER) {
         paymentResult = eq < 0 ? '' : queryValue(pair.slice(eq + 1));
         break;
       }

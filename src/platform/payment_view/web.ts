@@ -1,6 +1,7 @@
+import { PAYMENT_FRAME_DOCUMENT } from '@/core/config/payment_gateway';
 import { assetUrl } from '@/core/constant/app_images';
 import { randomUuid } from '@/core/util/uuid';
-import { FRAME_HTML_TYPE, readFrameMessage } from './frame_messages';
+import { htmlMessage, readFrameMessage } from './frame_messages';
 import type { PaymentView, PaymentViewHandlers, PaymentViewLauncher } from './index';
 
 /**
@@ -8,9 +9,6 @@ import type { PaymentView, PaymentViewHandlers, PaymentViewLauncher } from './in
  * no top navigation, no pop-ups.
  */
 export const PAYMENT_FRAME_SANDBOX = 'allow-scripts allow-forms';
-
-/** The frame's own start document; it takes the gateway's HTML by message and writes it. */
-export const PAYMENT_FRAME_DOCUMENT = 'payment_frame.html';
 
 export const webPaymentView: PaymentViewLauncher = {
   open(html: string, host: HTMLElement, handlers: PaymentViewHandlers): PaymentView {
@@ -36,7 +34,7 @@ export const webPaymentView: PaymentViewLauncher = {
           // Once only: a later "ready" would come from a page that is no longer our document.
           if (handedOver) return;
           handedOver = true;
-          frame.contentWindow?.postMessage({ type: FRAME_HTML_TYPE, html, nonce }, '*');
+          frame.contentWindow?.postMessage(htmlMessage(html, nonce), '*');
           return;
         case 'toast':
           handlers.onToast(message.message);

@@ -3,14 +3,15 @@ import '@/core/util/zod_locale';
 import { baseApiServiceProvider } from '@/base/net/base_api_provider';
 import type { BaseApiService } from '@/base/net/base_net';
 import { Config } from '@/core/config';
+import { PAYMENT_HTML_KEY, paymentDataRequest } from '@/core/config/payment_gateway';
 import { provider } from '@/core/provider';
 
 /** The payment-data answer: "payment" holds the gateway's HTML; null or absent when there is none. */
-const paymentAnswer = z.object({ payment: z.optional(z.nullable(z.string())) });
+const paymentAnswer = z.object({ [PAYMENT_HTML_KEY]: z.optional(z.nullable(z.string())) });
 
 /** The gateway page's HTML from a payment-data answer, or null when it has none. */
 export function readPaymentHtml(body: unknown): string | null {
-  return paymentAnswer.parse(body).payment ?? null;
+  return paymentAnswer.parse(body)[PAYMENT_HTML_KEY] ?? null;
 }
 
 /** The gateway form for an order, and marking an abandoned order unpaid. */
@@ -19,12 +20,7 @@ export class PaymentService {
 
   createPaymentData(orderId: string, paymentOption: string): Promise<string | null> {
     return this.api.onRequest('post', (r) => readPaymentHtml(r.data), `${Config.BASE_DEV_V2}/payment/data`, {
-      data: {
-        order_id: orderId,
-        bank_name: 'ACLEDA',
-        client_type: 'android',
-        payment_option: paymentOption,
-      },
+      data: paymentDataRequest(orderId, paymentOption),
     });
   }
 

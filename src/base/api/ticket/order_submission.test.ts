@@ -16,11 +16,24 @@ import { TransportHttpException } from '@/base/net/net_exception';
 import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_config_manager';
 import { AppConstant } from '@/core/constant/app_constant';
 import { errorText } from '@/core/util/error_text';
-import type { OrderEntry, OrderVisitor } from '@/data/model/ticket/order_ticket_schema';
+import {
+  type OrderEntry,
+  type OrderVisitor,
+  orderBody,
+  SelectedDateToSchema,
+  withPhotoIds,
+} from '@/data/model/ticket/order_ticket_schema';
 import { type PhotoBackend, type PhotoFile, setPhotoBackendForTests } from '@/platform/photo_store';
 import { createAppContainer } from '@/test/app_container';
 import { parkDate } from '../../../../server/testing/harness';
-import { CheckoutAttempt, createOrderApi, type SubmissionDeps, uploadPhoto } from './order_submission';
+import {
+  CheckoutAttempt,
+  type SubmissionDeps,
+  type SubmissionStep,
+  sendOrder,
+  uploadPhoto,
+  uploadVisitorPhotos,
+} from './order_submission';
 
 const api = standIn.api;
 // The head of a JPEG up to its frame header (a 1 × 1 picture): enough for the server to read its size.
@@ -93,12 +106,25 @@ async function ordersAtStandIn(): Promise<{ tickets: { photo: string | null }[] 
   return (await api.get('/api/v1/order?limit=100', token)).body.data.orders;
 }
 
-describe('createOrderApi', () => {
+/** A check-out as the wizard's holder makes it: the photos, then the order built from their ids. */
+async function checkOut(
+  email: string | null,
+  system: string,
+  entries: OrderEntry[],
+  deps: SubmissionDeps,
+  onStep?: (step: SubmissionStep) => void,
+  attempt?: CheckoutAttempt,
+) {
+  const photoIds = await uploadVisitorPhotos(service(), entries, deps, onStep, attempt);
+  const body = orderBody(system, SelectedDateToSchema.toSchema(withPhotoIds(entries, photoIds)), email);
+  return { photoIds, ...(await sendOrder(service(), body, onStep, attempt)) };
+}
+
+describe('uploadVisitorPhotos, then sendOrder', () => {
   it('three visitors with photos: three uploads, each after the pause, then one order with three photos', async () => {
     const events: string[] = [];
     const visitors = ['a.jpg', 'b.jpg', 'c.jpg'].map(visitorWithPhoto);
-    const answer = await createOrderApi(
-      service(),
+    const answer = await checkOut(
       null,
       'SARVEL',
       [entry(3, visitors.slice(0, 2)), entry(3, visitors.slice(2))],
@@ -118,26 +144,21 @@ describe('createOrderApi', () => {
       'order',
     ]);
     expect(answer.message).toBe('');
-    const ids = visitors.map((v) => v.photoId);
+    const ids = visitors.map((v) => answer.photoIds.get(v.photoPath ?? ''));
     expect(new Set(ids).size).toBe(3);
+    // The ids go into the order, not into the visitors handed in.
+    expect(visitors.map((v) => v.photoId)).toEqual([undefined, undefined, undefined]);
     const [order] = await ordersAtStandIn();
-    expect(order.tickets).toHaveLength(3);
-    expect(order.tickets.every((t) => t.photo)).toBe(true);
+    expect(order.tickets.map((t) => t.photo)).toEqual(ids.map((id) => expect.stringContaining(id ?? '-')));
   });
 
   it('one-day passes without photos: no upload, no pause, two tickets', async () => {
     const pause = vi.fn(async () => {});
     const visitor = () => ({ nationality: { id: nationality } });
-    const answer = await createOrderApi(
-      service(),
-      'guest@example.com',
-      'SARVEL',
-      [entry(1, [visitor(), visitor()])],
-      {
-        reduce: toJpeg,
-        pause,
-      },
-    );
+    const answer = await checkOut('guest@example.com', 'SARVEL', [entry(1, [visitor(), visitor()])], {
+      reduce: toJpeg,
+      pause,
+    });
     expect(pause).not.toHaveBeenCalled();
     expect(answer.orderId).toMatch(/\w+/);
     const [order] = await ordersAtStandIn();
@@ -148,7 +169,7 @@ describe('createOrderApi', () => {
   it('a failed upload stops the submission: no order is sent', async () => {
     photos.set('photos/notes.jpg', new Blob(['not a picture']));
     const visitor = { nationality: { id: nationality }, photoPath: 'photos/notes.jpg' };
-    const failing = createOrderApi(service(), null, 'SARVEL', [entry(3, [visitor])], {
+    const failing = checkOut(null, 'SARVEL', [entry(3, [visitor])], {
       reduce: async (file) => file,
       pause: async () => {},
     });
@@ -175,8 +196,7 @@ describe('one check-out attempt', () => {
     const attempt = new CheckoutAttempt();
     const visitors = [visitorWithPhoto('a.jpg'), visitorWithPhoto('b.jpg')];
     const send = () =>
-      createOrderApi(
-        service(),
+      checkOut(
         null,
         'SARVEL',
         [entry(3, visitors)],

@@ -4,10 +4,8 @@ import { randomUuid } from '@/core/util/uuid';
 import {
   type OrderAnswer,
   type OrderEntry,
-  orderBody,
   readOrderAnswer,
   readUploadAnswer,
-  SelectedDateToSchema,
 } from '@/data/model/ticket/order_ticket_schema';
 import { type PhotoFile, photoFileAt, readPhoto, removePhoto } from '@/platform/photo_store';
 
@@ -101,38 +99,49 @@ export async function uploadPhoto(api: BaseApiService, path: string, deps: Submi
 }
 
 /**
- * Sends an order: every visitor photo first, strictly one after another and each after the pause,
- * then the order with the new photo ids. A failure of any step stops the submission and is raised.
- * With an attempt, the order carries its `Idempotency-Key` and photos it already uploaded are kept.
+ * Uploads every visitor photo of the selection, strictly one after another and each after the
+ * pause. Answers the new photo ids by photo path; the order is built from them by the selection's
+ * holder and sent with `sendOrder`. A failed upload stops here and is raised. With an attempt,
+ * photos it already uploaded are not sent again.
  */
-export async function createOrderApi(
+export async function uploadVisitorPhotos(
   api: BaseApiService,
-  email: string | null,
-  system: string,
   selectedTicket: readonly OrderEntry[],
   deps: SubmissionDeps,
   onStep: (step: SubmissionStep) => void = () => {},
   attempt?: CheckoutAttempt,
-): Promise<OrderAnswer> {
+): Promise<ReadonlyMap<string, string>> {
   const pause = deps.pause ?? sleep;
-  const withPhoto = selectedTicket.flatMap((entry) =>
-    entry.ticketOwners.filter((owner) => !!owner.photoPath),
+  const paths = selectedTicket.flatMap((entry) =>
+    entry.ticketOwners.flatMap((owner) => (owner.photoPath ? [owner.photoPath] : [])),
   );
-  for (const [i, owner] of withPhoto.entries()) {
-    onStep({ kind: 'photo', index: i + 1, count: withPhoto.length });
-    const path = owner.photoPath as string;
+  const photoIds = new Map<string, string>();
+  for (const [i, path] of paths.entries()) {
+    onStep({ kind: 'photo', index: i + 1, count: paths.length });
     const kept = attempt?.photoIds.get(path);
     if (kept !== undefined) {
-      owner.photoId = kept;
+      photoIds.set(path, kept);
       continue;
     }
     await pause(UPLOAD_PAUSE_MS);
-    owner.photoId = await uploadPhoto(api, path, deps);
-    // An answer without an id is not kept: the retry uploads that photo again.
-    if (owner.photoId) attempt?.photoIds.set(path, owner.photoId);
+    const id = await uploadPhoto(api, path, deps);
+    // An answer without an id is not kept: the order goes without that photo, a retry uploads it again.
+    if (id) {
+      photoIds.set(path, id);
+      attempt?.photoIds.set(path, id);
+    }
   }
+  return photoIds;
+}
+
+/** Sends the order body; with an attempt, under its `Idempotency-Key`. */
+export function sendOrder(
+  api: BaseApiService,
+  body: Record<string, unknown>,
+  onStep: (step: SubmissionStep) => void = () => {},
+  attempt?: CheckoutAttempt,
+): Promise<OrderAnswer> {
   onStep({ kind: 'order' });
-  const body = orderBody(system, SelectedDateToSchema.toSchema(selectedTicket), email);
   const headers = attempt ? { 'Idempotency-Key': attempt.keyFor(body) } : undefined;
   return api.onRequest('post', (r) => readOrderAnswer(r.data), `${Config.BASE_DEV_V2}/order`, {
     data: body,

@@ -6,10 +6,11 @@ import type { OrderAnswer, OrderEntry } from '@/data/model/ticket/order_ticket_s
 import { TicketPassModel } from '@/data/model/ticket/ticket_model';
 import {
   type CheckoutAttempt,
-  createOrderApi,
   type SubmissionDeps,
   type SubmissionStep,
+  sendOrder,
   uploadPhoto,
+  uploadVisitorPhotos,
 } from './order_submission';
 import { reducePhotoForUpload } from './photo_reduction';
 
@@ -25,18 +26,22 @@ export class TicketService {
     return uploadPhoto(this.api, path, this.submission);
   }
 
-  /**
-   * Uploads the visitors' photos one by one, then sends the order (under the attempt's idempotency
-   * key); its id or the server's message.
-   */
-  createOrderApi(
-    email: string | null,
-    system: string,
+  /** Uploads the visitors' photos one by one; the new photo ids by photo path. */
+  uploadVisitorPhotos(
     selectedTicket: readonly OrderEntry[],
     onStep?: (step: SubmissionStep) => void,
     attempt?: CheckoutAttempt,
+  ): Promise<ReadonlyMap<string, string>> {
+    return uploadVisitorPhotos(this.api, selectedTicket, this.submission, onStep, attempt);
+  }
+
+  /** Sends an order body (under the attempt's idempotency key); its id or the server's message. */
+  sendOrder(
+    body: Record<string, unknown>,
+    onStep?: (step: SubmissionStep) => void,
+    attempt?: CheckoutAttempt,
   ): Promise<OrderAnswer> {
-    return createOrderApi(this.api, email, system, selectedTicket, this.submission, onStep, attempt);
+    return sendOrder(this.api, body, onStep, attempt);
   }
 
   /** The pass types of `system` (the pass system's name). */

@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
+import type { Box } from '@/base/db/box_store';
 import { BaseHttpClient } from '@/base/net/base_client';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { userProvider } from '@/base/state/user/user_notifier';
 import { Order } from '@/data/model/order_history/order_history';
-import { keptPassesRepositoryProvider } from '@/data/repository/kept_passes/kept_passes_repository';
+import {
+  KeptPassesRepository,
+  keptPassesRepositoryProvider,
+} from '@/data/repository/kept_passes/kept_passes_repository';
 import { createAppContainer } from '@/test/app_container';
 import { type RunningServer, startServer } from '../../../../server/app';
 import { keptPassesNotifierProvider } from './kept_passes_notifier';
@@ -70,5 +74,39 @@ describe('kept passes and the session', () => {
       .poll(() => c.read(keptPassesNotifierProvider).value?.orders.map((o) => o.orderId))
       .toEqual(['c']);
     unsubscribe();
+  });
+
+  it('a change the device cannot make is logged once, and nothing fails outward', async () => {
+    const full = new Error('disk full');
+    const refuse = () => Promise.reject(full);
+    const box = {
+      keys: [],
+      get: () => undefined,
+      containsKey: () => false,
+      put: refuse,
+      delete: refuse,
+      clear: refuse,
+    };
+    const c = createAppContainer({
+      overrides: [
+        keptPassesRepositoryProvider.overrideWith(
+          () =>
+            new KeptPassesRepository({
+              boxes: { keptPassesBox: Promise.resolve(box as unknown as Box<string>) },
+            }),
+        ),
+      ],
+    });
+    const keeper = c.read(passKeeperProvider);
+    const log = vi.mocked(console.log);
+    for (const [what, change] of [
+      ['Keeping passes failed:', () => keeper.takeIn([paid('a', 'u1')])],
+      ['Kept passes not claimed:', () => keeper.claim('u1')],
+      ['Kept passes not dropped:', () => keeper.forget()],
+    ] as const) {
+      log.mockClear();
+      await expect(change()).resolves.toBeUndefined();
+      expect(log.mock.calls).toEqual([[what, full]]);
+    }
   });
 });

@@ -39,15 +39,12 @@ export class PurchaseNotifier extends Notifier<PurchaseProvider> {
 
 export const purchaseProvider = notifierProvider(() => new PurchaseNotifier(), { name: 'purchaseProvider' });
 
-/** Plain mirror of the wizard's page index, read by the button rules. */
-export const currentPurchaseIndex = { value: 0 };
-
 /**
  * Puts the open wizard on the confirmation step without animation. Callable from any screen over
- * the wizard (check-out, the payment and result screens) with the app's container.
+ * the wizard (check-out, the payment and result screens) with the app's container. The wizard's
+ * button rules read the step from the holder itself; there is no copy of it to keep in step.
  */
 export function resetIndexPage(container: ProviderContainer): void {
-  currentPurchaseIndex.value = PurchaseStep.confirmation;
   container.read(purchaseProvider.notifier).resetIndex();
 }
 

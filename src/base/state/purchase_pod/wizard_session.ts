@@ -221,7 +221,7 @@ registerWizardPart({
         // A photo the store no longer has is taken again.
         const path =
           typeof o.photoPath === 'string' && (await photoExists(o.photoPath)) ? o.photoPath : undefined;
-        owners.push(new TicketOwnerInfo(o.id, Nationality.fromJson(o.nationality), undefined, path));
+        owners.push(new TicketOwnerInfo(o.id, Nationality.fromJson(o.nationality), path));
       }
       entries.push(
         new SelectedDate({

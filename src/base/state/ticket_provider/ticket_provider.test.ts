@@ -121,6 +121,8 @@ describe('visitors', () => {
     notifier().updateNationalityTicket(french, '0-1');
     expect(selected()).not.toBe(before);
     expect(selected().selectedTicket[0].ticketOwners.map((o) => o.nationality.id)).toEqual(['kh', 'fr']);
+    // A copy: the state published before still holds what it held.
+    expect(before.selectedTicket[0].ticketOwners.map((o) => o.nationality.id)).toEqual(['kh', 'kh']);
   });
 
   it.each([
@@ -153,8 +155,9 @@ describe('the check-out attempt', () => {
     const keys: string[] = [];
     let outcome: 'lost' | 'order' | 'refused' | 'bad request' = 'lost';
     const service = {
-      createOrderApi: async (...args: unknown[]) => {
-        keys.push((args[4] as CheckoutAttempt).key);
+      uploadVisitorPhotos: async () => new Map(),
+      sendOrder: async (...args: unknown[]) => {
+        keys.push((args[2] as CheckoutAttempt).key);
         if (outcome === 'lost') throw new Error('Connection error');
         if (outcome === 'bad request') throw new TransportHttpException('Too large', 413);
         return outcome === 'order' ? { orderId: 'o1', message: '' } : { orderId: null, message: 'Sold out' };
@@ -183,6 +186,52 @@ describe('the check-out attempt', () => {
     expect(keys[0]).toBe(keys[1]);
     expect(keys[1]).toBe(keys[2]);
     expect(new Set(keys.slice(2)).size).toBe(5);
+    app.dispose();
+  });
+});
+
+describe('the order of a check-out', () => {
+  it('is built from the photo ids the upload answered; the selection keeps its records', async () => {
+    const bodies: unknown[] = [];
+    const service = {
+      uploadVisitorPhotos: async () => new Map([['photos/a.jpg', 'file-a']]),
+      sendOrder: async (body: unknown) => {
+        bodies.push(body);
+        return { orderId: 'o1', message: '' };
+      },
+    } as unknown as TicketService;
+    const app = new ProviderContainer({ overrides: [ticketApiProvider.overrideWith(() => service)] });
+    app.listen(ticketProvider, () => {});
+    app.listen(selectedTicketProvider, () => {});
+    const wizard = app.read(selectedTicketProvider.notifier);
+    wizard.toggleDateSelection(march(10), threeDays);
+    wizard.increaseNumOfTickets(march(10));
+    wizard.updateNationalityTickets(khmer);
+    wizard.updatePhotoTicket('photos/a.jpg', '0-0');
+    wizard.updatePhotoTicket('photos/b.jpg', '0-1');
+    const before = app.read(selectedTicketProvider);
+
+    expect(await app.read(ticketProvider.notifier).createOrderTicket(() => {}, 'SARVEL')).toBe('o1');
+    expect(bodies).toEqual([
+      expect.objectContaining({
+        system: 'SARVEL',
+        tickets: [
+          {
+            ticket_type_id: 't3',
+            start_date: '2025-03-10',
+            num_ticket: 1,
+            photo: 'file-a',
+            nationality: 'kh',
+          },
+          { ticket_type_id: 't3', start_date: '2025-03-10', num_ticket: 1, nationality: 'kh' },
+        ],
+      }),
+    ]);
+    expect(app.read(selectedTicketProvider)).toBe(before);
+    expect(before.selectedTicket[0].ticketOwners.map((o) => ({ ...o }))).toEqual([
+      { id: '0-0', nationality: khmer, photoPath: 'photos/a.jpg' },
+      { id: '0-1', nationality: khmer, photoPath: 'photos/b.jpg' },
+    ]);
     app.dispose();
   });
 });

@@ -6,7 +6,12 @@ import { AppConstant } from '@/core/constant/app_constant';
 import { isSameDay } from '@/core/extension/date_extension';
 import { Notifier, notifierProvider } from '@/core/provider';
 import type { Nationality } from '@/data/model/nationality/nationality_model';
-import type { OrderAnswer } from '@/data/model/ticket/order_ticket_schema';
+import {
+  type OrderAnswer,
+  orderBody,
+  SelectedDateToSchema,
+  withPhotoIds,
+} from '@/data/model/ticket/order_ticket_schema';
 import { type TicketPassModel, TicketType } from '@/data/model/ticket/ticket_model';
 import {
   type SelectedDate,
@@ -55,11 +60,14 @@ export class TicketNotifier extends Notifier<TicketState> {
     // Only a guest's order names an address; an account's e-mail is known to the server.
     const email = AppConstant.IS_GUEST && guestEmail !== '' ? guestEmail : null;
     this.attempt ??= new CheckoutAttempt();
+    const attempt = this.attempt;
+    const api = this.ref.read(ticketApiProvider);
     let answer: OrderAnswer;
     try {
-      answer = await this.ref
-        .read(ticketApiProvider)
-        .createOrderApi(email, system, selection.selectedTicket, onStep, this.attempt);
+      const photoIds = await api.uploadVisitorPhotos(selection.selectedTicket, onStep, attempt);
+      // The order is built here, from copies of the visitors that carry their photo ids.
+      const tickets = SelectedDateToSchema.toSchema(withPhotoIds(selection.selectedTicket, photoIds));
+      answer = await api.sendOrder(orderBody(system, tickets, email), onStep, attempt);
     } catch (error) {
       // A refusal (4xx) made nothing: the next press starts afresh. Any other failure (no answer, a
       // server error, an unreadable answer) leaves the attempt for the retry, as the server may
@@ -154,26 +162,25 @@ export class SelectedNotifier extends Notifier<SelectedTicketState> {
 
   /** Sets the nationality of the visitor with `id`. */
   updateNationalityTicket(nationality: Nationality, id: string): void {
-    this.updateOwner(id, (owner) => {
-      owner.nationality = nationality;
-    });
+    this.updateOwners((owner) => (owner.id === id ? owner.copyWith({ nationality }) : owner));
   }
 
   /** Sets the photo of the visitor with `id`. */
   updatePhotoTicket(path: string, id: string): void {
-    this.updateOwner(id, (owner) => {
-      owner.photoPath = path;
-    });
+    this.updateOwners((owner) => (owner.id === id ? owner.copyWith({ photoPath: path }) : owner));
   }
 
-  private updateOwner(id: string, change: (owner: TicketOwnerInfo) => void): void {
-    for (const entry of this.state.selectedTicket) {
-      for (const owner of entry.ticketOwners.slice(0, entry.numOfTickets)) {
-        if (owner.id === id) change(owner);
-      }
-    }
-    // Visitors change in place; a new list makes every observer redraw.
-    this.state = this.state.copyWith({ selectedTicket: [...this.state.selectedTicket] });
+  /** Publishes a selection in which each entry's first `numOfTickets` visitors went through `change`. */
+  private updateOwners(change: (owner: TicketOwnerInfo) => TicketOwnerInfo): void {
+    const selectedTicket = this.state.selectedTicket.map((entry) => {
+      const ticketOwners = entry.ticketOwners.map((owner, j) =>
+        j < entry.numOfTickets ? change(owner) : owner,
+      );
+      return ticketOwners.every((owner, j) => owner === entry.ticketOwners[j])
+        ? entry
+        : entry.copyWith({ ticketOwners });
+    });
+    this.state = this.state.copyWith({ selectedTicket });
   }
 
   setIsConfirmPaymentChecked(value: boolean): void {

@@ -25,19 +25,25 @@ export function subtotalOf(price: number, count: number): number {
 }
 
 /**
- * One visitor. Mutable on purpose: the visitor operations change nationality and photo in place and
- * republish the selection.
+ * One visitor; the selection's holder replaces it with a changed copy. The id its photo gets at
+ * upload goes into the order only (`withPhotoIds`), never into the selection.
  */
 export class TicketOwnerInfo {
   constructor(
     /** "i-j": position of the date in the selection, then of the visitor, both from 0. */
-    public id: string,
-    public nationality: Nationality,
-    /** Id of the uploaded photo, set while the order is submitted. */
-    public photoId?: string,
+    readonly id: string,
+    readonly nationality: Nationality,
     /** Photo-store path of the visitor's accepted photo. */
-    public photoPath?: string,
+    readonly photoPath?: string,
   ) {}
+
+  copyWith(changes: { nationality?: Nationality; photoPath?: string }): TicketOwnerInfo {
+    return new TicketOwnerInfo(
+      this.id,
+      changes.nationality ?? this.nationality,
+      changes.photoPath ?? this.photoPath,
+    );
+  }
 }
 
 export interface SelectedDateFields {
@@ -45,7 +51,7 @@ export interface SelectedDateFields {
   numOfTickets: number;
   subtotal: number;
   ticketTypeId: string;
-  ticketOwners: TicketOwnerInfo[];
+  ticketOwners: readonly TicketOwnerInfo[];
   ticketType: TicketType;
 }
 
@@ -59,7 +65,7 @@ export class SelectedDate implements SelectedDateFields {
   /** Id of the pass type, "" when there is none. */
   readonly ticketTypeId: string;
   /** Empty until the wizard leaves step two. */
-  readonly ticketOwners: TicketOwnerInfo[];
+  readonly ticketOwners: readonly TicketOwnerInfo[];
   readonly ticketType: TicketType;
 
   constructor(f: SelectedDateFields) {

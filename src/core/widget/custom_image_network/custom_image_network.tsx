@@ -1,16 +1,10 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Config } from '@/core/config';
+import { v1PictureAddress } from '@/core/config/photo_address';
 import { pictureAddress, pictureHeaders, pictureWidthFor } from '@/core/config/server_address';
 import { AppImages } from '@/core/constant/app_images';
 import { AppRadius } from '@/core/theme/app_radius';
-import { encodeSegment } from '@/core/util/uri_text';
 import styles from './custom_image_network.module.css';
 import { type PictureCache, pictureCache } from './picture_cache';
-
-/** Address of a version-1 file: the version-1 base, "/", the file path, "/", the file id. */
-export function v1PictureAddress(filePath: string, fileId: string): string {
-  return `${Config.BASE_DEV}/${filePath}/${encodeSegment(String(fileId))}`;
-}
 
 type PictureState = { readonly url: string; readonly src: string | null; readonly failed: boolean };
 
@@ -151,13 +145,7 @@ export function CustomImageNetwork({
   if (waiting) {
     return (
       <div ref={boxRef} className={classes} style={box} data-picture="waiting" data-src={address}>
-        <img
-          className={styles.image}
-          src={AppImages.sarvelPark}
-          alt=""
-          aria-hidden="true"
-          draggable={false}
-        />
+        <ParkPlaceholder />
       </div>
     );
   }
@@ -179,16 +167,17 @@ export function CustomImageNetwork({
     <div className={classes} style={box} data-picture="loading" data-src={url} aria-busy="true">
       {!isV1 && (
         <>
-          <img
-            className={styles.image}
-            src={AppImages.sarvelPark}
-            alt=""
-            aria-hidden="true"
-            draggable={false}
-          />
+          <ParkPlaceholder />
           <div className={styles.shimmer} aria-hidden="true" />
         </>
       )}
     </div>
+  );
+}
+
+/** The park picture shown, unannounced, while the real one is due. */
+function ParkPlaceholder() {
+  return (
+    <img className={styles.image} src={AppImages.sarvelPark} alt="" aria-hidden="true" draggable={false} />
   );
 }

@@ -2,11 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PaymentOptionId } from '@/core/config/payment_gateway';
 import { TranslationScope } from '@/core/i18n/translations';
 import { createTestTranslations } from '@/test/translations';
 import { OverlayController } from '../overlay/overlay_controller';
 import { OverlayHost } from '../overlay/overlay_host';
-import { type PaymentOptionId, showPaymentMethodSheet } from './payment_method_bottom_sheet';
+import { showPaymentMethodSheet } from './payment_method_bottom_sheet';
 
 afterEach(() => cleanup());
 

@@ -1,17 +1,10 @@
+import type { PaymentOptionId } from '@/core/config/payment_gateway';
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
 import { type OverlayController, overlayController } from '../overlay/overlay_controller';
 import { useOverlayClose } from '../overlay/overlay_host';
 import styles from './payment_method_bottom_sheet.module.css';
 import { PaymentOption } from './payment_option';
-
-/** The ways to pay; the id travels to the payment screen and to the payment-data request. */
-export const PAYMENT_OPTION_IDS = ['card', 'khqr'] as const;
-export type PaymentOptionId = (typeof PAYMENT_OPTION_IDS)[number];
-
-export function isPaymentOptionId(value: unknown): value is PaymentOptionId {
-  return typeof value === 'string' && (PAYMENT_OPTION_IDS as readonly string[]).includes(value);
-}
 
 export interface PaymentMethodBottomSheetProps {
   readonly onSelected: (optionId: PaymentOptionId) => void;

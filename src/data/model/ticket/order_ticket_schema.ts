@@ -5,7 +5,7 @@ import '@/core/util/zod_locale';
 /** What an order needs of one visitor of the purchase selection. */
 export interface OrderVisitor {
   readonly nationality: { readonly id: string };
-  photoId?: string;
+  readonly photoId?: string;
   readonly photoPath?: string;
 }
 
@@ -15,6 +15,26 @@ export interface OrderEntry {
   /** "" when the entry has no pass type. */
   readonly ticketTypeId: string;
   readonly ticketOwners: readonly OrderVisitor[];
+}
+
+/**
+ * Copies of `entries` whose visitors carry the ids their photos got at upload (by photo path): what
+ * the order is built from. The entries themselves are left as they are.
+ */
+export function withPhotoIds(
+  entries: readonly OrderEntry[],
+  photoIds: ReadonlyMap<string, string>,
+): OrderEntry[] {
+  return entries.map((entry) => ({
+    date: entry.date,
+    ticketTypeId: entry.ticketTypeId,
+    ticketOwners: entry.ticketOwners.map((owner) => {
+      const photoId = owner.photoPath === undefined ? undefined : photoIds.get(owner.photoPath);
+      return photoId === undefined
+        ? owner
+        : { nationality: owner.nationality, photoPath: owner.photoPath, photoId };
+    }),
+  }));
 }
 
 /** One ticket object of the order body, keys in the server's order; "photo" only with an id. */

@@ -123,6 +123,31 @@ describe('KeptPassesRepository', () => {
     expect(atob(pass.photo?.data ?? '')).toBe('photo p1');
   });
 
+  it('keeps an order it fetches: a read meanwhile waits for it; a refused fetch changes nothing', async () => {
+    keyDb = `kept_key_${++run}`;
+    const store = new BoxStore({ keyStore: new WebKeyStore({ databaseName: keyDb }) });
+    stores.push(store);
+    let answer: (o: Order) => void = () => {};
+    const repo = new KeptPassesRepository({
+      boxes: { keptPassesBox: store.openBox('kept_passes', { type: textValue, encrypted: true }) },
+      fetchOrder: (id) =>
+        id === 'a'
+          ? new Promise((resolve) => {
+              answer = resolve;
+            })
+          : Promise.reject(new Error('refused')),
+      loadPhoto: async (id) => new Blob([`photo ${id}`], { type: 'image/jpeg' }),
+    });
+    const keeping = repo.keepOrder('a');
+    const reading = repo.read();
+    await new Promise((r) => setTimeout(r, 10));
+    answer(order('a'));
+    expect((await reading).orders.map((o) => o.orderId)).toEqual(['a']);
+    await keeping;
+    await expect(repo.keepOrder('b')).resolves.toBeUndefined();
+    expect((await repo.read()).orders.map((o) => o.orderId)).toEqual(['a']);
+  });
+
   it('empties itself for another account, on sign-out, and not for the same account', async () => {
     const { repo } = fresh();
     await repo.takeIn([order('a')]);

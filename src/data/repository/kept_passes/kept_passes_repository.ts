@@ -1,10 +1,11 @@
 import { deleteDB } from 'idb';
+import { orderHistoryServiceProvider } from '@/base/api/order_history/order_history';
 import { type BoxManagement, BoxNames, boxManagement } from '@/base/db/box_management';
 import { type Box, boxDatabaseName } from '@/base/db/box_store';
+import { v1PictureAddress } from '@/core/config/photo_address';
 import { pictureHeaders } from '@/core/config/server_address';
 import { provider } from '@/core/provider';
 import { type QrDrawing, type QrEncoder, qrDrawing } from '@/core/util/qr_drawing';
-import { v1PictureAddress } from '@/core/widget/custom_image_network/custom_image_network';
 import { fetchPicture } from '@/core/widget/custom_image_network/picture_cache';
 import {
   type KeptOrder,
@@ -30,6 +31,8 @@ export interface KeptPasses {
 
 export interface KeptPassesOptions {
   readonly boxes?: Pick<BoxManagement, 'keptPassesBox'>;
+  /** Fetches an order from the server by its id (the one just paid). */
+  readonly fetchOrder?: (id: string) => Promise<Order>;
   /** Fetches a visitor photo by its file id. */
   readonly loadPhoto?: (fileId: string) => Promise<Blob>;
   readonly now?: () => number;
@@ -82,6 +85,7 @@ async function toBase64(blob: Blob): Promise<string> {
  */
 export class KeptPassesRepository {
   private readonly boxes: Pick<BoxManagement, 'keptPassesBox'>;
+  private readonly fetchOrder: (id: string) => Promise<Order>;
   private readonly loadPhoto: (fileId: string) => Promise<Blob>;
   private readonly now: () => number;
   private readonly qrEncoder: () => Promise<QrEncoder | null>;
@@ -94,6 +98,8 @@ export class KeptPassesRepository {
 
   constructor(options: KeptPassesOptions = {}) {
     this.boxes = options.boxes ?? boxManagement;
+    this.fetchOrder =
+      options.fetchOrder ?? (() => Promise.reject(new Error('No server to fetch the order from')));
     this.loadPhoto = options.loadPhoto ?? defaultLoadPhoto;
     this.now = options.now ?? Date.now;
     this.qrEncoder = options.qrEncoder ?? defaultEncoder;
@@ -112,14 +118,17 @@ export class KeptPassesRepository {
   }
 
   /**
-   * Keeps an order that is still being fetched (the one just paid). A read started meanwhile waits
-   * for it, so "My passes" opened right after the payment already shows its passes.
+   * Fetches a freshly paid order and keeps it; offline or refused, it is kept on the next look. A
+   * read started meanwhile waits for it, so "My passes" opened right after the payment already
+   * shows its passes. Never fails, as `takeIn`.
    */
-  takeInWhenFetched(order: Promise<Order>): Promise<void> {
-    const run = order.then(
-      (o) => this.keep([o]),
-      (e: unknown) => console.log('The paid order could not be fetched to keep its passes:', e),
-    );
+  keepOrder(id: string): Promise<void> {
+    const run = Promise.resolve(id)
+      .then(this.fetchOrder)
+      .then(
+        (o) => this.keep([o]),
+        (e: unknown) => console.log('The paid order could not be fetched to keep its passes:', e),
+      );
     const tracked = run.catch((e: unknown) => console.log('Keeping passes failed:', e));
     this.inflight.add(tracked);
     return tracked.finally(() => this.inflight.delete(tracked));
@@ -159,7 +168,7 @@ export class KeptPassesRepository {
     });
   }
 
-  /** An account signed in: passes kept for any other account go. */
+  /** An account signed in: passes kept for any other account go. Fails when the box cannot be changed. */
   async claim(userId: string): Promise<void> {
     if (userId === '') return;
     await this.change(async (box) => {
@@ -170,7 +179,7 @@ export class KeptPassesRepository {
     });
   }
 
-  /** Drops every kept pass (sign-out, account deletion). */
+  /** Drops every kept pass (sign-out, account deletion). Fails when the box cannot be changed. */
   async forget(): Promise<void> {
     this.generation++;
     await this.change((box) => box.clear());
@@ -232,13 +241,14 @@ export class KeptPassesRepository {
     }
   }
 
+  // The caller reports a failure; the queue goes on with the next change either way.
   private change(action: (box: Box<string>) => Promise<void>): Promise<void> {
     const run = this.queue.then(async () => {
       const box = await this.openBox();
       if (box) await action(box);
     });
-    this.queue = run.catch((e: unknown) => console.log('Keeping passes failed:', e));
-    return this.queue as Promise<void>;
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   // Photos already kept are not fetched again: a page of the history must not cost one per visitor.
@@ -284,7 +294,13 @@ export class KeptPassesRepository {
 }
 
 /** The app's one store of kept passes. */
-export const keptPassesRepositoryProvider = provider(() => new KeptPassesRepository(), {
-  name: 'keptPassesRepositoryProvider',
-  keepAlive: true,
-});
+export const keptPassesRepositoryProvider = provider(
+  (ref) =>
+    new KeptPassesRepository({
+      fetchOrder: (id) => ref.read(orderHistoryServiceProvider).getOrderDetail(id),
+    }),
+  {
+    name: 'keptPassesRepositoryProvider',
+    keepAlive: true,
+  },
+);
