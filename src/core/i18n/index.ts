@@ -2,7 +2,6 @@ export {
   type AppLocale,
   FALLBACK_LOCALE,
   isLocaleTag,
-  LANGUAGE_NAMES,
   type LocaleTag,
   localeTag,
   matchDeviceLocale,

@@ -19,14 +19,6 @@ export const SUPPORTED_LOCALE_TAGS: readonly LocaleTag[] = ['km-KH', 'ko-KR', 'z
 
 export const FALLBACK_LOCALE: LocaleTag = 'en-US';
 
-/** Each interface language by its own name, as the language choice lists it. */
-export const LANGUAGE_NAMES: Readonly<Record<LocaleTag, string>> = {
-  'km-KH': 'ខ្មែរ',
-  'ko-KR': '한국어',
-  'zh-Hans': '简体中文',
-  'en-US': 'English',
-};
-
 /** The locale's name with a hyphen between its parts, as its translation file is named. */
 export function localeTag(locale: AppLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter(Boolean).join('-');

@@ -1,11 +1,20 @@
 import { useState } from 'react';
-import { LANGUAGE_NAMES, type LocaleTag, SUPPORTED_LOCALE_TAGS } from '@/core/i18n/locales';
+import { type LocaleTag, SUPPORTED_LOCALE_TAGS } from '@/core/i18n/locales';
 import { useLocaleChoice, useTranslation, useTranslations } from '@/core/i18n/translations';
 import { errorText } from '@/core/util/error_text';
 import { Helper } from '@/core/util/helper';
 import { AppBottomSheet } from '@/core/widget/app_bottom_sheet';
 import { useOverlayClose } from '@/core/widget/overlay/overlay_host';
 import styles from './language_picker.module.css';
+
+/** Each interface language by its own name, as the language choice lists them (here only, so the start-up code
+ * does not carry them). */
+export const LANGUAGE_NAMES: Readonly<Record<LocaleTag, string>> = {
+  'km-KH': 'ខ្មែរ',
+  'ko-KR': '한국어',
+  'zh-Hans': '简体中文',
+  'en-US': 'English',
+};
 
 /** The choice a row stands for: one of the four languages, or following the phone. */
 type Choice = LocaleTag | 'device';
