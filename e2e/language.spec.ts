@@ -293,13 +293,14 @@ for (const locale of LOCALES) {
       await snap(page, info, `sweep-${row.name.replaceAll(' ', '-')}-${locale}`);
     }
     // The payment result screens, reached from the gateway rather than from the table.
-    for (const [where, id] of [
-      ['/payment_status_guest/success', 'payment-status-guest'],
-      ['/payment_status_guest/fail', 'payment-status-guest'],
-      ['/payment_status/000000000000000000000000', 'payment-status'],
+    for (const [where, id, result] of [
+      ['/payment_status_guest/SUCCESS', 'payment-status-guest', 'success'],
+      ['/payment_status_guest/FAILED', 'payment-status-guest', 'failure'],
+      ['/payment_status/000000000000000000000000', 'payment-status', null],
     ] as const) {
       await page.goto(where);
       await expect(visiblePage(page).getByTestId(id)).toBeVisible();
+      if (result) await expect(visiblePage(page).getByTestId(id)).toHaveAttribute('data-result', result);
       await check(where);
       await snap(page, info, `sweep-${id}-${where.split('/').at(-1)}-${locale}`);
     }
