@@ -67,7 +67,11 @@ export async function payByCard(page: Page, number = '4111 1111 1111 1111'): Pro
   await frame.getByLabel('Name on card').fill('SOK DARA');
   await frame.getByLabel('Expiry (MM/YY)').fill('12/39');
   await frame.getByLabel('CVV').fill('123');
-  await frame.getByRole('button', { name: /^Pay \$/ }).click();
+  // Sent from the last field as a visitor's keyboard does. A pointer click on the gateway's button
+  // could be refused by Playwright's own hit test in a long run (its point and the frame's layout
+  // disagreed, "label intercepts pointer events" for a minute) though the page looked settled.
+  await expect(frame.getByRole('button', { name: /^Pay \$/ })).toBeVisible();
+  await frame.getByLabel('CVV').press('Enter');
 }
 
 /** The orders of the session's account at the stand-in, newest first. */
