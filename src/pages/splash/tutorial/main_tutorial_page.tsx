@@ -58,14 +58,9 @@ export function MainTutorialPage({
   }, []);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the taps of the HTML's copy run once
   useEffect(() => {
-    for (const tap of taps.current.splice(0)) {
-      if (tap === 'next') next();
-      else if (tap === 'back') previous();
-      else if (tap === 'skip') {
-        onDone();
-        return;
-      }
-    }
+    const { page, done } = afterTaps(taps.current.splice(0), LAST_PAGE);
+    if (done) onDone();
+    else if (page > 0) pager.current?.animateToPage(page, MOVE_MS, MOVE_EASING);
   }, []);
 
   const pages = [
@@ -110,6 +105,22 @@ export function MainTutorialPage({
       </div>
     </div>
   );
+}
+
+/**
+ * Where taps made on the HTML's copy of page 1 lead, as the buttons would have led one by one:
+ * the page reached, or the end of the tutorial ("Skip", or "next" on the last page).
+ */
+export function afterTaps(taps: readonly string[], lastPage: number): { page: number; done: boolean } {
+  let page = 0;
+  for (const tap of taps) {
+    if (tap === 'skip' && page < lastPage) return { page, done: true };
+    if (tap === 'next') {
+      if (page >= lastPage) return { page, done: true };
+      page += 1;
+    } else if (tap === 'back' && page > 0) page -= 1;
+  }
+  return { page, done: false };
 }
 
 /**
