@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { expectRoute, visiblePage } from './support/app';
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
@@ -26,6 +28,13 @@ function countRequests(page: Page): Map<string, number> {
   return counts;
 }
 
+/** Keeps a frame beside the other screenshots, for looking at. */
+function keep(info: TestInfo, name: string, png: Buffer): void {
+  const dir = join('screenshots', info.project.name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `first-screen-${name}.png`), png);
+}
+
 async function stillFrame(page: Page): Promise<Buffer> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -37,7 +46,7 @@ async function stillFrame(page: Page): Promise<Buffer> {
 test.describe('the first screen from the HTML', () => {
   test("a first start draws the tutorial's page before the app runs, and the app's own page looks the same", async ({
     page,
-  }) => {
+  }, info) => {
     const requests = countRequests(page);
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -45,6 +54,7 @@ test.describe('the first screen from the HTML', () => {
     await expect(layer).toHaveAttribute('data-kind', 'tutorial');
     await expect(layer.getByText('Welcome To')).toBeVisible();
     const before = await stillFrame(page);
+    keep(info, 'tutorial', before);
     // Only the Latin faces of the texts on it, nothing else, before the app has run.
     const fonts = [...requests.keys()].filter((p) => /\.woff2?$/.test(p));
     expect(fonts.filter((f) => !/noto-sans-khmer-latin-(400|700)-normal/.test(f))).toEqual([]);
@@ -61,7 +71,7 @@ test.describe('the first screen from the HTML', () => {
     }
   });
 
-  test('a returning visitor sees the splash logo at once', async ({ page }) => {
+  test('a returning visitor sees the splash logo at once', async ({ page }, info) => {
     await page.addInitScript(() => localStorage.setItem('started_before', '1'));
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -72,10 +82,11 @@ test.describe('the first screen from the HTML', () => {
     await expect
       .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
+    keep(info, 'splash', await stillFrame(page));
     release();
     // The stored flags of this fresh browser say first start: the app's tutorial replaces the logo.
     await expect(visiblePage(page).getByTestId('tutorial')).toBeVisible();
-    await expect(layer).toHaveCount(0);
+    await expect(layer).toBeHidden();
   });
 
   test("taps on the HTML's page before the app runs are run by the app", async ({ page }) => {

@@ -68,16 +68,20 @@ export function criticalCss(css: string, html: string): string {
     else rule.selectors = kept;
   });
   const families = new Set<string>();
-  const text = `${root.toString()} ${html}`;
-  for (const m of text.matchAll(/font-family:([^;}"]+)/g)) {
-    for (const f of m[1].split(','))
+  const addFamilies = (list: string) => {
+    for (const f of list.split(','))
       families.add(
         f
           .trim()
           .replace(/^['"]|['"]$/g, '')
           .toLowerCase(),
       );
-  }
+  };
+  // Font stacks are named directly or through the theme's `--font-*` properties.
+  root.walkDecls(/^(font-family|--font-)/, (d) => {
+    if (d.parent?.type !== 'atrule') addFamilies(d.value);
+  });
+  for (const m of html.replace(/&#x27;|&quot;/g, "'").matchAll(/font-family:([^;"]+)/g)) addFamilies(m[1]);
   const animations = new Set<string>();
   root.walkDecls(/^animation(-name)?$/, (d) => {
     for (const w of d.value.split(/[\s,]+/)) animations.add(w);
@@ -116,6 +120,17 @@ export function latinFace(css: string, family: string, weight: number): string {
   if (!href) throw new Error(`first screen: no Latin ${family} ${weight} face in the start-up CSS`);
   return href;
 }
+
+/**
+ * The HTML's first screen steps aside by itself (no start-up code needed) in the frame in which
+ * the app draws the same splash, any screen but the splash, or the splash's failure view. The
+ * tutorial's page removes it from script instead, as it takes the taps it kept.
+ */
+export const HANDOVER_CSS = [
+  `#root:has([data-stack-page][data-top="true"]:not([data-route="splash"]))~#${FIRST_SCREEN_ID}`,
+  `#root:has([data-testid="logo-widget"])~#${FIRST_SCREEN_ID}[data-kind="splash"]`,
+  `#root:has([data-route="splash"] [role="alert"])~#${FIRST_SCREEN_ID}{display:none}`,
+].join(',');
 
 /** The weights the first screens draw their texts in (Noto Sans Khmer, Latin letters). */
 export const FIRST_SCREEN_WEIGHTS: Record<keyof FirstScreens, readonly number[]> = {
@@ -202,7 +217,10 @@ export function withFirstScreens(
   // The tutorial's extra weight is asked for by the chooser's screen only.
   const fontHint = `(function(){var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});if(!s||s.getAttribute("data-kind")!=="tutorial")return;${tutorialFonts}.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
   page = allowScript(allowScript(page, chooser), fontHint);
-  page = page.replace(/<title>/i, (m) => `<style>${critical}</style>\n    ${preloads}\n    ${m}`);
+  page = page.replace(
+    /<title>/i,
+    (m) => `<style>${critical}${HANDOVER_CSS}</style>\n    ${preloads}\n    ${m}`,
+  );
   const layer =
     `<div id="${FIRST_SCREEN_ID}" style="position:fixed;inset:0;display:flex;flex-direction:column"></div>\n` +
     `    <template id="${FIRST_SCREEN_ID}-splash">${screens.splash}</template>\n` +

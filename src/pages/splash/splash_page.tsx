@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
@@ -7,7 +7,6 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
-import { releaseFirstScreen, staticFirstScreen } from '@/core/util/static_first_screen';
 import styles from './splash_page.module.css';
 import { SplashView } from './splash_view';
 import { tutorialLoader } from './start_screen';
@@ -58,11 +57,6 @@ export function SplashPage() {
     session.onAppStart().catch((e: unknown) => console.log('Session start failed:', e));
   };
 
-  // The page's HTML drew this same logo: the app's takes its place in the same frame.
-  useLayoutEffect(() => {
-    if (showLogo && staticFirstScreen() === 'splash') releaseFirstScreen();
-  }, [showLogo]);
-
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once when the splash is created
   useEffect(() => {
     let alive = true;
@@ -77,8 +71,6 @@ export function SplashPage() {
       if (!alive) return;
       // A link or a reload into the app goes straight on; the tutorial waits for a normal start.
       if (didShowTutorial || launching) {
-        // The HTML guessed a first start wrongly (its hint was lost): the logo is what stays.
-        releaseFirstScreen();
         startSession();
         return;
       }
@@ -103,8 +95,6 @@ export function SplashPage() {
     return (
       <Tutorial
         onDone={() => {
-          // Also when the tutorial could not be fetched while the HTML still shows its first page.
-          releaseFirstScreen();
           setShowLogo(true);
           startSession();
         }}
