@@ -11,7 +11,6 @@ import { START_PATHS, STARTED_BEFORE_KEY } from '../src/pages/splash/first_start
 const MARKUP_MODULE = '/src/pages/splash/first_screen_markup.tsx';
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
 const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')/i;
-const STYLESHEET = /\s*<link rel="stylesheet"[^>]*href="[^"]*"[^>]*>/g;
 
 export interface FirstScreens {
   readonly splash: string;
@@ -185,15 +184,15 @@ export function firstScreenCss(bundle: Rollup.OutputBundle): { entry: string; al
 }
 
 /**
- * The page with the first screens in it: their CSS and font preloads in the head, the start-up
- * stylesheet moved behind them (the first screen no longer waits for it; the entry script still
- * does), and the two screens as templates, one of which the chooser draws over the app's root.
+ * The page with the first screens in it: their CSS and font preloads in the head, and the two
+ * screens as templates, one of which the chooser draws over the app's root. The start-up
+ * stylesheet stays where it is, in the head: the screens' own stylesheets are added to the head
+ * after it and must keep coming later in the cascade.
  */
 export function withFirstScreens(
   html: string,
   screens: FirstScreens,
   css: { entry: string; all: string },
-  base: string,
 ): string {
   const both = `${screens.splash}${screens.tutorial}`;
   const critical = criticalCss(css.all, both);
@@ -207,11 +206,7 @@ export function withFirstScreens(
   const preloads = always
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
     .join('\n    ');
-  const sheets: string[] = [];
-  let page = html.replace(STYLESHEET, (m) => {
-    sheets.push(m.trim());
-    return '';
-  });
+  let page = html;
   const chooser = chooserScript();
   const tutorialFonts = JSON.stringify(firstStartOnly);
   // The tutorial's extra weight is asked for by the chooser's screen only.
@@ -225,29 +220,26 @@ export function withFirstScreens(
     `<div id="${FIRST_SCREEN_ID}" style="position:fixed;inset:0;display:flex;flex-direction:column"></div>\n` +
     `    <template id="${FIRST_SCREEN_ID}-splash">${screens.splash}</template>\n` +
     `    <template id="${FIRST_SCREEN_ID}-tutorial">${screens.tutorial}</template>\n` +
-    `    <script>${chooser}</script>\n    <script>${fontHint}</script>\n    ${sheets.join('\n    ')}`;
-  void base;
+    `    <script>${chooser}</script>\n    <script>${fontHint}</script>`;
   return page.replace(/(<div id="root"><\/div>)/, (m) => `${m}\n    ${layer}`);
 }
 
 /** Writes the first screens into the built index.html (builds only). */
 export function firstScreen(): Plugin {
   let root = process.cwd();
-  let base = '/';
   const alias = { '@': fileURLToPath(new URL('../src', import.meta.url)) };
   return {
     name: 'first-screen',
     apply: 'build',
     configResolved(config) {
       root = config.root;
-      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         if (context.path !== '/index.html' || !context.bundle) return html;
         const screens = await renderFirstScreens(root, alias);
-        return withFirstScreens(html, screens, firstScreenCss(context.bundle), base);
+        return withFirstScreens(html, screens, firstScreenCss(context.bundle));
       },
     },
   };
