@@ -71,8 +71,13 @@ test.describe('the first screen from the HTML', () => {
     }
   });
 
-  test('a returning visitor sees the splash logo at once', async ({ page }, info) => {
-    await page.addInitScript(() => localStorage.setItem('started_before', '1'));
+  test('a returning visitor sees the splash logo at once; it gives way to the screen the app shows', async ({
+    page,
+  }, info) => {
+    await page.goto('/');
+    await visiblePage(page).getByText('Skip').click();
+    await expectRoute(page, 'login');
+
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     const layer = page.locator('#first-screen');
@@ -84,9 +89,9 @@ test.describe('the first screen from the HTML', () => {
       .toBe(true);
     keep(info, 'splash', await stillFrame(page));
     release();
-    // The stored flags of this fresh browser say first start: the app's tutorial replaces the logo.
-    await expect(visiblePage(page).getByTestId('tutorial')).toBeVisible();
+    await expectRoute(page, 'login');
     await expect(layer).toBeHidden();
+    await expect(visiblePage(page).getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
   test("taps on the HTML's page before the app runs are run by the app", async ({ page }) => {

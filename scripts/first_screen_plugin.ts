@@ -126,10 +126,12 @@ export function latinFace(css: string, family: string, weight: number): string {
  * tutorial's page removes it from script instead, as it takes the taps it kept.
  */
 export const HANDOVER_CSS = [
-  `#root:has([data-stack-page][data-top="true"]:not([data-route="splash"]))~#${FIRST_SCREEN_ID}`,
-  `#root:has([data-testid="logo-widget"])~#${FIRST_SCREEN_ID}[data-kind="splash"]`,
+  `#${FIRST_SCREEN_ID}{position:fixed;inset:0;display:flex;flex-direction:column}`,
+
+  `#root:has([data-stack-page][data-top="true"]:not([data-route="splash"]))~#${FIRST_SCREEN_ID},`,
+  `#root:has([data-testid="logo-widget"])~#${FIRST_SCREEN_ID}[data-kind="splash"],`,
   `#root:has([data-route="splash"] [role="alert"])~#${FIRST_SCREEN_ID}{display:none}`,
-].join(',');
+].join('');
 
 /** The weights the first screens draw their texts in (Noto Sans Khmer, Latin letters). */
 export const FIRST_SCREEN_WEIGHTS: Record<keyof FirstScreens, readonly number[]> = {
@@ -217,7 +219,7 @@ export function withFirstScreens(
     (m) => `<style>${critical}${HANDOVER_CSS}</style>\n    ${preloads}\n    ${m}`,
   );
   const layer =
-    `<div id="${FIRST_SCREEN_ID}" style="position:fixed;inset:0;display:flex;flex-direction:column"></div>\n` +
+    `<div id="${FIRST_SCREEN_ID}"></div>\n` +
     `    <template id="${FIRST_SCREEN_ID}-splash">${screens.splash}</template>\n` +
     `    <template id="${FIRST_SCREEN_ID}-tutorial">${screens.tutorial}</template>\n` +
     `    <script>${chooser}</script>\n    <script>${fontHint}</script>`;
