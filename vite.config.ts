@@ -8,6 +8,7 @@ import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
+import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { startHint } from './scripts/start_hint_plugin.ts';
 import { zoneProjects } from './scripts/test_zones.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
@@ -52,6 +53,7 @@ export default defineConfig({
     socialSignInNotice(),
     contentSecurityPolicy(),
     startHint(),
+    firstScreen(),
     faceAssets(),
     // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
     // translation tables) so screens open without a network once the app has been opened. It

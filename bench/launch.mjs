@@ -69,7 +69,15 @@ function instrument() {
   const button = (root, text) =>
     [...(root?.querySelectorAll('button') ?? [])].find((b) => b.textContent.trim() === text && !b.disabled);
   const watched = {
-    tutorial: () => top()?.querySelector('[data-testid="tutorial"]'),
+    // The tutorial's first page with its picture drawn: the app's, or the same page drawn by the
+    // HTML before the app runs.
+    tutorial: () => {
+      const page =
+        top()?.querySelector('[data-testid="tutorial"]') ??
+        document.querySelector('#first-screen[data-kind="tutorial"]');
+      const img = page?.querySelector('img[srcset]');
+      return img?.complete && img.naturalWidth > 0 ? page : null;
+    },
     login: () => button(top(), 'Log In'),
     home: () => button(top(), 'Buy Now'),
     floor: () => (top() ? null : button(document.getElementById('root'), 'Log In')),

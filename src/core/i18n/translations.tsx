@@ -278,7 +278,8 @@ export function TranslationScope({
 /** The texts of the current locale; the component redraws when the language changes. */
 export function useTranslation(): { t: Translate; locale: LocaleTag } {
   const translations = useContext(TranslationContext);
-  const t = useSyncExternalStore(translations.subscribe, () => translations.translate);
+  const translate = () => translations.translate;
+  const t = useSyncExternalStore(translations.subscribe, translate, translate);
   return { t, locale: translations.locale };
 }
 

@@ -20,6 +20,8 @@ export function LogoWidget() {
       <img
         src={AppImages.appLogo}
         alt={t('Sarvel Pass logo')}
+        // The largest picture of every start's first screen.
+        fetchPriority="high"
         style={{
           width: 'calc(150 * var(--w))',
           maxWidth: 260,

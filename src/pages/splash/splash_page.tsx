@@ -7,8 +7,8 @@ import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 import { useTranslation } from '@/core/i18n/translations';
 import { useChangeNotifier, useContainer } from '@/core/provider/react';
-import { LogoWidget } from '@/core/widget/logo_widget';
 import styles from './splash_page.module.css';
+import { SplashView } from './splash_view';
 import { tutorialLoader } from './start_screen';
 
 /**
@@ -111,8 +111,7 @@ export function SplashPage() {
   };
 
   return (
-    <div className={styles.splash} data-testid="splash">
-      <LogoWidget />
+    <SplashView>
       {failure !== null && (
         <div className={styles.failure} role="alert">
           <p className={styles.message}>{t(failure)}</p>
@@ -144,6 +143,6 @@ export function SplashPage() {
           </div>
         </div>
       )}
-    </div>
+    </SplashView>
   );
 }

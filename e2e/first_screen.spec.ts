@@ -1,0 +1,134 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, type TestInfo, test } from '@playwright/test';
+import { expectRoute, visiblePage } from './support/app';
+
+const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds the entry script back until `release` is called (the page shows only its HTML). */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The picture and font files the page has asked for, each with the number of requests. */
+function countRequests(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\.(webp|png|svg|woff2?)$/.test(path)) counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return counts;
+}
+
+/** Keeps a frame beside the other screenshots, for looking at. */
+function keep(info: TestInfo, name: string, png: Buffer): void {
+  const dir = join('screenshots', info.project.name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `first-screen-${name}.png`), png);
+}
+
+async function stillFrame(page: Page): Promise<Buffer> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+  });
+  return page.screenshot({ animations: 'disabled' });
+}
+
+test.describe('the first screen from the HTML', () => {
+  test("a first start draws the tutorial's page before the app runs, and the app's own page looks the same", async ({
+    page,
+  }, info) => {
+    const requests = countRequests(page);
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer).toHaveAttribute('data-kind', 'tutorial');
+    await expect(layer.getByText('Welcome To')).toBeVisible();
+    const before = await stillFrame(page);
+    keep(info, 'tutorial', before);
+    // Only the Latin faces of the texts on it, nothing else, before the app has run.
+    const fonts = [...requests.keys()].filter((p) => /\.woff2?$/.test(p));
+    expect(fonts.filter((f) => !/noto-sans-khmer-latin-(400|700)-normal/.test(f))).toEqual([]);
+
+    release();
+    const tutorial = visiblePage(page).getByTestId('tutorial');
+    await expect(tutorial).toHaveAttribute('data-page', '0');
+    await expect(layer).toHaveCount(0);
+    const after = await stillFrame(page);
+    expect(after.equals(before)).toBe(true);
+    // The pictures it drew were fetched once, not again by the app.
+    for (const [path, n] of requests) {
+      if (/(tutirial_1|background_tutirial_1|icon_next)\.webp$/.test(path)) expect(n, path).toBe(1);
+    }
+  });
+
+  test('a returning visitor sees the splash logo at once; it gives way to the screen the app shows', async ({
+    page,
+  }, info) => {
+    await page.goto('/');
+    await visiblePage(page).getByText('Skip').click();
+    await expectRoute(page, 'login');
+
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer).toHaveAttribute('data-kind', 'splash');
+    const logo = layer.getByAltText('Sarvel Pass logo');
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    keep(info, 'splash', await stillFrame(page));
+    release();
+    await expectRoute(page, 'login');
+    await expect(layer).toBeHidden();
+    await expect(visiblePage(page).getByRole('button', { name: 'Log In' })).toBeVisible();
+  });
+
+  test("taps on the HTML's page before the app runs are run by the app", async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await layer.getByRole('button', { name: 'Next' }).click();
+    await layer.getByRole('button', { name: 'Next' }).click();
+    release();
+    const tutorial = visiblePage(page).getByTestId('tutorial');
+    await expect(tutorial).toHaveAttribute('data-page', '2');
+    await expect(layer).toHaveCount(0);
+  });
+
+  test('"Skip" tapped before the app runs ends the tutorial', async ({ page }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#first-screen').getByText('Skip').click();
+    release();
+    await expectRoute(page, 'login');
+  });
+});
+
+test.describe('a first start in another language', () => {
+  test.use({ locale: 'km-KH' });
+
+  test("draws the wordless splash, not the English tutorial, and the app's tutorial follows in Khmer", async ({
+    page,
+  }) => {
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer).toHaveAttribute('data-kind', 'splash');
+    await expect(layer.getByText('Welcome To')).toHaveCount(0);
+    release();
+    await expect(visiblePage(page).getByTestId('tutorial')).toBeVisible();
+    await expect(layer).toHaveCount(0);
+    await expect(visiblePage(page).getByText('Welcome To')).toHaveCount(0);
+  });
+});
