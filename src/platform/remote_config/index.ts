@@ -50,7 +50,7 @@ export function createRemoteConfigService(choice: RemoteConfigChoice): RemoteCon
 /**
  * A service whose code is fetched on first use, so that builds without it (most of them) do not
  * carry it in the start-up JavaScript. Until it has arrived the registered defaults answer; a fetch
- * of its code that fails counts as a failed configuration fetch.
+ * of its code that fails counts as a failed configuration fetch for this run.
  */
 export class DeferredRemoteConfig implements RemoteConfigService {
   private defaults: Readonly<Record<string, string>> = {};
@@ -61,11 +61,10 @@ export class DeferredRemoteConfig implements RemoteConfigService {
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     this.defaults = { ...defaults };
-    try {
-      await (await this.service()).setDefaults(defaults);
-    } catch (e) {
-      console.log(`Remote Config could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
-    }
+    await this.service().then(
+      (inner) => inner.setDefaults(defaults),
+      () => undefined,
+    );
   }
 
   async fetchAndActivate(): Promise<boolean> {
@@ -77,14 +76,7 @@ export class DeferredRemoteConfig implements RemoteConfigService {
   }
 
   private service(): Promise<RemoteConfigService> {
-    this.loading ??= this.load().then((inner) => {
-      this.inner = inner;
-      return inner;
-    });
-    // A failed fetch of the code may be tried again at the next call.
-    this.loading.catch(() => {
-      this.loading = undefined;
-    });
+    this.loading ??= this.load().then((inner) => (this.inner = inner));
     return this.loading;
   }
 }

@@ -115,7 +115,7 @@ describe('DeferredRemoteConfig', () => {
     expect(service.getString('a')).toBe('remote a');
   });
 
-  it('a code fetch that fails keeps the defaults and fails the fetch, and is tried again', async () => {
+  it('a code fetch that fails keeps the defaults and fails the fetch', async () => {
     let calls = 0;
     const service = new DeferredRemoteConfig(async () => {
       calls++;
@@ -124,6 +124,6 @@ describe('DeferredRemoteConfig', () => {
     await service.setDefaults({ a: 'default a' });
     await expect(service.fetchAndActivate()).rejects.toThrow('offline');
     expect(service.getString('a')).toBe('default a');
-    expect(calls).toBe(2);
+    expect(calls).toBe(1);
   });
 });

@@ -15,7 +15,9 @@ import type { VerifyCodeModel } from '@/data/model/auth/verify_code_model';
 import { type AuthRepository, authRepoProvider } from '@/data/repository/auth/login';
 import type { SocialProviderName } from '@/platform/social_sign_in/web';
 import { AuthState } from './auth_state';
-import { hold, isHeld, takeRefresh } from './refresh_pace';
+
+/** The refresh pace's rules, fetched with the first expired token: most runs never get one. */
+const refreshPace = () => import('./refresh_pace');
 
 /** The Web Lock every tab of this browser takes to refresh the shared session. */
 const SESSION_REFRESH_LOCK = 'sarvel-session-refresh';
@@ -50,7 +52,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     const token = await AppStorage.i.getAppToken();
     // A token fresh from a refresh that still looks expired goes out as it is: the server judges
     // it, and refreshing again would only give another such token.
-    if (isJwtExpired(token) && !isHeld(token)) await this.onRefreshUserToken();
+    if (isJwtExpired(token) && !(await refreshPace()).isHeld(token)) await this.onRefreshUserToken();
   }
 
   /**
@@ -101,7 +103,7 @@ export class AuthNotifier extends Notifier<AuthState> {
       return false;
     }
     // Past the minute's allowance the request goes ahead with the token it has.
-    if (!takeRefresh()) return false;
+    if (!(await refreshPace()).takeRefresh()) return false;
     const answer = await this.repo.refreshAppToken(refreshToken);
     if (answer.status !== 1) return false;
     const token = answer.data?.token;
@@ -110,7 +112,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     if (answer.data?.refreshToken) await storage.onSaveRefreshToken(answer.data.refreshToken);
     await storage.onSaveToken(token);
     learnServerTimeFromToken(token);
-    if (isJwtExpired(token)) hold(token);
+    if (isJwtExpired(token)) (await refreshPace()).hold(token);
     return true;
   }
 
