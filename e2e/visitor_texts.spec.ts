@@ -37,7 +37,10 @@ test.describe('the hints of the map, the search and the wizard, in the visitor l
 
       // The temple search that finds nothing.
       await tabs.first().click();
-      await visiblePage(page).getByRole('button', { name: 'See all' }).first().click();
+      await visiblePage(page)
+        .getByRole('button', { name: texts['See all'] ?? 'See all' })
+        .first()
+        .click();
       await expectRoute(page, '/temples_list/:system_name/:system_title');
       const field = visiblePage(page).getByRole('searchbox');
       await field.fill('zzzq');
