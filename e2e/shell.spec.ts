@@ -126,9 +126,15 @@ test.describe('start-up', () => {
     await expect(visiblePage(page).locator('img[src*="tutirial_1"]')).toHaveJSProperty('complete', true);
     const first = await hinted();
     expect(first.code).toBe(1);
-    expect(first.pictures).toEqual(['background_tutirial_1.webp', 'tutirial_1.webp']);
+    // A tablet's first page has a background of its own.
+    const size = page.viewportSize();
+    const background =
+      Math.min(size?.width ?? 0, size?.height ?? 0) >= 600
+        ? 'background_tutirial_1_scal.webp'
+        : 'background_tutirial_1.webp';
+    expect(first.pictures).toEqual([background, 'tutirial_1.webp']);
     // Each picture once: the page took the preloaded file, not a second copy.
-    expect([...first.fetched].sort()).toEqual(['background_tutirial_1.webp', 'tutirial_1.webp']);
+    expect([...first.fetched].sort()).toEqual([background, 'tutirial_1.webp']);
     expect(first.blocked).toEqual([]);
     expect(first.englishTables).toBe(1);
 
