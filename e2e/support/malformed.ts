@@ -308,22 +308,27 @@ export async function judge(page: Page, errors: readonly string[], draws: number
     faults.push('still loading after 5 s');
   }
   await page.waitForTimeout(80);
-  // The splash and its failure view stand outside the page stack: then the whole document counts.
+  // The splash and its failure view stand outside the page stack: then the whole document counts,
+  // but not the HTML's own first screen: if that is all there is, the app never started.
+  const appText = async () =>
+    (await page.locator('body > :not(#first-screen, script, style, template, noscript)').allInnerTexts())
+      .join('\n')
+      .trim();
   const onTop = (await top.count()) === 1 ? (await top.innerText()).trim() : '';
-  const shown = onTop ? top : page.locator('body');
-  let text = onTop || (await shown.innerText()).trim();
+  let text = onTop || (await appText());
   if (text === '') {
     // A document that is being replaced (a sign-out reloads) is blank for a moment; a blank page stays.
     await expect
-      .poll(async () => (await page.locator('body').innerText()).trim(), { timeout: 2000 })
+      .poll(appText, { timeout: 2000 })
       .not.toBe('')
       .catch(() => {});
-    text = (await page.locator('body').innerText()).trim();
+    text = await appText();
   }
   if (text === '') faults.push('blank page');
   // Values the screen could not read, shown as they came out of JavaScript.
   const garbage = /\[object Object\]|\bundefined\b|\bNaN\b|Invalid Date/.exec(text);
   if (garbage) faults.push(`shows "${garbage[0]}"`);
+  const shown = onTop ? top : page.locator('body');
   const retry = (await shown.getByRole('button', { name: 'Retry' }).count()) > 0;
   return { faults, retry };
 }
