@@ -11,6 +11,7 @@ import {
 import {
   createOrderThroughApi,
   gatewayFrame,
+  gatewayShown,
   ordersThroughApi,
   orderThroughApi,
   payByCard,
@@ -291,6 +292,7 @@ test.describe('the gateway frame', () => {
     const token = await signIn(page, request);
     const id = await createOrderThroughApi(request, token);
     await page.goto(`/create_payment/${id}/card`);
+    await gatewayShown(page);
     await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
     await expectRoute(page, 'payment_status_guest');
     await expect(page).toHaveURL(/\/payment_status_guest\/CANCELLED$/);
@@ -392,6 +394,7 @@ test.describe('the server decides the payment', () => {
     const token = await signIn(page, request);
     const id = await createOrderThroughApi(request, token);
     await page.goto(`/create_payment/${id}/card`);
+    await gatewayShown(page);
     await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
     await expectRoute(page, 'payment_status_guest');
     await expect(visiblePage(page).getByText('Payment Failed !')).toBeVisible();

@@ -61,6 +61,16 @@ export function gatewayFrame(page: Page) {
 }
 
 /** Pays on the gateway's card page with a card number. */
+/**
+ * Waits until the gateway's page is what the visitor sees: the app's spinner covers the frame
+ * until then, and Playwright's hit test inside the frame does not see that cover, so a click
+ * could land on a page no finger can reach yet.
+ */
+export async function gatewayShown(page: Page): Promise<void> {
+  await expect(gatewayFrame(page).getByRole('button', { name: 'Cancel payment' })).toBeVisible();
+  await expect(visiblePage(page).getByRole('progressbar')).toHaveCount(0);
+}
+
 export async function payByCard(page: Page, number = '4111 1111 1111 1111'): Promise<void> {
   const frame = gatewayFrame(page);
   await frame.getByLabel('Card number').fill(number);
