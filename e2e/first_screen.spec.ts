@@ -46,7 +46,12 @@ async function stillFrame(page: Page): Promise<Buffer> {
 test.describe('the first screen from the HTML', () => {
   test("a first start draws the tutorial's page before the app runs, and the app's own page looks the same", async ({
     page,
+    viewport,
   }, info) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
+    );
     const requests = countRequests(page);
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -94,7 +99,11 @@ test.describe('the first screen from the HTML', () => {
     await expect(visiblePage(page).getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
-  test("taps on the HTML's page before the app runs are run by the app", async ({ page }) => {
+  test("taps on the HTML's page before the app runs are run by the app", async ({ page, viewport }) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
+    );
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     const layer = page.locator('#first-screen');
@@ -106,7 +115,11 @@ test.describe('the first screen from the HTML', () => {
     await expect(layer).toHaveCount(0);
   });
 
-  test('"Skip" tapped before the app runs ends the tutorial', async ({ page }) => {
+  test('"Skip" tapped before the app runs ends the tutorial', async ({ page, viewport }) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
+    );
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
     await page.locator('#first-screen').getByText('Skip').click();
