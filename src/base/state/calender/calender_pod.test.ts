@@ -11,6 +11,7 @@ import {
   isTodayClosed,
   monthGrid,
   stepMonth,
+  stepShownMonth,
 } from './calender_pod';
 
 const fmt = (d: Date) => DateFormatUtil.formatForm(d);
@@ -50,6 +51,12 @@ describe('month grid', () => {
     container.read(currentYearProvider.notifier).set(2026);
     container.read(currentMonthProvider.notifier).set(2);
     expect(container.read(calendarDatesProvider)).toHaveLength(28);
+    // The calendars' arrows step the shown month through the holders, across the new year too.
+    container.read(currentMonthProvider.notifier).set(12);
+    stepShownMonth(container, 1);
+    expect([container.read(currentYearProvider), container.read(currentMonthProvider)]).toEqual([2027, 1]);
+    stepShownMonth(container, -1);
+    expect([container.read(currentYearProvider), container.read(currentMonthProvider)]).toEqual([2026, 12]);
     container.dispose();
 
     expect(stepMonth(2026, 1, -1)).toEqual({ year: 2025, month: 12 });

@@ -1,5 +1,5 @@
 import { dayKey } from '@/core/extension/date_extension';
-import { Notifier, notifierProvider, provider } from '@/core/provider';
+import { Notifier, notifierProvider, type ProviderContainer, provider } from '@/core/provider';
 import { parkClock, parkToday } from '@/core/util/park_time';
 
 /** Sales for today close at 16:30 park time. */
@@ -82,6 +82,13 @@ export function stepMonth(year: number, month: number, by: 1 | -1): { year: numb
   if (next < 1) return { year: year - 1, month: 12 };
   if (next > 12) return { year: year + 1, month: 1 };
   return { year, month: next };
+}
+
+/** Shows the month before (-1) or after (+1) the shown one, in every calendar that shows it. */
+export function stepShownMonth(container: ProviderContainer, by: 1 | -1): void {
+  const next = stepMonth(container.read(currentYearProvider), container.read(currentMonthProvider), by);
+  container.read(currentYearProvider.notifier).set(next.year);
+  container.read(currentMonthProvider.notifier).set(next.month);
 }
 
 /** Whether today's sales at the park have ended (from 16:30 park time today is not for sale). */

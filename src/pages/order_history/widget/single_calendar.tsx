@@ -3,16 +3,15 @@ import {
   calendarDatesProvider,
   currentMonthProvider,
   currentYearProvider,
-  stepMonth,
+  stepShownMonth,
 } from '@/base/state/calender/calender_pod';
 import { orderHistoryNotifierProvider } from '@/base/state/order_history/order_history_notifier';
-import { monthKey } from '@/core/i18n/translation_keys';
 import { useTranslation } from '@/core/i18n/translations';
 import { useContainer, useWatch } from '@/core/provider/react';
 import { formatWith } from '@/core/util/date_format_util';
+import { MonthHeader } from '@/core/widget/calendar/month_header';
+import { WeekdayRow } from '@/core/widget/calendar/weekday_row';
 import styles from './single_calendar.module.css';
-
-const WEEKDAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 /** A stored "dd-MM-yyyy" date as a local midnight, or null for "" or an unreadable text. */
 export function readFilterDate(text: string): Date | null {
@@ -39,7 +38,7 @@ export function isFilterDayEnabled(
 
 /** The month picker of the date filter; a tap on an enabled day records it and closes. */
 export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; onPicked: () => void }) {
-  const { t, locale } = useTranslation();
+  const { locale } = useTranslation();
   const container = useContainer();
   const state = useWatch(orderHistoryNotifierProvider);
   const record = state.status === 'data' ? state.value : null;
@@ -48,12 +47,6 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
   const month = useWatch(currentMonthProvider);
   const year = useWatch(currentYearProvider);
   const dates = useWatch(calendarDatesProvider);
-  const shown = { year, month };
-  const step = (by: 1 | -1) => {
-    const next = stepMonth(year, month, by);
-    container.read(currentYearProvider.notifier).set(next.year);
-    container.read(currentMonthProvider.notifier).set(next.month);
-  };
   const pick = (date: Date) => {
     const text = formatWith(date, 'dd-MM-yyyy');
     container
@@ -64,43 +57,23 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
 
   return (
     <div className={styles.calendar} data-testid={`calendar-${picker}`}>
-      <div className={styles.monthHeader}>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label={t('a11y_previous_month')}
-          onClick={() => step(-1)}
-        >
-          <Chevron left />
-        </button>
-        <span className={styles.monthTitle} data-testid="calendar-month">
-          {t('month_year', { month: t(monthKey(shown.month)), year: String(shown.year) })}
-        </span>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label={t('a11y_next_month')}
-          onClick={() => step(1)}
-        >
-          <Chevron />
-        </button>
-      </div>
+      <MonthHeader
+        year={year}
+        month={month}
+        onStep={(by) => stepShownMonth(container, by)}
+        look={{ header: styles.monthHeader, arrow: styles.arrow, title: styles.monthTitle }}
+      />
       <hr className={styles.divider} />
-      <div className={styles.weekdays}>
-        {WEEKDAY_KEYS.map((key) => (
-          <span key={key} className={styles.weekday}>
-            {t(key)}
-          </span>
-        ))}
-      </div>
+      <WeekdayRow row={styles.weekdays} day={styles.weekday} />
       <div className={styles.grid}>
         {dates.map((date) => {
-          const enabled = isFilterDayEnabled(date, shown.month, picker, bounds);
+          const enabled = isFilterDayEnabled(date, month, picker, bounds);
           return (
             <button
               key={date.getTime()}
               type="button"
-              className={enabled ? styles.day : `${styles.day} ${styles.disabled}`}
+              className={styles.day}
+              data-state={enabled ? 'selectable' : 'disabled'}
               aria-disabled={!enabled}
               aria-label={formatWith(date, 'd MMMM yyyy', locale)}
               onClick={enabled ? () => pick(date) : undefined}
@@ -111,16 +84,5 @@ export function SingleCalendar({ picker, onPicked }: { picker: 'start' | 'end'; 
         })}
       </div>
     </div>
-  );
-}
-
-function Chevron({ left = false }: { left?: boolean }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={left ? 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z' : 'M8.6 16.6 10 18l6-6-6-6-1.4 1.4 4.6 4.6z'}
-        fill="currentColor"
-      />
-    </svg>
   );
 }

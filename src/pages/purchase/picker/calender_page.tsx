@@ -1,21 +1,33 @@
-import { isTodayClosed } from '@/base/state/calender/calender_pod';
+import {
+  currentMonthProvider,
+  currentYearProvider,
+  isTodayClosed,
+  stepShownMonth,
+} from '@/base/state/calender/calender_pod';
 import { selectedTicketProvider } from '@/base/state/ticket_provider/ticket_provider';
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
-import { useContainer } from '@/core/provider/react';
+import { useContainer, useWatch } from '@/core/provider/react';
+import { MonthHeader } from '@/core/widget/calendar/month_header';
+import { WeekdayRow } from '@/core/widget/calendar/weekday_row';
 import styles from './calender.module.css';
 import { CalenderSelection } from './widget/calender_selection';
-import { CalenderWeekend } from './widget/calender_weekend';
-import { YearMonthSelector } from './widget/year_month_selector';
 
 /** The visit-date block of step one: month header with the clear link, weekdays, day grid. */
 export function CalenderWidgetPage() {
   const { t } = useTranslation();
   const container = useContainer();
+  const month = useWatch(currentMonthProvider);
+  const year = useWatch(currentYearProvider);
   return (
     <div className={styles.calendar} data-testid="calendar">
       <div className={styles.headerRow}>
-        <YearMonthSelector />
+        <MonthHeader
+          year={year}
+          month={month}
+          onStep={(by) => stepShownMonth(container, by)}
+          look={{ header: styles.monthHeader, arrow: styles.arrow, title: styles.monthTitle }}
+        />
         <span className={styles.spacer} />
         <button
           type="button"
@@ -27,7 +39,7 @@ export function CalenderWidgetPage() {
         </button>
       </div>
       <hr className={styles.divider} />
-      <CalenderWeekend />
+      <WeekdayRow row={styles.weekdays} day={styles.weekday} />
       <CalenderSelection />
       {isTodayClosed() && (
         <p className={styles.closedNote} data-testid="today-closed">
