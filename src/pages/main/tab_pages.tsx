@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { AppImages } from '@/core/constant/app_images';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
 import { HomePage } from '@/pages/home/home_page';
@@ -11,10 +11,8 @@ export interface TabDef {
   readonly Page: ComponentType;
 }
 
-// The map tab is fetched when first opened, so its map library never weighs on the start.
-const LazyMapPage = lazy(async () => ({ default: (await import('@/pages/map/map_page')).MapPage }));
-
-function MapPage() {
+/** A tab whose code is fetched when it first opens: the loading indicator until it is there. */
+function LazyTab({ children }: { children: ReactNode }) {
   return (
     <Suspense
       fallback={
@@ -23,29 +21,28 @@ function MapPage() {
         </div>
       }
     >
-      <LazyMapPage />
+      {children}
     </Suspense>
   );
 }
+
+// The map tab is fetched when first opened, so its map library never weighs on the start.
+const LazyMapPage = lazy(async () => ({ default: (await import('@/pages/map/map_page')).MapPage }));
+const MapPage = () => (
+  <LazyTab>
+    <LazyMapPage />
+  </LazyTab>
+);
 
 // Guests never see the order history, so its code is fetched when the tab first opens.
 const LazyOrderHistoryPage = lazy(async () => ({
   default: (await import('@/pages/order_history/order_history_page')).OrderHistoryPage,
 }));
-
-function OrderHistoryPage() {
-  return (
-    <Suspense
-      fallback={
-        <div style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AppLoading />
-        </div>
-      }
-    >
-      <LazyOrderHistoryPage />
-    </Suspense>
-  );
-}
+const OrderHistoryPage = () => (
+  <LazyTab>
+    <LazyOrderHistoryPage />
+  </LazyTab>
+);
 
 export const homeTab: TabDef = { label: 'Home', icon: AppImages.homeBottomNav, Page: HomePage };
 export const orderHistoryTab: TabDef = {
