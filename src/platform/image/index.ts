@@ -1,44 +1,13 @@
+import { WorkerChannel } from '@/core/util/worker_channel';
 import { ImageDecodeError, type ImageJob, type ReduceOptions, runImageJob } from './image_ops';
 
 export { ImageDecodeError, type ReduceOptions, reducedSize } from './image_ops';
 
-let worker: Worker | null = null;
-let workerBroken = false;
-let nextId = 0;
-const pending = new Map<number, { resolve: (b: Blob) => void; reject: (e: Error) => void }>();
+type Reply = { id: number; blob?: Blob; error?: { name: string; message: string } };
 
-function imageWorker(): Worker | null {
-  if (workerBroken || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return null;
-  if (worker) return worker;
-  try {
-    worker = new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module' });
-  } catch {
-    workerBroken = true;
-    return null;
-  }
-  worker.onmessage = (
-    event: MessageEvent<{ id: number; blob?: Blob; error?: { name: string; message: string } }>,
-  ) => {
-    const { id, blob, error } = event.data;
-    const waiting = pending.get(id);
-    pending.delete(id);
-    if (!waiting) return;
-    if (blob) waiting.resolve(blob);
-    else if (error?.name === 'ImageDecodeError') waiting.reject(new ImageDecodeError(error.message));
-    else waiting.reject(new Error(error?.message ?? 'The picture could not be processed.'));
-  };
-  worker.onerror = () => {
-    // A worker that cannot start (blocked, unsupported): the page does the work from now on.
-    workerBroken = true;
-    worker = null;
-    const failed = [...pending.values()];
-    pending.clear();
-    for (const waiting of failed) waiting.reject(new WorkerGone());
-  };
-  return worker;
-}
-
-class WorkerGone extends Error {}
+const images = new WorkerChannel<{ job: ImageJob }, Reply>(
+  () => new Worker(new URL('./image_worker.ts', import.meta.url), { type: 'module' }),
+);
 
 function onPage(job: ImageJob): Promise<Blob> {
   return runImageJob(job, (w, h) =>
@@ -48,19 +17,16 @@ function onPage(job: ImageJob): Promise<Blob> {
   );
 }
 
-async function run(job: ImageJob): Promise<Blob> {
-  const w = imageWorker();
-  if (!w) return onPage(job);
-  const id = ++nextId;
-  try {
-    return await new Promise<Blob>((resolve, reject) => {
-      pending.set(id, { resolve, reject });
-      w.postMessage({ id, job });
-    });
-  } catch (error) {
-    if (error instanceof WorkerGone) return onPage(job);
-    throw error;
-  }
+function run(job: ImageJob): Promise<Blob> {
+  return images.run(
+    { job },
+    ({ blob, error }) => {
+      if (blob) return blob;
+      if (error?.name === 'ImageDecodeError') throw new ImageDecodeError(error.message);
+      throw new Error(error?.message ?? 'The picture could not be processed.');
+    },
+    () => onPage(job),
+  );
 }
 
 /**
