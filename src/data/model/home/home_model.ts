@@ -2,6 +2,7 @@ import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { copyFields, type FieldsOf, jsonInt, orDefault, orNull, textList } from '@/core/util/reader_rules';
 import { CodeOfConduct, Description, type MultilingualTextJson, Title } from './multilingual_text';
+import { passSystemFields } from './pass_system_keys';
 
 export type HomeInfoFields = FieldsOf<HomeInfo>;
 
@@ -90,20 +91,7 @@ export class HomeInfo {
     z.transform(
       (j) =>
         new HomeInfo({
-          thumbnails: j.thumbnails,
-          availableChannels: j.available_channels,
-          accessibleTemples: j.accessible_temples,
-          id: j._id,
-          systemName: j.system_name,
-          title: j.title,
-          description: j.description,
-          location: j.location,
-          openingHour: j.opening_hour,
-          closingHour: j.closing_hour,
-          codeOfConduct: j.code_of_conduct,
-          createdAt: j.createdAt,
-          updatedAt: j.updatedAt,
-          v: j.__v,
+          ...passSystemFields(j),
           refDocId: j.ref_doc_id,
           lat: j.lat,
           lng: j.lng,

@@ -3,6 +3,7 @@ import '@/core/util/zod_locale';
 import { copyFields, type FieldsOf, jsonInt, orDefault, orNull, textList } from '@/core/util/reader_rules';
 import { passTypeFields } from '@/data/model/ticket/pass_type_keys';
 import { CodeOfConduct, Description, Title } from './multilingual_text';
+import { passSystemFields } from './pass_system_keys';
 import { Temple } from './temple';
 
 export type TicketTypeFields = FieldsOf<TicketType>;
@@ -131,20 +132,7 @@ export class ParkData {
     z.transform(
       (j) =>
         new ParkData({
-          thumbnails: j.thumbnails,
-          availableChannels: j.available_channels,
-          accessibleTemples: j.accessible_temples,
-          id: j._id,
-          systemName: j.system_name,
-          title: j.title,
-          description: j.description,
-          location: j.location,
-          openingHour: j.opening_hour,
-          closingHour: j.closing_hour,
-          codeOfConduct: j.code_of_conduct,
-          createdAt: j.createdAt,
-          updatedAt: j.updatedAt,
-          v: j.__v,
+          ...passSystemFields(j),
           ticketTypes: j.ticket_types,
         }),
     ),

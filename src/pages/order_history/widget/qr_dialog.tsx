@@ -1,7 +1,6 @@
 import { AppImages } from '@/core/constant/app_images';
 import { translate, useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
-import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import { GateButton } from '@/core/widget/gate_button';
 import { CloseIcon } from '@/core/widget/icons';
 import { type OverlayController, overlayController } from '@/core/widget/overlay/overlay_controller';
@@ -9,6 +8,7 @@ import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter'
 import type { Order, Ticket } from '@/data/model/order_history/order_history';
 import { formatDate, formatDecimalNumber, toTitleCase } from '../order_format';
 import { FieldWidget } from './field_widget';
+import { VisitorPhoto } from './order_widgets';
 import { QrCodeView } from './qr_code_view';
 import styles from './qr_dialog.module.css';
 
@@ -36,15 +36,7 @@ export function QrDialog({
         </button>
       </div>
       <div className={styles.body}>
-        {ticket.photo && (
-          <CustomImageNetwork
-            filePath="file"
-            fileId={ticket.photo}
-            isV1
-            className={styles.photo}
-            alt={t('Visitor')}
-          />
-        )}
+        {ticket.photo && <VisitorPhoto fileId={ticket.photo} className={styles.photo} />}
         <div className={styles.columns}>
           <div className={styles.column}>
             <FieldWidget

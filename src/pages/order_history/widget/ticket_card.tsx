@@ -1,10 +1,10 @@
 import { AppImages } from '@/core/constant/app_images';
 import { useTranslation } from '@/core/i18n/translations';
 import { toDayString } from '@/core/util/date_format_util';
-import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import type { Order, Ticket } from '@/data/model/order_history/order_history';
 import { formatDate, formatDecimalNumber, toTitleCase } from '../order_format';
 import { FieldWidget } from './field_widget';
+import { VisitorPhoto } from './order_widgets';
 import styles from './ticket_card.module.css';
 
 export const HEADER_GREEN = '#008858';
@@ -83,15 +83,7 @@ export function TicketCard({ order, ticket, isTablet, onShowQr }: TicketCardProp
           </>
         ) : (
           <div className={styles.regular}>
-            {ticket.photo && (
-              <CustomImageNetwork
-                filePath="file"
-                fileId={ticket.photo}
-                isV1
-                className={styles.photo}
-                alt={t('Visitor')}
-              />
-            )}
+            {ticket.photo && <VisitorPhoto fileId={ticket.photo} className={styles.photo} />}
             <div className={styles.fields}>
               <div className={styles.pair}>
                 {entry}
