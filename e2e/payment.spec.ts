@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, type Request, test } from '@playwright/test';
 import {
   expectRoute,
   guestSignInOnLoginScreen,
@@ -48,6 +48,48 @@ async function checkOut(page: Page, option: 'card' | 'khqr') {
   await expectRoute(page, CHECKOUT_ROUTE);
 }
 
+/** A fresh account signed in, on the wizard's confirmation step with `visitors` 1-day passes; its token. */
+async function signedInAtConfirmation(
+  page: Page,
+  request: APIRequestContext,
+  visitors: number,
+): Promise<string> {
+  const token = await signIn(page, request);
+  await openWizardFromHome(page);
+  await wizardToConfirmation(page, { visitors });
+  return token;
+}
+
+/** The order the app sends next. */
+function nextOrderRequest(page: Page): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v2/order'));
+}
+
+/** For each test of the block the stand-in's gateway pages announce where the browser arrived, or not; after the block they announce again. */
+function gatewayPagesAnnounce(announce: boolean): void {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__dev/gateway', { data: { announce } });
+  });
+  test.afterAll(async ({ request }) => {
+    await request.post('/__dev/gateway', { data: { announce: true } });
+  });
+}
+
+/**
+ * A fresh account opens the gateway for a new order and presses "Cancel payment" there: the
+ * failure form, and the order unpaid again.
+ */
+async function cancelAtGateway(page: Page, request: APIRequestContext): Promise<void> {
+  const token = await signIn(page, request);
+  const id = await createOrderThroughApi(request, token);
+  await page.goto(`/create_payment/${id}/card`);
+  await gatewayShown(page);
+  await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
+  await expectRoute(page, 'payment_status_guest');
+  await expect(visiblePage(page).getByText('Payment Failed !')).toBeVisible();
+  expect((await orderThroughApi(request, token, id)).status).toBe('unpaid');
+}
+
 /**
  * The stand-in's gateway pages either tell the frame where the browser arrived (as our own return
  * page does) or post nothing (as a third-party gateway's pages do); every payment must end the
@@ -55,27 +97,18 @@ async function checkOut(page: Page, option: 'card' | 'khqr') {
  */
 for (const announce of [true, false]) {
   test.describe(`check-out and payment (gateway pages ${announce ? 'announce' : 'silent'})`, () => {
-    test.beforeEach(async ({ request }) => {
-      await request.post('/__dev/gateway', { data: { announce } });
-    });
-    test.afterAll(async ({ request }) => {
-      await request.post('/__dev/gateway', { data: { announce: true } });
-    });
+    gatewayPagesAnnounce(announce);
 
     test('signed in: 2 visitors of a 1-day pass paid by card; "here" opens the order detail over home', async ({
       page,
       request,
     }, info) => {
-      const token = await signIn(page, request);
-      await openWizardFromHome(page);
-      await wizardToConfirmation(page, { visitors: 2 });
+      const token = await signedInAtConfirmation(page, request, 2);
       await visiblePage(page).getByTestId('float-button').click();
       const sheet = page.getByTestId('payment-method-sheet');
       await expect(sheet).toBeVisible();
       await snap(page, info, 'payment-option-sheet');
-      const sentOrder = page.waitForRequest(
-        (r) => r.method() === 'POST' && r.url().endsWith('/api/v2/order'),
-      );
+      const sentOrder = nextOrderRequest(page);
       await sheet.getByRole('button', { name: /Credit\/Debit Card/ }).click();
       // An account's order names no e-mail.
       expect(Object.keys((await sentOrder).postDataJSON())).toEqual([
@@ -118,9 +151,7 @@ for (const announce of [true, false]) {
       const token = await signInAsGuest(page);
       await openWizardFromHome(page);
       await wizardToConfirmation(page, { visitors: 2, guestEmail: '  guest.buyer@example.com ' });
-      const sentOrder = page.waitForRequest(
-        (r) => r.method() === 'POST' && r.url().endsWith('/api/v2/order'),
-      );
+      const sentOrder = nextOrderRequest(page);
       await checkOut(page, 'khqr');
       expect(Object.entries((await sentOrder).postDataJSON()).at(-1)).toEqual([
         'email',
@@ -150,9 +181,7 @@ for (const announce of [true, false]) {
       page,
       request,
     }, info) => {
-      const token = await signIn(page, request);
-      await openWizardFromHome(page);
-      await wizardToConfirmation(page, { visitors: 2 });
+      const token = await signedInAtConfirmation(page, request, 2);
       const total = await visiblePage(page).getByTestId('total').textContent();
       await checkOut(page, 'card');
       await payByCard(page, '4000 0000 0000 0002');
@@ -177,9 +206,7 @@ for (const announce of [true, false]) {
       request,
     }, info) => {
       test.skip(info.project.name !== 'phone', 'flow checked on the phone');
-      const token = await signIn(page, request);
-      await openWizardFromHome(page);
-      await wizardToConfirmation(page, { visitors: 1 });
+      const token = await signedInAtConfirmation(page, request, 1);
       const sent: string[] = [];
       page.on('request', (r) => {
         if (r.method() !== 'GET' && r.url().includes('/api/'))
@@ -207,9 +234,7 @@ for (const announce of [true, false]) {
 
     test('twenty fast presses on check-out make one order', async ({ page, request }, info) => {
       test.skip(info.project.name !== 'phone', 'flow checked on the phone');
-      const token = await signIn(page, request);
-      await openWizardFromHome(page);
-      await wizardToConfirmation(page, { visitors: 1 });
+      const token = await signedInAtConfirmation(page, request, 1);
       // All twenty land before the screen can redraw the button.
       await visiblePage(page)
         .getByTestId('float-button')
@@ -289,15 +314,8 @@ test.describe('the gateway frame', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'checked on the phone');
-    const token = await signIn(page, request);
-    const id = await createOrderThroughApi(request, token);
-    await page.goto(`/create_payment/${id}/card`);
-    await gatewayShown(page);
-    await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
-    await expectRoute(page, 'payment_status_guest');
+    await cancelAtGateway(page, request);
     await expect(page).toHaveURL(/\/payment_status_guest\/CANCELLED$/);
-    await expect(visiblePage(page).getByText('Payment Failed !')).toBeVisible();
-    expect((await orderThroughApi(request, token, id)).status).toBe('unpaid');
   });
 
   test('a failed payment-data request shows the message, no endless indicator, and "Back" still works', async ({
@@ -305,9 +323,7 @@ test.describe('the gateway frame', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'checked on the phone');
-    const token = await signIn(page, request);
-    await openWizardFromHome(page);
-    await wizardToConfirmation(page, { visitors: 1 });
+    const token = await signedInAtConfirmation(page, request, 1);
     await page.route('**/api/v2/payment/data', (route) => route.abort('connectionreset'));
     await checkOut(page, 'card');
     const screen = visiblePage(page);
@@ -339,12 +355,7 @@ test.describe('the gateway frame', () => {
 });
 
 test.describe('the server decides the payment', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__dev/gateway', { data: { announce: false } });
-  });
-  test.afterAll(async ({ request }) => {
-    await request.post('/__dev/gateway', { data: { announce: true } });
-  });
+  gatewayPagesAnnounce(false);
 
   test('"Back" after a payment the view did not see opens the success screen; nothing marks it unpaid', async ({
     page,
@@ -391,14 +402,7 @@ test.describe('the server decides the payment', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'checked on the phone');
-    const token = await signIn(page, request);
-    const id = await createOrderThroughApi(request, token);
-    await page.goto(`/create_payment/${id}/card`);
-    await gatewayShown(page);
-    await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
-    await expectRoute(page, 'payment_status_guest');
-    await expect(visiblePage(page).getByText('Payment Failed !')).toBeVisible();
-    expect((await orderThroughApi(request, token, id)).status).toBe('unpaid');
+    await cancelAtGateway(page, request);
   });
 
   test('the spinner stays while the gateway page is held back; 30 s without it says so and "Back" works', async ({
@@ -448,9 +452,7 @@ test.describe('one order per check-out attempt', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'phone', 'checked on the phone');
-    const token = await signIn(page, request);
-    await openWizardFromHome(page);
-    await wizardToConfirmation(page, { visitors: 1 });
+    const token = await signedInAtConfirmation(page, request, 1);
     const keys: string[] = [];
     let drop = true;
     await page.route('**/api/v2/order', async (route) => {
