@@ -1,4 +1,5 @@
-import { PlainAnswerModel, plainAnswer } from '@/data/model/answer';
+import { plainAnswer } from '@/data/model/answer';
+import { PlainAnswerModel } from '@/data/model/plain_answer_model';
 
 /** The answer to a request for a password-reset code; "data" is kept as the server sent it. */
 export class RequestPwCodeModel extends PlainAnswerModel {

@@ -1,4 +1,5 @@
-import { PlainAnswerModel, plainAnswer } from '@/data/model/answer';
+import { plainAnswer } from '@/data/model/answer';
+import { PlainAnswerModel } from '@/data/model/plain_answer_model';
 
 /**
  * The answer of the password reset and of the account changes (password, e-mail, deletion);
