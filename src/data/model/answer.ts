@@ -34,3 +34,20 @@ export function answerJson<D>(
     data: a.data === undefined ? null : data(a.data),
   };
 }
+
+/** An answer record whose "data" is kept as the server sent it. */
+export class PlainAnswerModel {
+  readonly status?: number;
+  readonly message?: string;
+  readonly data?: unknown;
+
+  constructor(fields: AnswerFields<unknown> = {}) {
+    this.status = fields.status;
+    this.message = fields.message;
+    this.data = fields.data;
+  }
+
+  toJson(): Record<string, unknown> {
+    return answerJson(this);
+  }
+}

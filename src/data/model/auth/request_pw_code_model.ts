@@ -1,5 +1,4 @@
-import { plainAnswer } from '@/data/model/answer';
-import { PlainAnswerModel } from '@/data/model/plain_answer_model';
+import { PlainAnswerModel, plainAnswer } from '@/data/model/answer';
 
 /** The answer to a request for a password-reset code; "data" is kept as the server sent it. */
 export class RequestPwCodeModel extends PlainAnswerModel {

@@ -1,5 +1,4 @@
-import { plainAnswer } from '@/data/model/answer';
-import { PlainAnswerModel } from '@/data/model/plain_answer_model';
+import { PlainAnswerModel, plainAnswer } from '@/data/model/answer';
 
 /**
  * The answer of the password reset and of the account changes (password, e-mail, deletion);

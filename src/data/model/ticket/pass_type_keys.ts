@@ -13,9 +13,8 @@ interface PassTypeKeys {
 }
 
 /**
- * A read pass type's keys by their names in the records. The catalogue, the park's detail and the
- * orders each read a pass type with rules of their own (required, optional or null); the names are
- * one.
+ * A read pass type's keys by their names in the records. The park's detail and the orders each
+ * read a pass type with rules of their own (null allowed or optional); the names are one.
  */
 export function passTypeFields<J extends PassTypeKeys>(j: J) {
   return {

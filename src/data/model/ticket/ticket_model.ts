@@ -2,7 +2,6 @@ import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { type BinaryReader, type BinaryWriter, RecordAdapter } from '@/base/db/binary_codec';
 import { bool, copyFields, jsonInt, optional, text } from '@/core/util/reader_rules';
-import { passTypeFields } from './pass_type_keys';
 
 // The pass catalogue of one pass system ("/ticket-type").
 
@@ -106,7 +105,21 @@ export const ticketTypeSchema = z.pipe(
     note: optionalText,
     num_expired_day: optionalInt,
   }),
-  z.transform((j) => new TicketType(passTypeFields(j))),
+  z.transform(
+    (j) =>
+      new TicketType({
+        active: j.active,
+        numberTickets: j.number_tickets,
+        id: j._id,
+        name: j.name,
+        price: j.price,
+        numDay: j.num_day,
+        longName: j.long_name,
+        color: j.color,
+        note: j.note,
+        numExpiredDay: j.num_expired_day,
+      }),
+  ),
 );
 
 // ---------------------------------------------------------------------------------------------
