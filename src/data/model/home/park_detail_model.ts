@@ -1,7 +1,6 @@
 import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { copyFields, type FieldsOf, jsonInt, orDefault, orNull, textList } from '@/core/util/reader_rules';
-import { passTypeFields } from '@/data/model/ticket/pass_type_keys';
 import { CodeOfConduct, Description, Title } from './multilingual_text';
 import { passSystemFields } from './pass_system_keys';
 import { Temple } from './temple';
@@ -57,7 +56,16 @@ export class TicketType {
     z.transform(
       (j) =>
         new TicketType({
-          ...passTypeFields(j),
+          id: j._id,
+          name: j.name,
+          price: j.price,
+          numDay: j.num_day,
+          longName: j.long_name,
+          color: j.color,
+          note: j.note,
+          numberTickets: j.number_tickets,
+          numExpiredDay: j.num_expired_day,
+          active: j.active,
           oldNumOfDays: j.old_num_of_days,
         }),
     ),

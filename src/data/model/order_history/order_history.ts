@@ -2,7 +2,6 @@ import * as z from 'zod/mini';
 import '@/core/util/zod_locale';
 import { OrderHistoryPagination } from '@/core/notifier_states/pagination';
 import { bool, isoDateTime, jsonFloat, jsonInt, optional, text, textList } from '@/core/util/reader_rules';
-import { passTypeFields } from '@/data/model/ticket/pass_type_keys';
 
 // The signed-in user's orders ("/order" list and "/order/<id>"). Every key is optional: an absent
 // key or null reads as undefined; a value of another JSON type fails the whole body.
@@ -208,7 +207,16 @@ const ticketTypeSchema = z.pipe(
   z.transform(
     (j) =>
       new TicketType({
-        ...passTypeFields(j),
+        id: j._id,
+        name: j.name,
+        price: j.price,
+        numDay: j.num_day,
+        longName: j.long_name,
+        color: j.color,
+        note: j.note,
+        numberTickets: j.number_tickets,
+        numExpiredDay: j.num_expired_day,
+        active: j.active,
         oldNumOfDays: j.old_num_of_days,
       }),
   ),
