@@ -2,7 +2,6 @@ import { RouteName } from '@/base/router/route_table';
 import { useRouter } from '@/base/router/router_context';
 import { useTranslation } from '@/core/i18n/translations';
 import { errorText } from '@/core/util/error_text';
-import { CustomImageNetwork } from '@/core/widget/custom_image_network/custom_image_network';
 import { ArrowBackIcon } from '@/core/widget/icons';
 import styles from './order_widgets.module.css';
 
@@ -20,12 +19,6 @@ export function OrderBackButton() {
       <ArrowBackIcon color="#FFFFFF" size={22} />
     </button>
   );
-}
-
-/** The visitor's photo on one of the order's passes. */
-export function VisitorPhoto({ fileId, className }: { fileId: string; className: string }) {
-  const { t } = useTranslation();
-  return <CustomImageNetwork filePath="file" fileId={fileId} isV1 className={className} alt={t('Visitor')} />;
 }
 
 /** A failed load of an order screen: the error's text and "Retry". */

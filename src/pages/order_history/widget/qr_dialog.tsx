@@ -8,9 +8,9 @@ import { TopBottomBorderPainter } from '@/core/widget/top_bottom_border_painter'
 import type { Order, Ticket } from '@/data/model/order_history/order_history';
 import { formatDate, formatDecimalNumber, toTitleCase } from '../order_format';
 import { FieldWidget } from './field_widget';
-import { VisitorPhoto } from './order_widgets';
 import { QrCodeView } from './qr_code_view';
 import styles from './qr_dialog.module.css';
+import { VisitorPhoto } from './visitor_photo';
 
 export function QrDialog({
   order,

@@ -4,8 +4,8 @@ import { toDayString } from '@/core/util/date_format_util';
 import type { Order, Ticket } from '@/data/model/order_history/order_history';
 import { formatDate, formatDecimalNumber, toTitleCase } from '../order_format';
 import { FieldWidget } from './field_widget';
-import { VisitorPhoto } from './order_widgets';
 import styles from './ticket_card.module.css';
+import { VisitorPhoto } from './visitor_photo';
 
 export const HEADER_GREEN = '#008858';
 export const HEADER_GREY = '#9E9E9E';
