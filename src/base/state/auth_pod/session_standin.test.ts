@@ -14,7 +14,9 @@ import { authProvider } from './auth_provider';
 let standin: RunningServer;
 
 beforeAll(async () => {
-  standin = await startServer({ port: 0, tokenTtl: 1 });
+  // Short-lived tokens, so that a restart finds its token expired; long enough that a busy machine
+  // still loads the profile with the first one.
+  standin = await startServer({ port: 0, tokenTtl: 3 });
   BaseHttpClient.init({ baseURL: `${standin.url}/api/v1`, timeoutMs: 5000 });
 });
 afterAll(() => standin.close());
@@ -38,7 +40,7 @@ describe('against the stand-in server', () => {
     const first = await AppStorage.i.getAppToken();
     const firstRefresh = await AppStorage.i.getUserRefreshToken();
 
-    // A restart after the one-second token has run out. The refreshed token lives longer, so a busy
+    // A restart after the short-lived token has run out. The refreshed token lives longer, so a busy
     // machine cannot let it run out too before the profile is loaded with it.
     await new Promise((r) =>
       setTimeout(r, Math.max(0, jwtExpirationDate(first).getTime() - Date.now()) + 1100),
