@@ -11,6 +11,7 @@ import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { startHint } from './scripts/start_hint_plugin.ts';
 import { zoneProjects } from './scripts/test_zones.ts';
+import { REACT_DEPENDENTS, TEST_ALIASES, UI_RUNTIME_ALIASES } from './src/core/ui_runtime/aliases.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
 
 // Component tests run the app as the stand-in builds do.
@@ -47,7 +48,12 @@ function socialSignInNotice(): Plugin {
 }
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ...UI_RUNTIME_ALIASES,
+    ],
+  },
   plugins: [
     react(),
     socialSignInNotice(),
@@ -166,6 +172,9 @@ export default defineConfig({
   test: {
     testTimeout: 20000,
     env: TEST_ENV,
+    // Libraries that import React are loaded through the aliases as well, so no test reaches React.
+    server: { deps: { inline: REACT_DEPENDENTS } },
+    alias: TEST_ALIASES,
     projects: [
       {
         extends: true,
