@@ -55,7 +55,9 @@ export default defineConfig({
     ],
   },
   plugins: [
-    react(),
+    // JSX and TypeScript only: React's fast refresh cannot reach the Preact runtime (it would take
+    // an edit and redraw nothing), so an edit in development reloads the page instead.
+    react({ refreshExclude: /./ }),
     socialSignInNotice(),
     contentSecurityPolicy(),
     startHint(),
@@ -149,8 +151,8 @@ export default defineConfig({
   build: {
     sourcemap: false,
     target: 'es2022',
-    // The entry chunk (about 390 kB, 118 KiB gzip) holds the libraries the first screen cannot
-    // start without (react-dom, zod/mini, @capacitor/core) and the start-up code;
+    // The entry chunk (about 200 kB, 64 KiB gzip) holds the libraries the first screen cannot
+    // start without (preact/compat, zod/mini, @capacitor/core) and the start-up code;
     // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
     // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
     // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).
