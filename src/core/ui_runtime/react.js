@@ -1,9 +1,9 @@
 /**
  * What the app and its libraries get when they import `react` (the build and the tests alias it
- * here, `ui_runtime/aliases.ts`): Preact's compatibility layer, which is a third of React DOM's
- * size, plus React 19's `use`, which the layer lacks and react-leaflet reads its context with, and
- * React's order in `useSyncExternalStore`.
- * Plain JavaScript: TypeScript reads React's own types for `react`.
+ * here, `ui_runtime/aliases.ts`): Preact's compatibility layer, about a ninth of React DOM's
+ * start-up bytes, plus React 19's `use` (which the layer lacks; react-leaflet reads its context
+ * with it) and React's order in `useSyncExternalStore`. Plain JavaScript: TypeScript reads React's
+ * own types for `react`.
  */
 import * as compat from 'preact/compat';
 
