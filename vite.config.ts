@@ -11,6 +11,7 @@ import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { startHint } from './scripts/start_hint_plugin.ts';
 import { zoneProjects } from './scripts/test_zones.ts';
+import { REACT_DEPENDENTS, TEST_ALIASES, UI_RUNTIME_ALIASES } from './src/core/ui_runtime/aliases.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
 
 // Component tests run the app as the stand-in builds do.
@@ -47,9 +48,16 @@ function socialSignInNotice(): Plugin {
 }
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      ...UI_RUNTIME_ALIASES,
+    ],
+  },
   plugins: [
-    react(),
+    // JSX and TypeScript only: React's fast refresh cannot reach the Preact runtime (it would take
+    // an edit and redraw nothing), so an edit in development reloads the page instead.
+    react({ refreshExclude: /./ }),
     socialSignInNotice(),
     contentSecurityPolicy(),
     startHint(),
@@ -143,8 +151,8 @@ export default defineConfig({
   build: {
     sourcemap: false,
     target: 'es2022',
-    // The entry chunk (about 390 kB, 118 KiB gzip) holds the libraries the first screen cannot
-    // start without (react-dom, zod/mini, @capacitor/core) and the start-up code;
+    // The entry chunk (about 200 kB, 64 KiB gzip) holds the libraries the first screen cannot
+    // start without (preact/compat, zod/mini, @capacitor/core) and the start-up code;
     // every other screen is its own chunk. Cutting the entry into library chunks was measured to add
     // 6-9 KiB gzip and up to ten more requests before the first screen, and the service worker keeps
     // the entry across visits anyway, so it stays whole (bench/README.md, initial JavaScript).
@@ -166,6 +174,9 @@ export default defineConfig({
   test: {
     testTimeout: 20000,
     env: TEST_ENV,
+    // Libraries that import React are loaded through the aliases as well, so no test reaches React.
+    server: { deps: { inline: REACT_DEPENDENTS } },
+    alias: TEST_ALIASES,
     projects: [
       {
         extends: true,

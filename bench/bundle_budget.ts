@@ -3,7 +3,7 @@
 // that only some screens need must never be part of it.
 
 /** The initial JavaScript may take at most this much, gzip level 9. */
-export const BUDGET_KIB = 120;
+export const BUDGET_KIB = 100;
 
 /** Libraries fetched with dynamic import() by the screens that need them, never at start-up. */
 export const HEAVY_MODULES: readonly { name: string; pattern: RegExp }[] = [

@@ -1,4 +1,5 @@
 import {
+  forwardRef,
   type ReactNode,
   type Ref,
   useCallback,
@@ -25,17 +26,20 @@ const SNAP_EASING = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
  * Whole-width pages side by side, swiped with a finger or moved from code. Reports the page it
  * settles on through `onPageChanged`.
  */
-export function PageView({
-  children,
-  onPageChanged,
-  ref,
-  label,
-}: {
-  children: ReactNode[];
-  onPageChanged: (index: number) => void;
-  ref?: Ref<PageViewHandle>;
-  label?: string;
-}) {
+// The handle goes through forwardRef: a `ref` prop reaches a function component only in React 19,
+// not in the Preact runtime the app ships with.
+export const PageView = forwardRef(function PageView(
+  {
+    children,
+    onPageChanged,
+    label,
+  }: {
+    children: ReactNode[];
+    onPageChanged: (index: number) => void;
+    label?: string;
+  },
+  ref: Ref<PageViewHandle>,
+) {
   const count = children.length;
   const viewport = useRef<HTMLElement>(null);
   const track = useRef<HTMLDivElement>(null);
@@ -160,4 +164,4 @@ export function PageView({
       </div>
     </section>
   );
-}
+});

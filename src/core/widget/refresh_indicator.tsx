@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  forwardRef,
   type ReactNode,
   type Ref,
   useEffect,
@@ -24,8 +25,6 @@ export interface RefreshIndicatorProps {
   readonly className?: string;
   readonly style?: CSSProperties;
   readonly onScroll?: (scrollTop: number) => void;
-  /** The scrolling box, for screens that read its position. */
-  readonly ref?: Ref<HTMLDivElement | null>;
   /** Off: the box only scrolls. */
   readonly enabled?: boolean;
   readonly testId?: string;
@@ -35,16 +34,12 @@ export interface RefreshIndicatorProps {
  * A vertically scrolling box with pull-to-refresh: a downward touch drag that starts while the box
  * is scrolled to its top pulls a round mark down; letting go past the threshold runs `onRefresh`.
  */
-export function RefreshIndicator({
-  onRefresh,
-  children,
-  className,
-  style,
-  onScroll,
-  ref,
-  enabled = true,
-  testId,
-}: RefreshIndicatorProps) {
+// The ref (the scrolling box, for screens that read its position) goes through forwardRef: a `ref`
+// prop reaches a function component only in React 19, not in the Preact runtime the app ships with.
+export const RefreshIndicator = forwardRef(function RefreshIndicator(
+  { onRefresh, children, className, style, onScroll, enabled = true, testId }: RefreshIndicatorProps,
+  ref: Ref<HTMLDivElement | null>,
+) {
   const { t } = useTranslation();
   const box = useRef<HTMLDivElement>(null);
   useImperativeHandle<HTMLDivElement | null, HTMLDivElement | null>(ref, () => box.current, []);
@@ -157,4 +152,4 @@ export function RefreshIndicator({
       {children}
     </div>
   );
-}
+});
