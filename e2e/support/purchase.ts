@@ -20,7 +20,10 @@ export async function openWizardFromHome(page: Page, row = 0): Promise<void> {
 /** Taps the first selectable day of the shown month (moving on a month when none is left). */
 export async function pickFirstFreeDay(page: Page): Promise<string> {
   const step = wizardStep(page);
-  const free = step.locator('[data-testid="calendar-grid"] [data-state="selectable"]');
+  const grid = step.locator('[data-testid="calendar-grid"]');
+  // count() does not wait: the month's days must be drawn before "none free" means anything.
+  await expect(grid.locator('[data-date]').first()).toBeVisible();
+  const free = grid.locator('[data-state="selectable"]');
   if ((await free.count()) === 0) await step.getByRole('button', { name: 'Next month' }).click();
   const cell = free.first();
   const date = (await cell.getAttribute('data-date')) ?? '';
