@@ -10,6 +10,7 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { appTranslations, initTranslations, TranslationProvider } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
+import { startStylesheetApplied } from '@/core/util/start_stylesheet';
 import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { prefetchStartScreen } from '@/pages/splash/start_screen';
@@ -49,6 +50,9 @@ async function main(): Promise<void> {
   // The push service starts in the background; start-up does not depend on it.
   startPush().catch((e: unknown) => console.log('Push start failed:', e));
 
+  // The start-up stylesheet loads beside all this without holding the page's first paint (the HTML's
+  // first screen is styled inline); the app's screens are never drawn without it.
+  await startStylesheetApplied();
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   createRoot(element).render(
