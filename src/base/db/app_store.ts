@@ -5,6 +5,7 @@ import { TicketPassModelAdapter, TicketTypeAdapter } from '@/data/model/ticket/t
 import { resetKeyStoreForTests } from '@/platform/key_store';
 import { BoxKeys, boxManagement } from './box_management';
 import { boxStore } from './box_store';
+import { writeSessionHint } from './session_hint';
 
 let instance: AppStorage | undefined;
 
@@ -51,6 +52,7 @@ export class AppStorage {
 
   async onSaveLogin(flag: boolean): Promise<void> {
     await (await boxManagement.loginBox).put(BoxKeys.login, flag);
+    this.mirrorSession();
   }
 
   async getLoginAsGuest(): Promise<boolean> {
@@ -59,6 +61,15 @@ export class AppStorage {
 
   async onSaveLoginAsGuest(flag: boolean): Promise<void> {
     await (await boxManagement.loginGuest).put(BoxKeys.loginAsGuest, flag);
+    this.mirrorSession();
+  }
+
+  /** Copies whether a session is stored now into the next start's hint (`session_hint.ts`). */
+  private mirrorSession(): void {
+    Promise.all([this.getLogin(), this.getLoginAsGuest()]).then(
+      ([login, guest]) => writeSessionHint(login || guest),
+      () => undefined,
+    );
   }
 
   async getResetToken(): Promise<string> {
@@ -94,6 +105,7 @@ export class AppStorage {
     boxes.push(await boxManagement.loginBox);
     boxes.push(await boxManagement.resetTokenBox);
     for (const box of boxes) await box.clear();
+    AppStorage.i.mirrorSession();
   }
 
   /** Registers the stored record encodings, in the order TicketPassModel, TicketType, User, SocialAccount. */

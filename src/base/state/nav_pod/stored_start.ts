@@ -1,4 +1,5 @@
 import { AppStorage } from '@/base/db/app_store';
+import { readSessionHint, writeSessionHint } from '@/base/db/session_hint';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 
 /** What the stored flags say this start will show, read before the splash decides it. */
@@ -7,6 +8,14 @@ export interface StoredStart {
   readonly tutorialShown: boolean;
   /** A stored account or guest session that the start will try to restore. */
   readonly sessionStored: boolean;
+}
+
+/**
+ * Whether the last start or sign-in left a session stored, by the synchronous hint beside the
+ * boxes (undefined when there is none). It only predicts, before the boxes can be read.
+ */
+export function sessionStoredHint(): boolean | undefined {
+  return readSessionHint();
 }
 
 /**
@@ -21,5 +30,7 @@ export async function readStoredStart(): Promise<StoredStart> {
     storage.getLogin().catch(() => false),
     storage.getLoginAsGuest().catch(() => false),
   ]);
+  // What the next start predicts from, until a sign-in or sign-out changes it.
+  writeSessionHint(login || guest);
   return { tutorialShown, sessionStored: login || guest };
 }
