@@ -14,7 +14,6 @@ import { startStylesheetApplied } from '@/core/util/start_stylesheet';
 import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { prefetchStartScreen } from '@/pages/splash/start_screen';
-import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
 import { captureSignInReturn } from '@/platform/social_sign_in/return_capture';
 
@@ -64,8 +63,11 @@ async function main(): Promise<void> {
       </TranslationProvider>
     </StrictMode>,
   );
-  // After the first screen: the app's files are kept for offline use in the background.
-  offlineCache().start();
+  // After the first screen: the app's files are kept for offline use in the background. Its code is
+  // not needed before then, so it is not part of the start-up script.
+  import('@/platform/offline_cache')
+    .then((m) => m.offlineCache().start())
+    .catch((e: unknown) => console.log('The offline copy is not kept:', e));
 }
 
 main().catch((e: unknown) => {

@@ -7,20 +7,19 @@
  */
 export const SESSION_HINT_KEY = 'session_stored';
 
-/** What the hint says: true or false, or undefined when there is none (or storage is blocked). */
-export function readSessionHint(): boolean | undefined {
+/** The hint: '0' (no session), '1' (one), or null when there is none or storage is blocked. */
+export function readSessionHint(): string | null {
   try {
-    const hint = globalThis.localStorage?.getItem(SESSION_HINT_KEY);
-    return hint === '1' ? true : hint === '0' ? false : undefined;
+    return localStorage.getItem(SESSION_HINT_KEY);
   } catch {
-    return undefined;
+    return null;
   }
 }
 
 export function writeSessionHint(stored: boolean): void {
   try {
-    globalThis.localStorage?.setItem(SESSION_HINT_KEY, stored ? '1' : '0');
+    localStorage.setItem(SESSION_HINT_KEY, stored ? '1' : '0');
   } catch {
-    // Storage blocked: no hint.
+    // Storage blocked (or none): no hint.
   }
 }

@@ -13,22 +13,14 @@ export const START_STYLESHEET_ID = 'start-css';
  * switched on all the same: the app is not held back by it.
  */
 export function startStylesheetApplied(): Promise<void> {
-  const link = typeof document === 'undefined' ? null : document.getElementById(START_STYLESHEET_ID);
-  if (!(link instanceof HTMLLinkElement) || link.media !== 'print') return Promise.resolve();
-  const on = () => {
-    link.media = 'all';
-  };
-  // `sheet` is set once the file has loaded and been parsed; its load event may have passed.
-  if (link.sheet) {
-    on();
-    return Promise.resolve();
-  }
+  const link = document.getElementById(START_STYLESHEET_ID) as HTMLLinkElement | null;
   return new Promise((resolve) => {
-    const done = () => {
-      on();
+    const on = () => {
+      if (link) link.media = 'all';
       resolve();
     };
-    link.addEventListener('load', done, { once: true });
-    link.addEventListener('error', done, { once: true });
+    // `sheet` is set once the file has loaded and been parsed; its load event may have passed.
+    if (link?.media !== 'print' || link.sheet) on();
+    else link.onload = link.onerror = on;
   });
 }

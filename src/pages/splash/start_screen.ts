@@ -112,7 +112,7 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
   if (normal && !startedBefore) askForTutorial();
   // A returning start that the hint says is signed out shows the login screen: its code is
   // fetched and run now, so the screen is ready when the stored session has been read.
-  const loginAsked = (normal || pathname === LOGIN_PATH) && startedBefore && sessionStoredHint() === false;
+  const loginAsked = (normal || pathname === LOGIN_PATH) && startedBefore && sessionStoredHint() === '0';
   if (loginAsked) prefetchRoute(RouteName.login);
   markStartedBefore();
   const start = await readStoredStart();

@@ -1,5 +1,5 @@
 import { AppStorage } from '@/base/db/app_store';
-import { readSessionHint, writeSessionHint } from '@/base/db/session_hint';
+import { writeSessionHint } from '@/base/db/session_hint';
 import { TutorialFlag } from '@/base/state/tutorial/tutorial_flag';
 
 /** What the stored flags say this start will show, read before the splash decides it. */
@@ -12,11 +12,9 @@ export interface StoredStart {
 
 /**
  * Whether the last start or sign-in left a session stored, by the synchronous hint beside the
- * boxes (undefined when there is none). It only predicts, before the boxes can be read.
+ * boxes: '0' none, '1' one, null unknown. It only predicts, before the boxes can be read.
  */
-export function sessionStoredHint(): boolean | undefined {
-  return readSessionHint();
-}
+export { readSessionHint as sessionStoredHint } from '@/base/db/session_hint';
 
 /**
  * Reads the flags side by side. It only predicts: the splash and the session start read them again
