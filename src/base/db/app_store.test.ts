@@ -180,6 +180,8 @@ describe('AppStorage', () => {
     });
     const hint = () => items.get(SESSION_HINT_KEY);
     const storage = AppStorage.i;
+    // Start-up has opened the flags' boxes; the hint is kept from them, never by opening one.
+    await Promise.all([boxManagement.loginBox, boxManagement.loginGuest]);
     const steps: [string, () => Promise<void>, string][] = [
       ['a guest signs in', () => storage.onSaveLoginAsGuest(true), '1'],
       ['the guest session ends', () => storage.onSaveLoginAsGuest(false), '0'],

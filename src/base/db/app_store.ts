@@ -3,7 +3,7 @@ import type { User } from '@/data/model/auth/sub/user';
 import { UserAdapter } from '@/data/model/auth/sub/user_adapter';
 import { TicketPassModelAdapter, TicketTypeAdapter } from '@/data/model/ticket/ticket_model';
 import { resetKeyStoreForTests } from '@/platform/key_store';
-import { BoxKeys, boxManagement } from './box_management';
+import { BoxKeys, BoxNames, boxManagement } from './box_management';
 import { boxStore } from './box_store';
 import { writeSessionHint } from './session_hint';
 
@@ -64,12 +64,15 @@ export class AppStorage {
     this.mirrorSession();
   }
 
-  /** Copies whether a session is stored now into the next start's hint (`session_hint.ts`). */
+  /**
+   * Copies whether a session is stored now into the next start's hint (`session_hint.ts`), from
+   * the two flags' boxes when both are open (start-up opens them); it never opens one itself.
+   */
   private mirrorSession(): void {
-    Promise.all([this.getLogin(), this.getLoginAsGuest()]).then(
-      ([login, guest]) => writeSessionHint(login || guest),
-      () => undefined,
-    );
+    const login = boxStore.openedBox<boolean>(BoxNames.login);
+    const guest = boxStore.openedBox<boolean>(BoxNames.loginAsGuest);
+    if (login && guest)
+      writeSessionHint(login.get(BoxKeys.login, false) || guest.get(BoxKeys.loginAsGuest, false));
   }
 
   async getResetToken(): Promise<string> {
