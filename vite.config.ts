@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { startHint } from './scripts/start_hint_plugin.ts';
+import { startStylesheet } from './scripts/start_stylesheet_plugin.ts';
 import { zoneProjects } from './scripts/test_zones.ts';
 import { REACT_DEPENDENTS, TEST_ALIASES, UI_RUNTIME_ALIASES } from './src/core/ui_runtime/aliases.ts';
 import { checkOneSignalAppId } from './src/platform/push/app_id.ts';
@@ -62,6 +63,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     startHint(),
     firstScreen(),
+    startStylesheet(),
     faceAssets(),
     // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
     // translation tables) so screens open without a network once the app has been opened. It

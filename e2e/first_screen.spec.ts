@@ -4,19 +4,42 @@ import { expect, type Page, type TestInfo, test } from '@playwright/test';
 import { expectRoute, visiblePage } from './support/app';
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
+const START_CSS = /\/assets\/index-[\w-]+\.css$/;
 
-/** Holds the entry script back until `release` is called (the page shows only its HTML). */
-async function holdEntry(page: Page): Promise<() => void> {
+/** Holds a file back until `release` is called (by default the entry script: the page shows only its HTML). */
+async function holdEntry(page: Page, file: RegExp = ENTRY): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(ENTRY, async (route) => {
+  await page.route(file, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/**
+ * Records, when the app first puts anything into its root, whether the start-up stylesheet was
+ * applying then (the check runs before that frame is painted).
+ */
+async function watchFirstAppDraw(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as Window & { __firstDraw?: { media: string; loaded: boolean } | null };
+    w.__firstDraw = null;
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root?.firstChild || w.__firstDraw) return;
+      const link = document.getElementById('start-css') as HTMLLinkElement | null;
+      w.__firstDraw = { media: link?.media ?? 'no link', loaded: !!link?.sheet };
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const firstAppDraw = (page: Page) =>
+  page.evaluate(() => (window as Window & { __firstDraw?: unknown }).__firstDraw);
 
 /** The picture and font files the page has asked for, each with the number of requests. */
 function countRequests(page: Page): Map<string, number> {
@@ -125,6 +148,37 @@ test.describe('the first screen from the HTML', () => {
     await page.locator('#first-screen').getByText('Skip').click();
     release();
     await expectRoute(page, 'login');
+  });
+});
+
+test.describe('the start-up stylesheet', () => {
+  test("does not hold the HTML's first screen; the app draws nothing without it, and its cascade holds", async ({
+    page,
+    viewport,
+  }) => {
+    const phone = (viewport?.width ?? 0) < 600;
+    await watchFirstAppDraw(page);
+    const release = await holdEntry(page, START_CSS);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer).toHaveAttribute('data-kind', phone ? 'tutorial' : 'splash');
+    await expect(
+      phone ? layer.getByText('Welcome To') : layer.getByAltText('Sarvel Pass logo'),
+    ).toBeVisible();
+    // The entry script has run meanwhile (the hint's own requests aside), yet the app waits.
+    await page.waitForLoadState('domcontentloaded');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#root')).toBeEmpty();
+    expect(await firstAppDraw(page)).toBeNull();
+
+    release();
+    await expect(visiblePage(page).getByTestId('tutorial')).toBeVisible();
+    expect(await firstAppDraw(page)).toEqual({ media: 'all', loaded: true });
+    await visiblePage(page).getByText('Skip').click();
+    await expectRoute(page, 'login');
+    // The login screen's stylesheet comes after the start-up one and wins over it.
+    const box = await visiblePage(page).getByRole('button', { name: 'Log In' }).boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(44);
   });
 });
 

@@ -10,10 +10,10 @@ import { AppRemoteConfigManager } from '@/core/app_remote_config/app_remote_conf
 import { appTranslations, initTranslations, TranslationProvider } from '@/core/i18n/translations';
 import { ProviderScope } from '@/core/provider/react';
 import { registerFontLicense } from '@/core/util/licenses';
+import { startStylesheetApplied } from '@/core/util/start_stylesheet';
 import { startPush } from '@/pages/push_start';
 import { OnlineRoot } from '@/pages/root/online_root';
 import { prefetchStartScreen } from '@/pages/splash/start_screen';
-import { offlineCache } from '@/platform/offline_cache';
 import { orientation } from '@/platform/orientation';
 import { captureSignInReturn } from '@/platform/social_sign_in/return_capture';
 
@@ -49,6 +49,9 @@ async function main(): Promise<void> {
   // The push service starts in the background; start-up does not depend on it.
   startPush().catch((e: unknown) => console.log('Push start failed:', e));
 
+  // The start-up stylesheet loads beside all this without holding the page's first paint (the HTML's
+  // first screen is styled inline); the app's screens are never drawn without it.
+  await startStylesheetApplied();
   const element = document.getElementById('root');
   if (!element) throw new Error('The page has no #root element');
   createRoot(element).render(
@@ -60,8 +63,11 @@ async function main(): Promise<void> {
       </TranslationProvider>
     </StrictMode>,
   );
-  // After the first screen: the app's files are kept for offline use in the background.
-  offlineCache().start();
+  // After the first screen: the app's files are kept for offline use in the background. Its code is
+  // not needed before then, so it is not part of the start-up script.
+  import('@/platform/offline_cache')
+    .then((m) => m.offlineCache().start())
+    .catch((e: unknown) => console.log('The offline copy is not kept:', e));
 }
 
 main().catch((e: unknown) => {

@@ -15,6 +15,7 @@ import {
   boxStore,
   textValue,
 } from './box_store';
+import { SESSION_HINT_KEY } from './session_hint';
 
 const storage = () => AppStorage.i;
 
@@ -169,6 +170,29 @@ describe('AppStorage', () => {
     expect(await readEverything()).toEqual(expected);
     await restart();
     expect(await readEverything()).toEqual(expected);
+  });
+
+  it("keeps the next start's session hint in step with the stored session flags", async () => {
+    const items = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => items.set(k, v),
+    });
+    const hint = () => items.get(SESSION_HINT_KEY);
+    const storage = AppStorage.i;
+    // Start-up has opened the flags' boxes; the hint is kept from them, never by opening one.
+    await Promise.all([boxManagement.loginBox, boxManagement.loginGuest]);
+    const steps: [string, () => Promise<void>, string][] = [
+      ['a guest signs in', () => storage.onSaveLoginAsGuest(true), '1'],
+      ['the guest session ends', () => storage.onSaveLoginAsGuest(false), '0'],
+      ['an account signs in', () => storage.onSaveLogin(true), '1'],
+      // The guest flag is kept by clearUserCache; here it is off, so no session is left.
+      ['the stored session is cleared', () => AppStorage.clearUserCache(), '0'],
+    ];
+    for (const [step, run, want] of steps) {
+      await run();
+      await vi.waitFor(() => expect(hint(), step).toBe(want));
+    }
   });
 
   it('clearResetToken empties only the reset token', async () => {

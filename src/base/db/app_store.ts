@@ -3,8 +3,9 @@ import type { User } from '@/data/model/auth/sub/user';
 import { UserAdapter } from '@/data/model/auth/sub/user_adapter';
 import { TicketPassModelAdapter, TicketTypeAdapter } from '@/data/model/ticket/ticket_model';
 import { resetKeyStoreForTests } from '@/platform/key_store';
-import { BoxKeys, boxManagement } from './box_management';
+import { BoxKeys, BoxNames, boxManagement } from './box_management';
 import { boxStore } from './box_store';
+import { writeSessionHint } from './session_hint';
 
 let instance: AppStorage | undefined;
 
@@ -51,6 +52,7 @@ export class AppStorage {
 
   async onSaveLogin(flag: boolean): Promise<void> {
     await (await boxManagement.loginBox).put(BoxKeys.login, flag);
+    this.mirrorSession();
   }
 
   async getLoginAsGuest(): Promise<boolean> {
@@ -59,6 +61,18 @@ export class AppStorage {
 
   async onSaveLoginAsGuest(flag: boolean): Promise<void> {
     await (await boxManagement.loginGuest).put(BoxKeys.loginAsGuest, flag);
+    this.mirrorSession();
+  }
+
+  /**
+   * Copies whether a session is stored now into the next start's hint (`session_hint.ts`), from
+   * the two flags' boxes when both are open (start-up opens them); it never opens one itself.
+   */
+  private mirrorSession(): void {
+    const login = boxStore.openedBox<boolean>(BoxNames.login);
+    const guest = boxStore.openedBox<boolean>(BoxNames.loginAsGuest);
+    if (login && guest)
+      writeSessionHint(login.get(BoxKeys.login, false) || guest.get(BoxKeys.loginAsGuest, false));
   }
 
   async getResetToken(): Promise<string> {
@@ -94,6 +108,7 @@ export class AppStorage {
     boxes.push(await boxManagement.loginBox);
     boxes.push(await boxManagement.resetTokenBox);
     for (const box of boxes) await box.clear();
+    AppStorage.i.mirrorSession();
   }
 
   /** Registers the stored record encodings, in the order TicketPassModel, TicketType, User, SocialAccount. */

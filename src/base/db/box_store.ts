@@ -252,6 +252,11 @@ export class BoxStore {
     return this.registry.isRegistered(typeId);
   }
 
+  /** The box when it is open (never opens one). */
+  openedBox<T>(name: string): Box<T> | undefined {
+    return this.boxes.get(name) as Box<T> | undefined;
+  }
+
   isBoxOpen(name: string): boolean {
     return this.boxes.has(name);
   }

@@ -37,7 +37,8 @@ async function stored({ tutorial, login, guest }: { tutorial: boolean; login: bo
   await AppStorage.i.onSaveLogin(login);
   await AppStorage.i.onSaveLoginAsGuest(guest);
   await resetStorageForTests();
-  // This device has started the app before.
+  // This device has started the app before; the session hint is left out here (tested below).
+  localStorage.clear();
   localStorage.setItem('started_before', '1');
 }
 
@@ -101,6 +102,37 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
     expect(preloaded()).toEqual([]);
     await done;
     expect(preloaded()).toEqual([AppImages.backgroundTutorial1Tablet, AppImages.tutorial1]);
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    { path: '/', want: ['login'] },
+    { path: '/login', want: ['login'] },
+    { path: '/orders/7', want: [] },
+  ])(
+    'a returning start hinted signed out at $path asks for login before storage answers',
+    async ({ path, want }) => {
+      await stored({ tutorial: true, login: false, guest: false });
+      localStorage.setItem('session_stored', '0');
+      const done = prefetchStartScreen(path);
+      expect(asked).toEqual(want);
+      await done;
+      // Once, whatever storage then says.
+      expect(asked).toEqual(['login']);
+    },
+  );
+
+  it('a stale hint costs a fetch, never the screen: storage decides, and the hint follows it', async () => {
+    await stored({ tutorial: true, login: true, guest: false });
+    localStorage.setItem('session_stored', '0');
+    await prefetchStartScreen('/');
+    expect(asked).toEqual(['login', 'home']);
+    expect(localStorage.getItem('session_stored')).toBe('1');
+  });
+
+  it('a first start asks for no login screen, whatever a hint says', async () => {
+    localStorage.setItem('session_stored', '0');
+    await prefetchStartScreen('/');
     expect(asked).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { prefetchRoute } from '@/base/router/route_prefetch';
-import { RouteName } from '@/base/router/route_table';
-import { readStoredStart } from '@/base/state/nav_pod/stored_start';
+import { appRoutes, RouteName } from '@/base/router/route_table';
+import { readStoredStart, sessionStoredHint } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
 import {
@@ -57,6 +57,9 @@ function preloadFirstTutorialPictures(): void {
   for (const picture of firstTutorialPictures(AppImages, tablet)) preload(picture);
 }
 
+/** The login screen's address, where a signed-out visitor's reload starts. */
+const LOGIN_PATH = appRoutes.find((r) => r.name === RouteName.login)?.path;
+
 /** Whether the app was opened at its start address (not a link into a screen). */
 function isNormalLaunch(pathname: string): boolean {
   return START_PATHS.includes(pathname);
@@ -100,12 +103,17 @@ function askForTutorial(): void {
 /**
  * Asks, as early as it can be told, for the code of the screen the splash will hand over to: the
  * tutorial on a first start (at once when this device has never started the app), home for a
- * stored session, else the login screen. Only fetches; what is shown is decided by the splash and
- * the router as before.
+ * stored session, else the login screen (at once when the session hint says none is stored).
+ * Only fetches; what is shown is decided by the splash and the router as before.
  */
 export async function prefetchStartScreen(pathname: string = location.pathname): Promise<void> {
   const normal = isNormalLaunch(pathname);
-  if (normal && !readStartedBefore()) askForTutorial();
+  const startedBefore = readStartedBefore();
+  if (normal && !startedBefore) askForTutorial();
+  // A returning start that the hint says is signed out shows the login screen: its code is
+  // fetched and run now, so the screen is ready when the stored session has been read.
+  const loginAsked = (normal || pathname === LOGIN_PATH) && startedBefore && sessionStoredHint() === '0';
+  if (loginAsked) prefetchRoute(RouteName.login);
   markStartedBefore();
   const start = await readStoredStart();
   if (normal && !start.tutorialShown) {
@@ -117,7 +125,7 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
     if (normal) prefetchRoute(RouteName.home);
     return;
   }
-  prefetchRoute(RouteName.login);
+  if (!loginAsked) prefetchRoute(RouteName.login);
 }
 
 /** Test-only: forgets what this run has asked for. */
