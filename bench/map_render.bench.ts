@@ -1,5 +1,5 @@
 // First render of the map tab on a 360 × 690 phone screen with the CPU slowed down four times:
-// from the tap on "Map" until every pin of the places is drawn (the map code, the pass systems
+// from the tap on "Map" until every place is drawn, as a pin or in a group's count (the map code, the pass systems
 // and the places are fetched on that tap). Run with the stand-in's places, then with 2,000
 // places, where the longest main-thread task is reported too. Goal: the seed's places drawn in
 // at most 1 s. Exit code 1 when it is missed.
@@ -85,8 +85,14 @@ async function measure(browser: Browser, places: 'seed' | number) {
   await mapTab.click();
   const drawn = await page.waitForFunction(
     (n) => {
+      // Every place drawn: as its own pin, or counted in the group its pin overlaps into at this zoom.
       const top = document.querySelector('[data-stack-page][data-top="true"]');
-      return (top?.querySelectorAll('.leaflet-marker-icon').length ?? 0) >= n ? performance.now() : false;
+      let drawnPins = 0;
+      for (const icon of top?.querySelectorAll('.leaflet-marker-icon') ?? []) {
+        const count = icon.querySelector('[data-testid="map-group-count"]');
+        drawnPins += count ? Number(count.textContent) : 1;
+      }
+      return drawnPins >= n ? performance.now() : false;
     },
     expected,
     { polling: 'raf', timeout: 60_000 },

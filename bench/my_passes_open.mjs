@@ -2,9 +2,10 @@
 // Opening "My passes" with no network on a slow phone: the built app against the stand-in in
 // headless Chromium at 360 x 690. Setup (not timed): a paid order of three visitors and one of one,
 // signed in, the service worker installed and the passes kept on the device. Each run: the browser
-// goes offline, the app is reloaded (it starts from the service worker's copy and stops at the
-// splash's failure view), the CPU is slowed down 4x, and the tap on "My passes" is timed until the
-// frame in which the QR codes of the passes in view are painted. Exit code 1 when the median misses the goal.
+// goes offline, the CPU is slowed down 4x and the app is reloaded; it starts from the service
+// worker's copy and, the session unreachable, opens My passes by itself. Timed: from the app's
+// first frame (and from the navigation) to the frame in which the QR codes of the passes in view
+// are painted. Exit code 1 when the median from the app's first frame misses the goal.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -136,49 +137,41 @@ try {
   // The kept copies reach IndexedDB a moment after they are shown.
   await page.waitForTimeout(1000);
 
+  // Marks, from the navigation's start: the frame the app first draws into #root, and the frame
+  // in which the passes in view have their QR codes painted (the fourth lies below the fold).
+  await page.addInitScript((count) => {
+    const w = window;
+    const tick = () => {
+      const root = document.getElementById('root');
+      if (w.__rootAt === undefined && root && root.childElementCount > 0) w.__rootAt = performance.now();
+      const shown = document.querySelectorAll('[data-stack-page][data-top="true"] [data-testid="pass-qr"]');
+      if (shown.length >= count) {
+        requestAnimationFrame(() => {
+          w.__passesAt = performance.now();
+        });
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, 2);
+
+  const total = [];
   const opened = [];
   const cdp = await context.newCDPSession(page);
   for (let run = 0; run < RUNS; run++) {
     await context.setOffline(true);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.goto('/');
-    const entry = top.getByRole('button', { name: 'My passes' });
-    await entry.waitFor();
-    await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const timing = page.evaluate(
-      (count) =>
-        new Promise((resolve) => {
-          let tapAt = 0;
-          addEventListener(
-            'pointerdown',
-            () => {
-              tapAt = performance.now();
-            },
-            { capture: true, once: true },
-          );
-          const check = () => {
-            const shown = document.querySelectorAll(
-              '[data-stack-page][data-top="true"] [data-testid="pass-qr"]',
-            );
-            if (tapAt && shown.length >= count) {
-              requestAnimationFrame(() => resolve(performance.now() - tapAt));
-              return;
-            }
-            requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        }),
-      // Only the passes in view need painting; the fourth lies below the fold at this size.
-      2,
-    );
     // BENCH_PROFILE=1 prints where the page's script time went in the last run.
     if (process.env.BENCH_PROFILE && run === RUNS - 1) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    await entry.click();
-    const ms = await timing;
+    await page.goto('/');
+    await page.waitForFunction(() => window.__passesAt !== undefined, undefined, { timeout: 30_000 });
+    const marks = await page.evaluate(() => ({ root: window.__rootAt ?? 0, passes: window.__passesAt }));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (!page.url().endsWith('/my_passes')) throw new Error(`the offline start opened ${page.url()}`);
     if (process.env.BENCH_PROFILE && run === RUNS - 1) {
       const { profile } = await cdp.send('Profiler.stop');
       const self = new Map();
@@ -197,12 +190,19 @@ try {
           .join('\n'),
       );
     }
-    opened.push(ms);
-    console.log(`run ${run + 1}: My passes painted with its QR codes in ${ms.toFixed(0)} ms`);
+    total.push(marks.passes);
+    opened.push(marks.passes - marks.root);
+    console.log(
+      `run ${run + 1}: passes painted ${marks.passes.toFixed(0)} ms after the navigation, ${(marks.passes - marks.root).toFixed(0)} ms after the app's first frame`,
+    );
   }
+  const t = median(total);
+  console.log(
+    `offline start -> "My passes" painted at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs: min ${Math.min(...total).toFixed(0)} ms, median ${t.toFixed(0)} ms, max ${Math.max(...total).toFixed(0)} ms (from the navigation)`,
+  );
   const m = median(opened);
   console.log(
-    `"My passes" offline at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs: min ${Math.min(...opened).toFixed(0)} ms, median ${m.toFixed(0)} ms, max ${Math.max(...opened).toFixed(0)} ms; goal <= ${GOAL_MS} ms`,
+    `"My passes" opened offline (the app's first frame -> passes painted), ${RUNS} runs: min ${Math.min(...opened).toFixed(0)} ms, median ${m.toFixed(0)} ms, max ${Math.max(...opened).toFixed(0)} ms; goal <= ${GOAL_MS} ms`,
   );
   process.exitCode = m <= GOAL_MS ? 0 : 1;
 } finally {
