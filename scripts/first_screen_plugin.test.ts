@@ -14,11 +14,14 @@ describe('criticalCss keeps what the first screen can use', () => {
     '@keyframes zoom{from{opacity:0}}',
     '._a_1.x{animation:zoom 1s}',
     "@font-face{font-family:'Noto Sans Khmer';src:url(/k.woff2)}",
+    "@font-face{font-family:'Noto Sans Khmer';src:url(/k-khmer.woff2);unicode-range:U+1780-17FF,U+19E0-19FF}",
+    "@font-face{font-family:'Noto Sans Khmer';src:url(/k-latin.woff2);unicode-range:U+0000-00FF,U+0131}",
+    "@font-face{font-family:'Noto Sans Khmer';src:url(/k-ext.woff2);unicode-range:U+1E??,U+2C60-2C7F}",
     '@font-face{font-family:Moul;src:url(/m.woff2)}',
   ].join('');
   const out = criticalCss(
     css,
-    '<div class="_a_1" style="font-family:\'Noto Sans Khmer\', sans-serif"><img/></div>',
+    '<div class="_a_1" style="font-family:\'Noto Sans Khmer\', sans-serif"><img alt="ខ"/>Skip &amp; ẞ</div>',
   );
 
   it.each([
@@ -31,6 +34,10 @@ describe('criticalCss keeps what the first screen can use', () => {
     ['@media (min-width:600px){._a_1{color:pink}}', true],
     ['@keyframes', false],
     ['/k.woff2', true],
+    // Only the faces whose ranges hold a drawn character (not the alt text's Khmer letter).
+    ['/k-latin.woff2', true],
+    ['/k-ext.woff2', true],
+    ['/k-khmer.woff2', false],
     ['/m.woff2', false],
   ])('%s kept: %s', (piece, kept) => {
     expect(out.includes(piece)).toBe(kept);

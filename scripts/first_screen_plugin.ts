@@ -50,7 +50,8 @@ export function classesOf(html: string): Set<string> {
 /**
  * The rules of `css` that can apply to a page made of `html`: rules on elements, the root and
  * `*`, and rules whose every class is one the HTML uses. Font faces are kept for the families the
- * kept rules and the HTML name (a face is fetched only when text is drawn in it).
+ * kept rules and the HTML name, and of those only the faces whose ranges hold a character of the
+ * HTML's text (a face is fetched only when text is drawn in it).
  */
 export function criticalCss(css: string, html: string): string {
   const used = classesOf(html);
@@ -81,6 +82,7 @@ export function criticalCss(css: string, html: string): string {
     if (d.parent?.type !== 'atrule') addFamilies(d.value);
   });
   for (const m of html.replace(/&#x27;|&quot;/g, "'").matchAll(/font-family:([^;"]+)/g)) addFamilies(m[1]);
+  const drawn = drawnCodePoints(html);
   const animations = new Set<string>();
   root.walkDecls(/^animation(-name)?$/, (d) => {
     for (const w of d.value.split(/[\s,]+/)) animations.add(w);
@@ -91,7 +93,7 @@ export function criticalCss(css: string, html: string): string {
       at.walkDecls('font-family', (d) => {
         family = d.value.replace(/^['"]|['"]$/g, '').toLowerCase();
       });
-      if (!families.has(family)) at.remove();
+      if (!families.has(family) || !coversAny(at, drawn)) at.remove();
     } else if (/keyframes$/i.test(at.name)) {
       if (!animations.has(at.params)) at.remove();
     } else if (at.nodes && at.nodes.length === 0) at.remove();
@@ -100,6 +102,43 @@ export function criticalCss(css: string, html: string): string {
     if (at.nodes && at.nodes.length === 0) at.remove();
   });
   return root.toString().replace(/\n\s*/g, '');
+}
+
+/** The characters the HTML's text draws (tags and attributes left out, whitespace aside). */
+export function drawnCodePoints(html: string): Set<number> {
+  const text = html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#x([0-9a-f]+);/gi, (_, h: string) => String.fromCodePoint(Number.parseInt(h, 16)))
+    .replace(/&#(\d+);/g, (_, d: string) => String.fromCodePoint(Number(d)))
+    .replace(
+      /&(amp|lt|gt|quot|apos);/g,
+      (_, n: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" })[n] ?? '',
+    );
+  const points = new Set<number>();
+  for (const ch of text) if (!/\s/.test(ch)) points.add(ch.codePointAt(0) ?? 0);
+  return points;
+}
+
+/**
+ * Whether a font face can draw one of `points`: a face without `unicode-range` covers all. A face
+ * the first screen cannot use is left to the start-up stylesheet; a copy of it here would only add
+ * a second face that never loads.
+ */
+function coversAny(face: AtRule, points: Set<number>): boolean {
+  let range = '';
+  face.walkDecls('unicode-range', (d) => {
+    range = d.value;
+  });
+  if (!range) return true;
+  const spans = range.split(',').map((part) => {
+    const token = part.trim().replace(/^U\+/i, '');
+    const [a, b] = token.includes('-')
+      ? token.split('-')
+      : [token.replace(/\?/g, '0'), token.replace(/\?/g, 'F')];
+    return [Number.parseInt(a, 16), Number.parseInt(b, 16)] as const;
+  });
+  for (const p of points) if (spans.some(([lo, hi]) => p >= lo && p <= hi)) return true;
+  return false;
 }
 
 /** A font file the first screen draws with: Noto Sans Khmer's Latin subset at `weight`. */
