@@ -84,7 +84,9 @@ async function cancelAtGateway(page: Page, request: APIRequestContext): Promise<
   const id = await createOrderThroughApi(request, token);
   await page.goto(`/create_payment/${id}/card`);
   await gatewayShown(page);
-  await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).click();
+  // Pressed from the keyboard, as `payByCard` sends its form: in a long run a pointer click on the
+  // frame's button was reported done while the page still slid in, and reached nothing.
+  await gatewayFrame(page).getByRole('button', { name: 'Cancel payment' }).press('Enter');
   await expectRoute(page, 'payment_status_guest');
   await expect(visiblePage(page).getByText('Payment Failed !')).toBeVisible();
   expect((await orderThroughApi(request, token, id)).status).toBe('unpaid');
