@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useLayoutEffect, useState } from 'react';
 import { useRouter } from '@/base/router/router_context';
 import type { RoutePageProps } from '@/base/router/router_view';
 import { AppLoading } from '@/core/widget/app_loading/app_loading';
@@ -72,7 +72,9 @@ export function lazyScreen<M>(
       };
     }, [Screen, attempt]);
 
-    useEffect(() => {
+    // Listening from the commit that shows the failure, before it is painted: a connection that
+    // returns right after is not missed (passive effects may run a frame or more later).
+    useLayoutEffect(() => {
       if (!failed) return;
       // Coming back online tries again without waiting for a tap; being online already does not
       // (the server may be what is down, and a loop of fetches would not help).
