@@ -7,6 +7,7 @@ import type { LocaleTag } from '../src/core/i18n/locales.ts';
 import { TABLET_SHORTEST_SIDE } from '../src/core/theme/screen_scale.ts';
 import { FIRST_SCREEN_ID } from '../src/core/util/static_first_screen.ts';
 import { START_PATHS, STARTED_BEFORE_KEY } from '../src/pages/splash/first_start_hint.ts';
+import { builtPagePlugin } from './built_page_plugin.ts';
 
 const MARKUP_MODULE = '/src/pages/splash/first_screen_markup.tsx';
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
@@ -275,21 +276,9 @@ export function withFirstScreens(
 
 /** Writes the first screens into the built index.html (builds only). */
 export function firstScreen(): Plugin {
-  let root = process.cwd();
   const alias = { '@': fileURLToPath(new URL('../src', import.meta.url)) };
-  return {
-    name: 'first-screen',
-    apply: 'build',
-    configResolved(config) {
-      root = config.root;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, context) {
-        if (context.path !== '/index.html' || !context.bundle) return html;
-        const screens = await renderFirstScreens(root, alias);
-        return withFirstScreens(html, screens, firstScreenCss(context.bundle));
-      },
-    },
-  };
+  return builtPagePlugin('first-screen', async (html, bundle, config) => {
+    const screens = await renderFirstScreens(config.root, alias);
+    return withFirstScreens(html, screens, firstScreenCss(bundle));
+  });
 }

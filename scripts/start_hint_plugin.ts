@@ -8,6 +8,7 @@ import {
   START_PATHS,
   STARTED_BEFORE_KEY,
 } from '../src/pages/splash/first_start_hint.ts';
+import { builtPagePlugin } from './built_page_plugin.ts';
 
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
 const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')/i;
@@ -75,20 +76,7 @@ export function withFallbackTable(html: string, base: string): string {
  * only: the dev server has no chunks).
  */
 export function startHint(): Plugin {
-  let base = '/';
-  return {
-    name: 'start-hint',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (context.path !== '/index.html' || !context.bundle) return html;
-        const hinted = withStartHint(html, startHintScript(base, tutorialChunk(context.bundle)));
-        return withFallbackTable(hinted, base);
-      },
-    },
-  };
+  return builtPagePlugin('start-hint', (html, bundle, config) =>
+    withFallbackTable(withStartHint(html, startHintScript(config.base, tutorialChunk(bundle))), config.base),
+  );
 }

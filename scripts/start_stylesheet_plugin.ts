@@ -1,5 +1,6 @@
 import type { Plugin, Rollup } from 'vite';
 import { START_STYLESHEET_ID } from '../src/core/util/start_stylesheet.ts';
+import { builtPagePlugin } from './built_page_plugin.ts';
 
 /** The CSS files the entry chunk brings (Vite links them from the page's head). */
 export function entryCss(bundle: Rollup.OutputBundle): string[] {
@@ -32,19 +33,7 @@ export function withDeferredStylesheet(html: string, base: string, files: readon
 
 /** Makes the start-up stylesheet non-blocking in the built index.html (builds only). */
 export function startStylesheet(): Plugin {
-  let base = '/';
-  return {
-    name: 'start-stylesheet',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        if (context.path !== '/index.html' || !context.bundle) return html;
-        return withDeferredStylesheet(html, base, entryCss(context.bundle));
-      },
-    },
-  };
+  return builtPagePlugin('start-stylesheet', (html, bundle, config) =>
+    withDeferredStylesheet(html, config.base, entryCss(bundle)),
+  );
 }
