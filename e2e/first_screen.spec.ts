@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, type TestInfo, test } from '@playwright/test';
-import { expectRoute, visiblePage } from './support/app';
+import { expectRoute, registerThroughApi, visiblePage } from './support/app';
 
 const ENTRY = /\/assets\/index-[\w-]+\.js$/;
 const START_CSS = /\/assets\/index-[\w-]+\.css$/;
@@ -99,12 +99,13 @@ test.describe('the first screen from the HTML', () => {
     }
   });
 
-  test('a returning visitor sees the splash logo at once; it gives way to the screen the app shows', async ({
+  test('a returning visitor with a session sees the splash logo at once; it gives way to the screen the app shows', async ({
     page,
   }, info) => {
     await page.goto('/');
     await visiblePage(page).getByText('Skip').click();
-    await expectRoute(page, 'login');
+    await visiblePage(page).getByRole('button', { name: 'Continue as guest' }).click();
+    await expectRoute(page, 'home');
 
     const release = await holdEntry(page);
     await page.goto('/', { waitUntil: 'commit' });
@@ -117,9 +118,8 @@ test.describe('the first screen from the HTML', () => {
       .toBe(true);
     keep(info, 'splash', await stillFrame(page));
     release();
-    await expectRoute(page, 'login');
+    await expectRoute(page, 'home');
     await expect(layer).toBeHidden();
-    await expect(visiblePage(page).getByRole('button', { name: 'Log In' })).toBeVisible();
   });
 
   test("taps on the HTML's page before the app runs are run by the app", async ({ page, viewport }) => {
@@ -148,6 +148,119 @@ test.describe('the first screen from the HTML', () => {
     await page.locator('#first-screen').getByText('Skip').click();
     release();
     await expectRoute(page, 'login');
+  });
+});
+
+/** A phone that has started the app before and is signed out: the login screen is up. */
+async function signedOutReturn(page: Page): Promise<void> {
+  await page.goto('/');
+  await visiblePage(page).getByText('Skip').click();
+  await expectRoute(page, 'login');
+}
+
+test.describe("a signed-out return: the HTML's login screen", () => {
+  test.beforeEach(({ viewport }) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      'the HTML draws the login screen on phones; a tablet gets the splash',
+    );
+  });
+
+  test("is drawn before the app runs, and the app's own screen looks the same", async ({ page }, info) => {
+    await signedOutReturn(page);
+    const requests = countRequests(page);
+    const release = await holdEntry(page);
+    await page.reload({ waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer).toHaveAttribute('data-kind', 'login');
+    await expect(layer.getByRole('button', { name: 'Log In' })).toBeVisible();
+    // The version is filled in by the app once it has read it.
+    const version = page.locator('[class*="version"]');
+    const before = await page.screenshot({ animations: 'disabled', mask: [version] });
+    await stillFrame(page);
+    const settled = await page.screenshot({ animations: 'disabled', mask: [version] });
+    keep(info, 'login', settled);
+    // Only faces of the Latin letters it draws; no Khmer-script face.
+    const fonts = [...requests.keys()].filter((p) => /\.woff2?$/.test(p));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((f) => !/-latin-(ext-)?\d+-normal/.test(f))).toEqual([]);
+
+    release();
+    await expect(visiblePage(page).getByTestId('login-page')).toBeVisible();
+    await expect(layer).toHaveCount(0);
+    await stillFrame(page);
+    // The arrival puts the focus on the screen's title, for screen readers; its ring is the app's.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const after = await page.screenshot({ animations: 'disabled', mask: [version] });
+    keep(info, 'login-app', after);
+    expect(after.equals(settled), 'the app draws the same screen').toBe(true);
+    expect(before.length).toBeGreaterThan(0);
+  });
+
+  test('what is typed there, the focus and the enter key are taken over by the app, which signs in', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerThroughApi(request);
+    await signedOutReturn(page);
+    const release = await holdEntry(page);
+    await page.reload({ waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await layer.getByLabel('Email', { exact: true }).fill(account.email);
+    const password = layer.getByLabel('Password', { exact: true });
+    await password.fill(account.password);
+    // The browser does not send the form (the address would carry the fields).
+    await password.press('Enter');
+    expect(new URL(page.url()).search).toBe('');
+    await expect(layer).toHaveAttribute('data-taps', 'enter ');
+    release();
+    await expectRoute(page, 'home');
+  });
+
+  test('a field being typed in keeps its text, caret and focus when the app takes over', async ({ page }) => {
+    await signedOutReturn(page);
+    const release = await holdEntry(page);
+    await page.reload({ waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await layer.getByLabel('Email', { exact: true }).fill('visitor@example.com');
+    const password = layer.getByLabel('Password', { exact: true });
+    await password.fill('secret');
+    await password.press('ArrowLeft');
+    release();
+    await expect(layer).toHaveCount(0);
+    const screen = visiblePage(page);
+    await expect(screen.getByLabel('Email', { exact: true })).toHaveValue('visitor@example.com');
+    const live = screen.getByLabel('Password', { exact: true });
+    await expect.poll(() => live.evaluate((el) => el === document.activeElement)).toBe(true);
+    // Typing goes on where it stopped.
+    await page.keyboard.type('x');
+    await expect(live).toHaveValue('secrext');
+  });
+
+  test('taps there run once the app is live', async ({ page }) => {
+    await signedOutReturn(page);
+    const release = await holdEntry(page);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('#first-screen').getByRole('button', { name: 'Register' }).click();
+    release();
+    await expectRoute(page, 'register');
+  });
+
+  test('when the session hint was wrong the app goes home, and the copy with what was typed in it is gone', async ({
+    page,
+  }) => {
+    await signedOutReturn(page);
+    await visiblePage(page).getByRole('button', { name: 'Continue as guest' }).click();
+    await expectRoute(page, 'home');
+    await page.addInitScript(() => localStorage.setItem('session_stored', '0'));
+    const release = await holdEntry(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer).toHaveAttribute('data-kind', 'login');
+    await layer.getByLabel('Password', { exact: true }).fill('typed before');
+    release();
+    await expectRoute(page, 'home');
+    await expect(layer).toHaveCount(0);
   });
 });
 

@@ -3,26 +3,43 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import postcss, { type AtRule, type Root, type Rule } from 'postcss';
 import { createServer, type Plugin, type Rollup } from 'vite';
+import { SESSION_HINT_KEY } from '../src/base/db/session_hint.ts';
 import type { LocaleTag } from '../src/core/i18n/locales.ts';
 import { TABLET_SHORTEST_SIDE } from '../src/core/theme/screen_scale.ts';
-import { FIRST_SCREEN_ID } from '../src/core/util/static_first_screen.ts';
-import { START_PATHS, STARTED_BEFORE_KEY } from '../src/pages/splash/first_start_hint.ts';
+import { ENTER_TAP, FIRST_SCREEN_ID } from '../src/core/util/static_first_screen.ts';
+import { LOGIN_PATH, START_PATHS, STARTED_BEFORE_KEY } from '../src/pages/splash/first_start_hint.ts';
 import { builtPagePlugin } from './built_page_plugin.ts';
 
-const MARKUP_MODULE = '/src/pages/splash/first_screen_markup.tsx';
+const MARKUP_MODULE = '/src/pages/root/first_screen_markup.tsx';
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
+const LOGIN_MODULE = /\/src\/pages\/auth\/login_page\.tsx$/;
 const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')/i;
 
 export interface FirstScreens {
   readonly splash: string;
   readonly tutorial: string;
+  /** The login screen as a visitor who follows the phone's language sees it. */
+  readonly login: string;
+  /** The same for a visitor who chose English (its language button names the choice). */
+  readonly loginChosenEnglish: string;
 }
 
+/** The kinds of first screen the chooser draws (the English-choice login is a form of `login`). */
+type FirstScreenKind = 'splash' | 'tutorial' | 'login';
+
 /** Draws the first screens with the app's own components, in a throw-away server-side Vite. */
-export async function renderFirstScreens(root: string, alias: Record<string, string>): Promise<FirstScreens> {
+export async function renderFirstScreens(
+  root: string,
+  alias: Record<string, string>,
+  // The build's own mode, variables and constants, so the screens are drawn as this build draws them.
+  build: { mode: string; envDir?: string | false; define?: Record<string, unknown> } = { mode: 'production' },
+): Promise<FirstScreens> {
   const server = await createServer({
     configFile: false,
     root,
+    mode: build.mode,
+    envDir: build.envDir,
+    define: build.define,
     logLevel: 'error',
     resolve: { alias },
     server: { middlewareMode: true, hmr: false, ws: false },
@@ -163,44 +180,62 @@ export function latinFace(css: string, family: string, weight: number): string {
 /**
  * The HTML's first screen steps aside by itself (no start-up code needed) in the frame in which
  * the app draws the same splash, any screen but the splash, or the splash's failure view. The
- * tutorial's page removes it from script instead, as it takes the taps it kept.
+ * tutorial's page and the login screen remove their copies from script instead, as they take over
+ * the taps (and the login screen the fields and the focus) the copy kept; the login copy stays up
+ * while the app's login page still waits for its code.
  */
 export const HANDOVER_CSS = [
   `#${FIRST_SCREEN_ID}{position:fixed;inset:0;display:flex;flex-direction:column}`,
 
-  `#root:has([data-stack-page][data-top="true"]:not([data-route="splash"]))~#${FIRST_SCREEN_ID},`,
+  `#root:has([data-stack-page][data-top="true"]:not([data-route="splash"]))~#${FIRST_SCREEN_ID}:not([data-kind="login"]),`,
+  `#root:has([data-stack-page][data-top="true"]:not([data-route="splash"]):not([data-route="login"]))~#${FIRST_SCREEN_ID},`,
   `#root:has([data-testid="logo-widget"])~#${FIRST_SCREEN_ID}[data-kind="splash"],`,
   `#root:has([data-route="splash"] [role="alert"])~#${FIRST_SCREEN_ID}{display:none}`,
 ].join('');
 
 /** The weights the first screens draw their texts in (Noto Sans Khmer, Latin letters). */
-export const FIRST_SCREEN_WEIGHTS: Record<keyof FirstScreens, readonly number[]> = {
+export const FIRST_SCREEN_WEIGHTS: Record<FirstScreenKind, readonly number[]> = {
   splash: [700],
   tutorial: [400, 700],
+  login: [400, 600, 700],
 };
 
-/**
- * The inline script after the first screens' templates: it draws the tutorial's page on a phone's
- * first start at the start address (the same guess as the head's hint) when the app will speak
- * English (the page's texts are the English ones), else the splash, which has no words, and keeps
- * the taps on it for the app. The saved choice is the app's `SAVED_LOCALE_KEY`; without one, a
- * phone set to Khmer, Korean or Chinese may get one of those.
- */
 /** Where the app keeps the visitor's language choice, and its English tag (`core/i18n`). */
 const SAVED_LOCALE = 'locale';
 const ENGLISH = 'en-US';
 
+/**
+ * The inline script after the first screens' templates. It draws, where the app will speak English
+ * (the pages' texts are the English ones) on a phone:
+ * - the tutorial's page on a first start at the start address (the same guess as the head's hint);
+ * - the login screen on a return that the session hint says is signed out, at the start address or
+ *   the login screen's own;
+ * - else the splash, which has no words.
+ * It keeps the taps on the screen for the app, and on the login screen what is typed: the fields
+ * stay plain fields (their labels move as the app's do), and the enter key is kept as a tap instead
+ * of letting the browser send the form. The saved choice is the app's `SAVED_LOCALE_KEY`; without
+ * one, a phone set to Khmer, Korean or Chinese may get one of those.
+ */
 export function chooserScript(): string {
+  const id = (k: string) => JSON.stringify(`${FIRST_SCREEN_ID}-${k}`);
   return [
     '(function(){',
-    `var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),k="splash";`,
-    `function englishStart(){var c=localStorage.getItem(${JSON.stringify(SAVED_LOCALE)});if(c)return c===${JSON.stringify(ENGLISH)};`,
+    `var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)}),k="splash",t="splash";`,
+    `function saved(){return localStorage.getItem(${JSON.stringify(SAVED_LOCALE)})}`,
+    `function englishStart(){var c=saved();if(c)return c===${JSON.stringify(ENGLISH)};`,
     'return !(navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language||""]).some(function(l){return /^(km|ko|zh)\\b/i.test(l)})}',
-    `try{if(${JSON.stringify(START_PATHS)}.indexOf(location.pathname)>=0&&localStorage.getItem(${JSON.stringify(STARTED_BEFORE_KEY)})!=="1"&&Math.min(innerWidth,innerHeight)<${TABLET_SHORTEST_SIDE}&&englishStart())k="tutorial"}catch(e){}`,
-    `s.appendChild(document.getElementById(${JSON.stringify(`${FIRST_SCREEN_ID}-`)}+k).content.cloneNode(true));`,
+    'function tap(n){s.setAttribute("data-taps",(s.getAttribute("data-taps")||"")+n+" ")}',
+    `try{var p=location.pathname,before=localStorage.getItem(${JSON.stringify(STARTED_BEFORE_KEY)})==="1";`,
+    `if(Math.min(innerWidth,innerHeight)<${TABLET_SHORTEST_SIDE}&&englishStart()){`,
+    `if(!before&&${JSON.stringify(START_PATHS)}.indexOf(p)>=0)k=t="tutorial";`,
+    `else if(before&&localStorage.getItem(${JSON.stringify(SESSION_HINT_KEY)})==="0"&&(${JSON.stringify(START_PATHS)}.indexOf(p)>=0||p===${JSON.stringify(LOGIN_PATH)})){k="login";t=saved()?"login-en":"login"}}`,
+    '}catch(e){}',
+    `s.appendChild(document.getElementById(${id('')}+t).content.cloneNode(true));`,
     's.setAttribute("data-kind",k);',
-    's.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("[data-tap]");',
-    'if(b)s.setAttribute("data-taps",(s.getAttribute("data-taps")||"")+b.getAttribute("data-tap")+" ")});',
+    's.addEventListener("click",function(e){var b=e.target.closest&&e.target.closest("[data-tap]");if(b)tap(b.getAttribute("data-tap"))});',
+    's.addEventListener("input",function(e){var f=e.target.closest&&e.target.closest("[data-empty]");if(f)f.setAttribute("data-empty",String(e.target.value===""))});',
+    `s.addEventListener("keydown",function(e){if(e.key==="Enter"&&e.target.tagName==="INPUT"){e.preventDefault();tap(${JSON.stringify(ENTER_TAP)})}});`,
+    's.addEventListener("submit",function(e){e.preventDefault()});',
     '})()',
   ].join('');
 }
@@ -222,19 +257,35 @@ function cssOf(bundle: Rollup.OutputBundle, files: Iterable<string>): string {
   return css;
 }
 
-/** The CSS files the entry and the tutorial's chunk bring (the first screens' rules are among them). */
+/**
+ * The CSS files the entry and the tutorial's and login screen's chunks bring, with the chunks
+ * these import (the first screens' rules are among them).
+ */
 export function firstScreenCss(bundle: Rollup.OutputBundle): { entry: string; all: string } {
   const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
   const entry = chunks.find((c) => c.isEntry);
-  const tutorial = chunks.find((c) => TUTORIAL_MODULE.test(c.facadeModuleId ?? ''));
-  if (!entry || !tutorial) throw new Error('first screen: the build has no entry or tutorial chunk');
+  const screens = [TUTORIAL_MODULE, LOGIN_MODULE].map((m) =>
+    chunks.find((c) => m.test(c.facadeModuleId ?? '')),
+  );
+  if (!entry || screens.some((c) => !c))
+    throw new Error('first screen: the build has no entry, tutorial or login chunk');
   const files = (c: Rollup.OutputChunk) => [...(c.viteMetadata?.importedCss ?? [])];
-  const entryCss = cssOf(bundle, files(entry));
-  return { entry: entryCss, all: entryCss + cssOf(bundle, files(tutorial)) };
+  const entryFiles = files(entry);
+  const screenFiles = new Set<string>();
+  const seen = new Set<string>([entry.fileName]);
+  const walk = (c: Rollup.OutputChunk | undefined) => {
+    if (!c || seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    for (const f of files(c)) if (!entryFiles.includes(f)) screenFiles.add(f);
+    for (const i of c.imports) walk(chunks.find((x) => x.fileName === i));
+  };
+  for (const c of screens) walk(c);
+  const entryCss = cssOf(bundle, entryFiles);
+  return { entry: entryCss, all: entryCss + cssOf(bundle, screenFiles) };
 }
 
 /**
- * The page with the first screens in it: their CSS and font preloads in the head, and the two
+ * The page with the first screens in it: their CSS and font preloads in the head, and the
  * screens as templates, one of which the chooser draws over the app's root. The start-up
  * stylesheet stays where it is, in the head: the screens' own stylesheets are added to the head
  * after it and must keep coming later in the cascade.
@@ -244,23 +295,25 @@ export function withFirstScreens(
   screens: FirstScreens,
   css: { entry: string; all: string },
 ): string {
-  const both = `${screens.splash}${screens.tutorial}`;
-  const critical = criticalCss(css.all, both);
-  for (const name of classesOf(both)) {
+  const all = Object.values(screens).join('');
+  const critical = criticalCss(css.all, all);
+  for (const name of classesOf(all)) {
     if (!critical.includes(`.${name}`)) throw new Error(`first screen: no CSS rule for the class ${name}`);
   }
-  const fonts = (kind: keyof FirstScreens) =>
+  const fonts = (kind: FirstScreenKind) =>
     FIRST_SCREEN_WEIGHTS[kind].map((w) => latinFace(css.entry, 'Noto Sans Khmer', w));
   const always = fonts('splash');
-  const firstStartOnly = fonts('tutorial').filter((f) => !always.includes(f));
   const preloads = always
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
     .join('\n    ');
   let page = html;
   const chooser = chooserScript();
-  const tutorialFonts = JSON.stringify(firstStartOnly);
-  // The tutorial's extra weight is asked for by the chooser's screen only.
-  const fontHint = `(function(){var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});if(!s||s.getAttribute("data-kind")!=="tutorial")return;${tutorialFonts}.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
+  // The further weights of the tutorial and the login screen are asked for by the chosen screen only.
+  const further = JSON.stringify({
+    tutorial: fonts('tutorial').filter((f) => !always.includes(f)),
+    login: fonts('login').filter((f) => !always.includes(f)),
+  });
+  const fontHint = `(function(){var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});var f=s&&${further}[s.getAttribute("data-kind")];if(!f)return;f.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
   page = allowScript(allowScript(page, chooser), fontHint);
   page = page.replace(
     /<title>/i,
@@ -270,6 +323,8 @@ export function withFirstScreens(
     `<div id="${FIRST_SCREEN_ID}"></div>\n` +
     `    <template id="${FIRST_SCREEN_ID}-splash">${screens.splash}</template>\n` +
     `    <template id="${FIRST_SCREEN_ID}-tutorial">${screens.tutorial}</template>\n` +
+    `    <template id="${FIRST_SCREEN_ID}-login">${screens.login}</template>\n` +
+    `    <template id="${FIRST_SCREEN_ID}-login-en">${screens.loginChosenEnglish}</template>\n` +
     `    <script>${chooser}</script>\n    <script>${fontHint}</script>`;
   return page.replace(/(<div id="root"><\/div>)/, (m) => `${m}\n    ${layer}`);
 }
@@ -278,7 +333,11 @@ export function withFirstScreens(
 export function firstScreen(): Plugin {
   const alias = { '@': fileURLToPath(new URL('../src', import.meta.url)) };
   return builtPagePlugin('first-screen', async (html, bundle, config) => {
-    const screens = await renderFirstScreens(config.root, alias);
+    const screens = await renderFirstScreens(config.root, alias, {
+      mode: config.mode,
+      envDir: config.envDir,
+      define: config.define,
+    });
     return withFirstScreens(html, screens, firstScreenCss(bundle));
   });
 }

@@ -1,7 +1,17 @@
-import { type ComponentType, memo, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { FIRST_SCREEN_ID, releaseFirstScreen } from '@/core/util/static_first_screen';
 import { ErrorBoundary } from '@/core/widget/error_boundary';
 import { ScreenFailureView } from '@/core/widget/screen_failure/screen_failure';
 import type { AppRouter, StackEntry } from './app_router';
+import { RouteName } from './route_table';
 import { PageContext, RouterContext, useRouter } from './router_context';
 import styles from './router_view.module.css';
 
@@ -41,6 +51,12 @@ const Page = memo(function Page({
   // A page that comes to the top by a navigation takes the focus to its title, so a screen reader
   // reads where the visitor now is and Tab starts on this page. The launch itself keeps still.
   const wasTop = useRef(false);
+  // The HTML's login screen may hold what was typed into it: the login screen takes it over, and
+  // once any other screen but the splash is up, it goes.
+  useLayoutEffect(() => {
+    const name = entry.route?.name;
+    if (isTop && name !== RouteName.splash && name !== RouteName.login) releaseFirstScreen('login');
+  }, [isTop, entry]);
   useEffect(() => {
     const el = ref.current;
     if (!isTop || !el) return;
@@ -78,6 +94,11 @@ const Page = memo(function Page({
  * arrives; the page itself holds the focus meanwhile. Stops once the visitor has moved the focus.
  */
 export function focusTitle(page: HTMLElement, waitMs = 3000): () => void {
+  // The screen put the focus somewhere itself (a field the visitor was typing in), or the visitor
+  // is typing in the HTML's copy of the screen, which hands the focus over itself: it stays.
+  const active = document.activeElement;
+  if (active && active !== page && page.contains(active)) return () => {};
+  if (active?.closest(`#${FIRST_SCREEN_ID}`)) return () => {};
   const title = () => page.querySelector<HTMLElement>('h1');
   const moveTo = (el: HTMLElement) => {
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');

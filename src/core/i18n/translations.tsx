@@ -306,7 +306,8 @@ export function followDeviceLocale(): Promise<void> {
 /** The saved choice (undefined: the phone's language) and the locale shown; redraws on a change. */
 export function useLocaleChoice(): { choice: LocaleTag | undefined; locale: LocaleTag } {
   const translations = useContext(TranslationContext);
-  useSyncExternalStore(translations.subscribe, () => translations.translate);
+  const current = () => translations.translate;
+  useSyncExternalStore(translations.subscribe, current, current);
   return { choice: translations.choice, locale: translations.locale };
 }
 

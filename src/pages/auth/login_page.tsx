@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { type Ref, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePrefetchWhenIdle } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
-import { useRouter } from '@/base/router/router_context';
+import { usePage, useRouter } from '@/base/router/router_context';
 import { authProvider } from '@/base/state/auth_pod/auth_provider';
 import { useOpenKeptPassesWhen, useWarmKeptPasses } from '@/base/state/kept_passes/kept_passes_ahead';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
@@ -14,6 +14,7 @@ import { AppText } from '@/core/theme/app_text';
 import { ThemeClass } from '@/core/theme/theme_class';
 import { AppLaunchUrl } from '@/core/util/app_launch_url';
 import { Helper } from '@/core/util/helper';
+import { ENTER_TAP, keptLoginScreen, releaseFirstScreen } from '@/core/util/static_first_screen';
 import { Validator } from '@/core/util/validation';
 import { LanguageButton } from '@/core/widget/language_picker/language_picker';
 import { LogoWidget } from '@/core/widget/logo_widget';
@@ -26,7 +27,7 @@ import { LoginButtonWidget } from './widget/login_button_widget';
 import { type LoginFormValues, LoginFormWidget } from './widget/login_form_widget';
 import { SocialLoginWidget, shownSocialProviders } from './widget/social_login_widget';
 import { useAuthScreen } from './widget/use_auth_screen';
-import { useForm } from './widget/use_form';
+import { type FormErrors, useForm } from './widget/use_form';
 
 const SOMETHING_WENT_WRONG = 'Something went wrong!';
 /** How long a refused social sign-in's message stays. */
@@ -54,19 +55,20 @@ function useAppVersion(): string | null {
  * router's guard moves on.
  */
 export function LoginPage() {
-  const { t } = useTranslation();
   usePrefetchWhenIdle(RouteName.myPasses);
   useWarmKeptPasses();
   const router = useRouter();
   const { container, loading, mounted, setLoading } = useAuthScreen();
   const version = useAppVersion();
+  const [kept] = useState(() => keptLoginScreen());
   const form = useForm<LoginFormValues>(
-    { email: '', password: '' },
+    { email: kept?.fields.email ?? '', password: kept?.fields.password ?? '' },
     { email: (v) => Validator.validationEmail(v) },
   );
   const config = AppRemoteConfigManager.instance.getData();
   const session = useChangeNotifier(container.read(appServiceProvider));
   const social = shownSocialProviders(config);
+  const screen = useRef<HTMLDivElement>(null);
   // The server refused the stored session: the passes kept for it come first, the login beneath.
   useOpenKeptPassesWhen(session.sessionRefused, () => {
     if (router.top?.pathname === '/login') void router.pushNamed(RouteName.myPasses);
@@ -126,15 +128,95 @@ export function LoginPage() {
 
   const open = (url: string) => void new AppLaunchUrl().load(url);
 
+  // The page's HTML may have drawn this screen before the app ran (its fields are the form's
+  // start, read above): once this page is up, the copy goes, the field being typed in keeps the
+  // focus and its caret, and the taps made there run.
+  const { isTop } = usePage();
+  const takenOver = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the copy is taken over once
+  useLayoutEffect(() => {
+    if (!kept || !isTop || takenOver.current) return;
+    takenOver.current = true;
+    releaseFirstScreen('login');
+    const focus = kept.focus;
+    const field = focus && screen.current?.querySelector<HTMLInputElement>(`input[name="${focus.name}"]`);
+    if (focus && field) {
+      field.focus();
+      try {
+        field.setSelectionRange(focus.start, focus.end);
+      } catch {
+        // An e-mail field has no selection to set: the caret stays where focusing put it.
+      }
+    }
+    for (const tap of kept.taps) {
+      if (tap === ENTER_TAP) void logIn();
+      else screen.current?.querySelector<HTMLElement>(`[data-tap="${tap}"]`)?.click();
+    }
+  }, [isTop]);
+
   return (
-    <div className={styles.screen} data-testid="login-page" onPointerDown={hideKeyboardOutsideFields}>
+    <LoginView
+      screenRef={screen}
+      values={form.values}
+      errors={form.errors}
+      onChange={form.setValue}
+      onLogIn={() => void logIn()}
+      onForgot={() => void router.pushNamed(RouteName.resetPw)}
+      social={social}
+      onSocial={(provider) => void socialSignIn(provider)}
+      onGuest={() => void guestSignIn()}
+      onMyPasses={() => void router.pushNamed(RouteName.myPasses)}
+      onRegister={() => void router.pushNamed(RouteName.register)}
+      links={[config.appPrivacy, config.contactUs]}
+      onOpen={open}
+      sessionRefused={session.sessionRefused}
+      version={version}
+      loading={loading}
+    />
+  );
+}
+
+export interface LoginViewProps {
+  screenRef?: Ref<HTMLDivElement>;
+  values: LoginFormValues;
+  errors: FormErrors<LoginFormValues>;
+  onChange: (field: keyof LoginFormValues, value: string) => void;
+  onLogIn: () => void;
+  onForgot: () => void;
+  social: { google: boolean; facebook: boolean };
+  onSocial: (provider: SocialProviderName) => void;
+  onGuest: () => void;
+  onMyPasses: () => void;
+  onRegister: () => void;
+  /** The privacy and contact links at the foot. */
+  links: readonly { label: string; url: string }[];
+  onOpen: (url: string) => void;
+  sessionRefused: boolean;
+  version: string | null;
+  loading: boolean;
+}
+
+/**
+ * What the login screen draws, from what it is given; also drawn by the build into the page's
+ * HTML. `data-tap` names each button for the taps that HTML copy keeps.
+ */
+export function LoginView(props: LoginViewProps) {
+  const { t } = useTranslation();
+  const { values, errors, social, version, loading } = props;
+  return (
+    <div
+      ref={props.screenRef}
+      className={styles.screen}
+      data-testid="login-page"
+      onPointerDown={hideKeyboardOutsideFields}
+    >
       <div className={styles.scroll} inert={loading}>
         <div className={styles.content}>
           <LanguageButton className={styles.language} />
           <div className={styles.logo}>
             <LogoWidget />
           </div>
-          {session.sessionRefused && (
+          {props.sessionRefused && (
             <p className={styles.notice} role="status" data-testid="session-refused">
               {t('session_ended')}
             </p>
@@ -143,39 +225,37 @@ export function LoginPage() {
             {t('input_email')}
           </AppText.medium>
           <LoginFormWidget
-            values={form.values}
-            errors={form.errors}
-            onChange={form.setValue}
-            onSubmit={() => void logIn()}
+            values={values}
+            errors={errors}
+            onChange={props.onChange}
+            onSubmit={props.onLogIn}
           />
-          <LoginButtonWidget onPressed={() => void logIn()} />
-          <button
-            type="button"
-            className={styles.forgot}
-            onClick={() => void router.pushNamed(RouteName.resetPw)}
-          >
+          <LoginButtonWidget onPressed={props.onLogIn} tap="login" />
+          <button type="button" className={styles.forgot} onClick={props.onForgot} data-tap="forgot">
             {t('Forgot Password?')}
           </button>
           {(social.google || social.facebook) && (
             <>
               <div className={styles.orRow}>{t('OR')}</div>
               <SocialLoginWidget
-                onGoogle={() => void socialSignIn('google')}
-                onFacebook={() => void socialSignIn('facebook')}
+                onGoogle={() => props.onSocial('google')}
+                onFacebook={() => props.onSocial('facebook')}
               />
             </>
           )}
           <button
             type="button"
             className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
-            onClick={() => void guestSignIn()}
+            onClick={props.onGuest}
+            data-tap="guest"
           >
             {t('Continue as guest')}
           </button>
           <button
             type="button"
             className={`${ThemeClass.outlinedButton} ${styles.guestButton}`}
-            onClick={() => void router.pushNamed(RouteName.myPasses)}
+            onClick={props.onMyPasses}
+            data-tap="passes"
           >
             {t('my_passes')}
           </button>
@@ -186,18 +266,24 @@ export function LoginPage() {
             <button
               type="button"
               className={styles.registerLink}
-              onClick={() => void router.pushNamed(RouteName.register)}
+              onClick={props.onRegister}
+              data-tap="register"
             >
               {t('Register')}
             </button>
           </div>
           <div className={styles.links}>
-            <button type="button" className={styles.link} onClick={() => open(config.appPrivacy.url)}>
-              {t(config.appPrivacy.label)}
-            </button>
-            <button type="button" className={styles.link} onClick={() => open(config.contactUs.url)}>
-              {t(config.contactUs.label)}
-            </button>
+            {props.links.map((link, i) => (
+              <button
+                key={link.label}
+                type="button"
+                className={styles.link}
+                onClick={() => props.onOpen(link.url)}
+                data-tap={`link-${i}`}
+              >
+                {t(link.label)}
+              </button>
+            ))}
           </div>
           <div className={styles.version} data-testid="app-version">
             {version !== null ? t('version_of', { version }) : ''}

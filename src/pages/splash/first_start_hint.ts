@@ -10,6 +10,9 @@ import { ILLUSTRATION_SIZES, illustrationSrcSet } from './tutorial/illustration.
 /** Set once a start has run here (localStorage); without it the tutorial is the likely first screen. */
 export const STARTED_BEFORE_KEY = 'started_before';
 
+/** The login screen's address (the route table's), where a signed-out visitor's reload starts. */
+export const LOGIN_PATH = '/login';
+
 /** The start addresses: a link into a screen shows that screen, not the tutorial. */
 export const START_PATHS: readonly string[] = ['/', '/splash'];
 

@@ -5,7 +5,9 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
+import { appRoutes, RouteName } from '@/base/router/route_table';
 import { AppImages } from '@/core/constant/app_images';
+import { LOGIN_PATH } from './first_start_hint';
 import { prefetchStartScreen, resetStartPrefetchForTests } from './start_screen';
 import { Step1Page } from './tutorial/step1_page';
 
@@ -142,4 +144,8 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
     await prefetchStartScreen('/');
     expect(asked).toEqual(['login']);
   });
+});
+
+it("the page's HTML knows the login screen's address as the route table has it", () => {
+  expect(appRoutes.find((r) => r.name === RouteName.login)?.path).toBe(LOGIN_PATH);
 });

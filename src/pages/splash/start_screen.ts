@@ -1,10 +1,11 @@
 import { prefetchRoute } from '@/base/router/route_prefetch';
-import { appRoutes, RouteName } from '@/base/router/route_table';
+import { RouteName } from '@/base/router/route_table';
 import { readStoredStart, sessionStoredHint } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
 import {
   firstTutorialPictures,
+  LOGIN_PATH,
   type PicturePreload,
   START_PATHS,
   STARTED_BEFORE_KEY,
@@ -56,9 +57,6 @@ function preloadFirstTutorialPictures(): void {
   const tablet = Math.min(width, height) >= TABLET_SHORTEST_SIDE;
   for (const picture of firstTutorialPictures(AppImages, tablet)) preload(picture);
 }
-
-/** The login screen's address, where a signed-out visitor's reload starts. */
-const LOGIN_PATH = appRoutes.find((r) => r.name === RouteName.login)?.path;
 
 /** Whether the app was opened at its start address (not a link into a screen). */
 function isNormalLaunch(pathname: string): boolean {

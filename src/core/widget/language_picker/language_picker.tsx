@@ -115,6 +115,7 @@ export function LanguageButton({ className }: { className?: string }) {
       onClick={() => void showLanguagePicker()}
       aria-label={`${t('Language')}: ${name}`}
       data-testid="language-button"
+      data-tap="language"
     >
       <svg
         width="18"

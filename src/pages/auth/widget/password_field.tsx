@@ -30,6 +30,7 @@ export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps
           onClick={onToggle}
           aria-label={hidden ? t('a11y_show_password') : t('a11y_hide_password')}
           aria-pressed={!hidden}
+          data-tap="password-eye"
         >
           {hidden ? <EyeOffIcon /> : <EyeIcon />}
         </button>

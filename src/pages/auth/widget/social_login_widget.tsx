@@ -33,6 +33,7 @@ export function SocialLoginWidget({ onGoogle, onFacebook }: SocialLoginWidgetPro
           type="button"
           className={styles.socialButton}
           onClick={onGoogle}
+          data-tap="google"
           aria-label={t('a11y_sign_in_google')}
         >
           <img src={AppImages.gmailIcon} alt="" />
@@ -43,6 +44,7 @@ export function SocialLoginWidget({ onGoogle, onFacebook }: SocialLoginWidgetPro
           type="button"
           className={styles.socialButton}
           onClick={onFacebook}
+          data-tap="facebook"
           aria-label={t('a11y_sign_in_facebook')}
         >
           <img src={AppImages.facebookIcon} alt="" />
