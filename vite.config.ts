@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
+import { entryAfterPaint } from './scripts/entry_after_paint_plugin.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
 import { startHint } from './scripts/start_hint_plugin.ts';
@@ -64,6 +65,7 @@ export default defineConfig({
     startHint(),
     firstScreen(),
     startStylesheet(),
+    entryAfterPaint(),
     faceAssets(),
     // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
     // translation tables) so screens open without a network once the app has been opened. It

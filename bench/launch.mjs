@@ -78,7 +78,11 @@ function instrument() {
       const img = page?.querySelector('img[srcset]');
       return img?.complete && img.naturalWidth > 0 ? page : null;
     },
-    login: () => button(top(), 'Log In'),
+    // The login screen's "Log In": the app's, or the same screen drawn by the HTML, which keeps what
+    // is typed and tapped on it for the app (loginLive: the app's own only).
+    login: () =>
+      button(top(), 'Log In') ?? button(document.querySelector('#first-screen[data-kind="login"]'), 'Log In'),
+    loginLive: () => button(top(), 'Log In'),
     home: () => button(top(), 'Buy Now'),
     floor: () => (top() ? null : button(document.getElementById('root'), 'Log In')),
   };
@@ -153,6 +157,7 @@ async function appRun(browser, origin, options = {}) {
     await page.waitForTimeout(1000);
     await page.reload();
     const login = await mark(page, 'login');
+    const loginLive = await mark(page, 'loginLive');
     await top(page).getByRole('button', { name: 'Continue as guest' }).click();
     await top(page).getByRole('button', { name: 'Buy Now' }).first().waitFor();
     await page.waitForTimeout(1000);
@@ -164,7 +169,7 @@ async function appRun(browser, origin, options = {}) {
       (until) => window.__bench.longTaskSpans.filter(([t]) => t < until),
       home.ms + HOME_SETTLE_MS,
     );
-    return { tutorial, login, home, homeLongTasks, homeSpans };
+    return { tutorial, login, loginLive, home, homeLongTasks, homeSpans };
   } finally {
     await context.close();
   }
@@ -280,7 +285,7 @@ try {
     app.push(a);
     console.log(
       `run ${run + 1}: floor ${f.first.ms.toFixed(0)} / ${f.again.ms.toFixed(0)} ms; tutorial ${a.tutorial.ms.toFixed(0)} ms (${a.tutorial.longTasks} long tasks), ` +
-        `"Log In" ${a.login.ms.toFixed(0)} ms (${a.login.longTasks} long tasks), home ${a.home.ms.toFixed(0)} ms (${a.homeLongTasks} long tasks)`,
+        `"Log In" ${a.login.ms.toFixed(0)} ms (${a.login.longTasks} long tasks; the app's own ${a.loginLive.ms.toFixed(0)} ms), home ${a.home.ms.toFixed(0)} ms (${a.homeLongTasks} long tasks)`,
     );
     // DETAIL=1: each long task before the mark, as [start, duration] in ms.
     if (process.env.DETAIL) {
@@ -340,8 +345,10 @@ try {
   const floorAgain = col(floor, (f) => f.again.ms);
   const tutorial = col(app, (a) => a.tutorial.ms);
   const login = col(app, (a) => a.login.ms);
+  const loginLive = col(app, (a) => a.loginLive.ms);
   const tutorialTasks = col(app, (a) => a.tutorial.longTasks);
-  const loginTasks = col(app, (a) => a.login.longTasks);
+  // Counted until the app's own screen is live, so the HTML's copy does not hide the start's tasks.
+  const loginTasks = col(app, (a) => a.loginLive.longTasks);
   const homeTasks = col(app, (a) => a.homeLongTasks);
   const ratio = (xs, base) => (median(xs) / median(base)).toFixed(2);
   const within = (xs, base, goal) => median(xs) / median(base) <= goal;
@@ -370,6 +377,7 @@ try {
         `returning user -> "Log In" <= ${GOALS.loginRatio} x floor`,
       ),
     ],
+    ['returning user -> the app\'s own "Log In"', spread(loginLive, ' ms'), ratio(loginLive, floorAgain), ''],
     [
       'long tasks > 50 ms, launch -> tutorial',
       spread(tutorialTasks),

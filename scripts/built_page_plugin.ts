@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 
 /**
@@ -23,4 +24,14 @@ export function builtPagePlugin(
       },
     },
   };
+}
+
+const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')/i;
+
+/** The page with an inline `script` allowed by its hash in the page's policy (`script-src`). */
+export function allowInlineScript(html: string, script: string, plugin: string): string {
+  if (!SCRIPT_SRC.test(html))
+    throw new Error(`${plugin}: index.html has no script-src 'self' to allow it in`);
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
+  return html.replace(SCRIPT_SRC, (m) => `${m} 'sha256-${hash}'`);
 }

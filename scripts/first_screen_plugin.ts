@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import postcss, { type AtRule, type Root, type Rule } from 'postcss';
@@ -8,12 +7,11 @@ import type { LocaleTag } from '../src/core/i18n/locales.ts';
 import { TABLET_SHORTEST_SIDE } from '../src/core/theme/screen_scale.ts';
 import { ENTER_TAP, FIRST_SCREEN_ID } from '../src/core/util/static_first_screen.ts';
 import { LOGIN_PATH, START_PATHS, STARTED_BEFORE_KEY } from '../src/pages/splash/first_start_hint.ts';
-import { builtPagePlugin } from './built_page_plugin.ts';
+import { allowInlineScript, builtPagePlugin } from './built_page_plugin.ts';
 
 const MARKUP_MODULE = '/src/pages/root/first_screen_markup.tsx';
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
 const LOGIN_MODULE = /\/src\/pages\/auth\/login_page\.tsx$/;
-const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')/i;
 
 export interface FirstScreens {
   readonly splash: string;
@@ -240,13 +238,6 @@ export function chooserScript(): string {
   ].join('');
 }
 
-function allowScript(html: string, script: string): string {
-  if (!SCRIPT_SRC.test(html))
-    throw new Error("first screen: index.html has no script-src 'self' to allow it in");
-  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-  return html.replace(SCRIPT_SRC, (m) => `${m} 'sha256-${hash}'`);
-}
-
 function cssOf(bundle: Rollup.OutputBundle, files: Iterable<string>): string {
   let css = '';
   for (const file of files) {
@@ -314,7 +305,7 @@ export function withFirstScreens(
     login: fonts('login').filter((f) => !always.includes(f)),
   });
   const fontHint = `(function(){var s=document.getElementById(${JSON.stringify(FIRST_SCREEN_ID)});var f=s&&${further}[s.getAttribute("data-kind")];if(!f)return;f.forEach(function(h){var l=document.createElement("link");l.rel="preload";l.as="font";l.type="font/woff2";l.crossOrigin="";l.href=h;document.head.appendChild(l)})})()`;
-  page = allowScript(allowScript(page, chooser), fontHint);
+  page = allowInlineScript(allowInlineScript(page, chooser, 'first screen'), fontHint, 'first screen');
   page = page.replace(
     /<title>/i,
     (m) => `<style>${critical}${HANDOVER_CSS}</style>\n    ${preloads}\n    ${m}`,

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
 import { AppImages } from '../src/core/constant/app_images.ts';
 import { FALLBACK_LOCALE } from '../src/core/i18n/locales.ts';
@@ -8,10 +7,9 @@ import {
   START_PATHS,
   STARTED_BEFORE_KEY,
 } from '../src/pages/splash/first_start_hint.ts';
-import { builtPagePlugin } from './built_page_plugin.ts';
+import { allowInlineScript, builtPagePlugin } from './built_page_plugin.ts';
 
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
-const SCRIPT_SRC = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*?script-src 'self')/i;
 
 /** The file of the tutorial's chunk in this build's output. */
 export function tutorialChunk(bundle: Rollup.OutputBundle): string {
@@ -51,12 +49,10 @@ export function startHintScript(base: string, tutorialFile: string): string {
  * charset declaration stays in the first bytes), and its hash allowed by the page's script-src.
  */
 export function withStartHint(html: string, script: string): string {
-  if (!SCRIPT_SRC.test(html))
-    throw new Error("start hint: index.html has no script-src 'self' to allow it in");
-  const hash = createHash('sha256').update(script, 'utf8').digest('base64');
-  return html
-    .replace(SCRIPT_SRC, (m) => `${m} 'sha256-${hash}'`)
-    .replace(/<title>/i, (m) => `<script>${script}</script>\n    ${m}`);
+  return allowInlineScript(html, script, 'start hint').replace(
+    /<title>/i,
+    (m) => `<script>${script}</script>\n    ${m}`,
+  );
 }
 
 /**
