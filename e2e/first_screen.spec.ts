@@ -217,7 +217,7 @@ test.describe("a signed-out return: the HTML's login screen", () => {
     await expectRoute(page, 'home');
   });
 
-  test('a field being typed in keeps its text, caret and focus when the app takes over', async ({ page }) => {
+  test('a field being typed in keeps its text, caret and focus when the app takes over', async ({ page }, info) => {
     await signedOutReturn(page);
     const release = await holdEntry(page);
     await page.reload({ waitUntil: 'commit' });
@@ -226,6 +226,7 @@ test.describe("a signed-out return: the HTML's login screen", () => {
     const password = layer.getByLabel('Password', { exact: true });
     await password.fill('secret');
     await password.press('ArrowLeft');
+    keep(info, 'login-typed', await page.screenshot({ animations: 'disabled' }));
     release();
     await expect(layer).toHaveCount(0);
     const screen = visiblePage(page);
