@@ -217,7 +217,9 @@ test.describe("a signed-out return: the HTML's login screen", () => {
     await expectRoute(page, 'home');
   });
 
-  test('a field being typed in keeps its text, caret and focus when the app takes over', async ({ page }, info) => {
+  test('a field being typed in keeps its text, caret and focus when the app takes over', async ({
+    page,
+  }, info) => {
     await signedOutReturn(page);
     const release = await holdEntry(page);
     await page.reload({ waitUntil: 'commit' });
