@@ -1,8 +1,10 @@
 import { prefetchRoute } from '@/base/router/route_prefetch';
 import { appRoutes, RouteName } from '@/base/router/route_table';
+import { loadKeptPassesCode } from '@/base/state/kept_passes/pass_keeper';
 import { readStoredStart, sessionStoredHint } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
+import { connectivity, hasNoLink } from '@/platform/connectivity';
 import {
   firstTutorialPictures,
   type PicturePreload,
@@ -103,7 +105,8 @@ function askForTutorial(): void {
 /**
  * Asks, as early as it can be told, for the code of the screen the splash will hand over to: the
  * tutorial on a first start (at once when this device has never started the app), home for a
- * stored session, else the login screen (at once when the session hint says none is stored).
+ * stored session, else the login screen (at once when the session hint says none is stored). With
+ * no link at all, a stored account's start ends at its kept passes: their screen and store instead.
  * Only fetches; what is shown is decided by the splash and the router as before.
  */
 export async function prefetchStartScreen(pathname: string = location.pathname): Promise<void> {
@@ -115,9 +118,19 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
   const loginAsked = (normal || pathname === LOGIN_PATH) && startedBefore && sessionStoredHint() === '0';
   if (loginAsked) prefetchRoute(RouteName.login);
   markStartedBefore();
+  const linkless = connectivity()
+    .current()
+    .then(hasNoLink, () => false);
   const start = await readStoredStart();
   if (normal && !start.tutorialShown) {
     askForTutorial();
+    return;
+  }
+  // An account's session needs the server: with no link at all the start leads to the kept
+  // passes, and home could not be shown anyway.
+  if (start.accountStored && (await linkless)) {
+    prefetchRoute(RouteName.myPasses);
+    loadKeptPassesCode().catch(() => undefined);
     return;
   }
   if (start.sessionStored) {
