@@ -168,6 +168,19 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
       expect(keptPassesCode).toHaveBeenCalledTimes(code);
     });
 
+    it('a start hinted signed in asks for them before storage answers; a guest then for home too', async () => {
+      await stored({ tutorial: true, login: false, guest: true });
+      localStorage.setItem('session_stored', '1');
+      const done = prefetchStartScreen('/');
+      // The connection's answer takes a few microtasks; the boxes take far longer.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(asked).toEqual(['my_passes']);
+      expect(keptPassesCode).toHaveBeenCalledTimes(1);
+      await done;
+      expect(asked).toEqual(['my_passes', 'home']);
+      expect(keptPassesCode).toHaveBeenCalledTimes(1);
+    });
+
     it('a first start still asks for the tutorial', async () => {
       await stored({ tutorial: false, login: true, guest: false });
       await prefetchStartScreen('/');

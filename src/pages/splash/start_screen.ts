@@ -102,6 +102,17 @@ function askForTutorial(): void {
   preloadFirstTutorialPictures();
 }
 
+let keptPassesAsked = false;
+
+function askForKeptPasses(): void {
+  if (keptPassesAsked) return;
+  keptPassesAsked = true;
+  prefetchRoute(RouteName.myPasses);
+  loadKeptPassesCode().catch(() => {
+    keptPassesAsked = false;
+  });
+}
+
 /**
  * Asks, as early as it can be told, for the code of the screen the splash will hand over to: the
  * tutorial on a first start (at once when this device has never started the app), home for a
@@ -121,6 +132,14 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
   const linkless = connectivity()
     .current()
     .then(hasNoLink, () => false);
+  // With no link, a start the hint says is signed in most likely ends at the kept passes (an
+  // account's session cannot be restored, a guest's failing home leads there too): their code
+  // comes now, beside the boxes being read, not after.
+  if (startedBefore && sessionStoredHint() === '1') {
+    void linkless.then((none) => {
+      if (none) askForKeptPasses();
+    });
+  }
   const start = await readStoredStart();
   if (normal && !start.tutorialShown) {
     askForTutorial();
@@ -129,8 +148,7 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
   // An account's session needs the server: with no link at all the start leads to the kept
   // passes, and home could not be shown anyway.
   if (start.accountStored && (await linkless)) {
-    prefetchRoute(RouteName.myPasses);
-    loadKeptPassesCode().catch(() => undefined);
+    askForKeptPasses();
     return;
   }
   if (start.sessionStored) {
@@ -144,4 +162,5 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
 /** Test-only: forgets what this run has asked for. */
 export function resetStartPrefetchForTests(): void {
   tutorialAsked = false;
+  keptPassesAsked = false;
 }
