@@ -19,7 +19,7 @@ export function useWarmKeptPasses(when = true): void {
  * True while `when` holds and the device's passes are still being counted, so the caller can keep
  * what it shows unchanged rather than draw, for a frame, the view the passes are about to cover.
  */
-export function useOpenKeptPassesWhen(when: boolean, open: () => void | Promise<unknown>): boolean {
+export function useOpenKeptPassesWhen(when: boolean, open: () => unknown): boolean {
   const container = useContainer();
   const latest = useRef(open);
   latest.current = open;
