@@ -14,9 +14,9 @@ export function useWarmKeptPasses(when = true): void {
 }
 
 /**
- * Calls `open` (and waits for it) once each time `when` turns true while passes are kept on the device: a start that
- * cannot reach the server (or whose session the server refused) leads straight to the passes.
- * True while `when` holds and the device's passes are still being counted, so the caller can keep
+ * Calls `open` (and waits for it) once each time `when` turns true while passes are kept on the
+ * device: a start that cannot reach the server (or whose session the server refused) leads
+ * straight to the passes. True while `when` holds and the device's passes are still being counted, so the caller can keep
  * what it shows unchanged rather than draw, for a frame, the view the passes are about to cover.
  */
 export function useOpenKeptPassesWhen(when: boolean, open: () => unknown): boolean {
