@@ -89,7 +89,7 @@ export function SplashPage() {
   // With passes kept, a start without the server opens them at once; back shows the failure view,
   // which is not drawn before them while they are counted.
   const counting = useOpenKeptPassesWhen(session.startError !== null, () => {
-    if (router.top?.pathname === '/splash') return router.pushNamed(RouteName.myPasses);
+    if (router.top?.pathname === '/splash') return router.pushNamed(RouteName.myPasses, { still: true });
   });
 
   if (!showLogo) {
