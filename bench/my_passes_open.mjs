@@ -138,14 +138,18 @@ try {
   await page.waitForTimeout(1000);
 
   // Marks, from the navigation's start: the frame the app first draws into #root, and the frame
-  // in which the passes in view have their QR codes painted (the fourth lies below the fold).
+  // in which the passes in view are painted with their QR codes, their page fully arrived (the
+  // fourth lies below the fold).
   await page.addInitScript((count) => {
     const w = window;
     const tick = () => {
       const root = document.getElementById('root');
       if (w.__rootAt === undefined && root && root.childElementCount > 0) w.__rootAt = performance.now();
-      const shown = document.querySelectorAll('[data-stack-page][data-top="true"] [data-testid="pass-qr"]');
-      if (shown.length >= count) {
+      const top = document.querySelector('[data-stack-page][data-top="true"]');
+      const shown = top ? top.querySelectorAll('[data-testid="pass-qr"]') : [];
+      // Legible only once the page has finished arriving (a zoom-in starts from transparent).
+      const arrived = top?.getAnimations().every((a) => a.playState === 'finished');
+      if (shown.length >= count && arrived) {
         requestAnimationFrame(() => {
           w.__passesAt = performance.now();
           console.debug('bench: passes painted');
