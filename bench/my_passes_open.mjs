@@ -138,16 +138,21 @@ try {
   await page.waitForTimeout(1000);
 
   // Marks, from the navigation's start: the frame the app first draws into #root, and the frame
-  // in which the passes in view have their QR codes painted (the fourth lies below the fold).
+  // in which the passes in view are painted with their QR codes, their page fully arrived (the
+  // fourth lies below the fold).
   await page.addInitScript((count) => {
     const w = window;
     const tick = () => {
       const root = document.getElementById('root');
       if (w.__rootAt === undefined && root && root.childElementCount > 0) w.__rootAt = performance.now();
-      const shown = document.querySelectorAll('[data-stack-page][data-top="true"] [data-testid="pass-qr"]');
-      if (shown.length >= count) {
+      const top = document.querySelector('[data-stack-page][data-top="true"]');
+      const shown = top ? top.querySelectorAll('[data-testid="pass-qr"]') : [];
+      // Legible only once the page has finished arriving (a zoom-in starts from transparent).
+      const arrived = top?.getAnimations().every((a) => a.playState === 'finished');
+      if (shown.length >= count && arrived) {
         requestAnimationFrame(() => {
           w.__passesAt = performance.now();
+          console.debug('bench: passes painted');
         });
         return;
       }
@@ -161,14 +166,29 @@ try {
   const cdp = await context.newCDPSession(page);
   for (let run = 0; run < RUNS; run++) {
     await context.setOffline(true);
+    // A second DevTools session would otherwise leave the reloaded page believing it is online
+    // (navigator.onLine true), which a phone without a link never does.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: true,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // BENCH_PROFILE=1 prints where the page's script time went in the last run.
     if (process.env.BENCH_PROFILE && run === RUNS - 1) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    // Told by the page's console: polling from here (waitForFunction) would put Playwright's own
+    // script into the page and run it on every frame of the slowed start being timed.
+    const painted = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench: passes painted',
+      timeout: 30_000,
+    });
     await page.goto('/');
-    await page.waitForFunction(() => window.__passesAt !== undefined, undefined, { timeout: 30_000 });
+    await painted;
     const marks = await page.evaluate(() => ({ root: window.__rootAt ?? 0, passes: window.__passesAt }));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (!page.url().endsWith('/my_passes')) throw new Error(`the offline start opened ${page.url()}`);

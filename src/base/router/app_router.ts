@@ -23,10 +23,18 @@ export interface StackEntry {
   readonly extra: unknown;
   /** Why the error page is shown, when it is. */
   readonly error: Error | null;
+  /** Shown at once, without the arriving zoom (`NavigateOptions.still`). */
+  readonly still?: boolean;
 }
 
 export interface NavigateOptions {
   readonly extra?: unknown;
+  /**
+   * The page is put up in place of the screen the visitor was looking at, without the arriving
+   * zoom: a hand-over the app makes by itself (a start that opens the kept passes), as the launch's
+   * own first page, not a navigation the visitor made.
+   */
+  readonly still?: boolean;
 }
 
 export interface NamedOptions extends NavigateOptions {
@@ -141,7 +149,8 @@ export class AppRouter {
   push(location: string, options: NavigateOptions = {}): Promise<void> {
     return this.enqueue(async () => {
       this.launchTarget = null;
-      const entry = await this.resolve(location, options.extra);
+      const resolved = await this.resolve(location, options.extra);
+      const entry = options.still ? { ...resolved, still: true } : resolved;
       const previous = this.top;
       this.setEntries([...this.entries, entry]);
       for (const o of this.options.observers ?? []) o.didPush(entry, previous);

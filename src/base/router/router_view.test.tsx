@@ -66,3 +66,31 @@ describe('a screen that fails to draw', () => {
     expect(router.location).toBe('/list');
   });
 });
+
+describe('a page that arrives', () => {
+  it('zooms in after a navigation; one put up still, the launch page and a page come back do not', async () => {
+    const router = new AppRouter({
+      routes,
+      session: new Session(),
+      readStoredGuestFlag: async () => false,
+      setIsGuest: () => {},
+      initialLocation: '/list',
+    });
+    await router.idle();
+    await renderTranslated(
+      <RouterView
+        router={router}
+        screens={{ list: () => <p>list</p>, item: () => <p>item</p> }}
+        errorScreen={NotFound}
+      />,
+    );
+    const zooming = () =>
+      [...document.querySelectorAll('[data-stack-page]')].map((p) => p.className.includes('entering'));
+    expect(zooming()).toEqual([false]);
+    await act(() => router.push('/item'));
+    expect(zooming()).toEqual([false, true]);
+    await act(() => router.pop());
+    await act(() => router.push('/item', { still: true }));
+    expect(zooming()).toEqual([false, false]);
+  });
+});

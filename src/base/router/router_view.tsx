@@ -142,8 +142,8 @@ function PageFailure({ retry }: { retry: () => void }) {
 /** Shows the page stack: every page stays mounted, the top one is the only one shown. */
 export function RouterView({ router, screens, errorScreen }: RouterViewProps) {
   const stack = useSyncExternalStore(router.subscribe, router.getSnapshot, router.getSnapshot);
-  // A page that arrives zooms in, once; the very first page and pages that come back to the top
-  // keep still. Decided when a page is first seen and kept for its life.
+  // A page that arrives zooms in, once; the very first page, pages put up still and pages that
+  // come back to the top keep still. Decided when a page is first seen and kept for its life.
   const animateFor = useRef(new Map<string, boolean>());
   const firstPaint = useRef(true);
   // Pages that were on screen at the first paint: the launch itself is no navigation.
@@ -152,7 +152,7 @@ export function RouterView({ router, screens, errorScreen }: RouterViewProps) {
   const launched = firstScreen.current;
   const animations = animateFor.current;
   for (const entry of stack) {
-    if (!animations.has(entry.key)) animations.set(entry.key, !firstPaint.current);
+    if (!animations.has(entry.key)) animations.set(entry.key, !firstPaint.current && !entry.still);
   }
   useEffect(() => {
     const live = new Set(stack.map((e) => e.key));

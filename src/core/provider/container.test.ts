@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AsyncNotifier,
-  type AsyncValue,
+  AsyncValue,
   asyncNotifierProvider,
   family,
   Notifier,
@@ -174,6 +174,22 @@ describe('async notifier', () => {
     const state = c.read(p);
     expect(state.status).toBe('error');
     expect(events.filter((e) => e.startsWith('failed'))).toEqual(['failed loader Error: boom 1']);
+  });
+
+  it('a build that publishes its value before returning it is published once, never loading', async () => {
+    class Known extends AsyncNotifier<string> {
+      async build() {
+        this.state = AsyncValue.data('known');
+        return 'known';
+      }
+    }
+    const p = asyncNotifierProvider(() => new Known(), { name: 'known' });
+    const c = new ProviderContainer();
+    const seen: AsyncValue<string>[] = [];
+    c.listen(p, (_prev, next) => seen.push(next), { fireImmediately: true });
+    await c.read(p.notifier).future;
+    await tick();
+    expect(seen.map((v) => [v.status, v.value])).toEqual([['data', 'known']]);
   });
 
   it('drops the result of a build that an invalidate superseded', async () => {

@@ -95,6 +95,9 @@ export class Element {
         future.then(
           (v) => {
             if (this.disposed || generation !== this.buildGeneration) return;
+            // A build that published its value before returning it does not publish it twice.
+            const now = this.value as AsyncValue<unknown>;
+            if (now.status === 'data' && !now.isRefreshing && Object.is(now.value, v)) return;
             this.publish(AsyncValue.data(v));
           },
           (e: unknown) => {

@@ -71,7 +71,7 @@ export function LoginPage() {
   const screen = useRef<HTMLDivElement>(null);
   // The server refused the stored session: the passes kept for it come first, the login beneath.
   useOpenKeptPassesWhen(session.sessionRefused, () => {
-    if (router.top?.pathname === '/login') void router.pushNamed(RouteName.myPasses);
+    if (router.top?.pathname === '/login') void router.pushNamed(RouteName.myPasses, { still: true });
   });
   // A sign-in leads to the tab shell: its code comes while the visitor types.
   usePrefetchWhenIdle(RouteName.home);

@@ -59,7 +59,7 @@ function useKeptPassesWhenOffline(failed: boolean): void {
   const [offline, setOffline] = useState(false);
   useEffect(() => watchConnection(connectivity(), (connected) => setOffline(!connected)), []);
   useOpenKeptPassesWhen(failed && offline, () => {
-    if (router.top?.pathname === '/home') void router.pushNamed(RouteName.myPasses);
+    if (router.top?.pathname === '/home') void router.pushNamed(RouteName.myPasses, { still: true });
   });
 }
 

@@ -7,16 +7,17 @@ import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { AppRouter } from '@/base/router/app_router';
 import { appRoutes, RouteName } from '@/base/router/route_table';
 import { RouterView } from '@/base/router/router_view';
+import { passKeeperProvider } from '@/base/state/kept_passes/pass_keeper';
 import { appServiceProvider } from '@/base/state/nav_pod/route_provider';
 import { ProviderScope } from '@/core/provider/react';
+import { Order } from '@/data/model/order_history/order_history';
 import { NotFoundNavigationPage } from '@/pages/root/not_found_page';
 import { RoutePlaceholderPage } from '@/pages/root/route_placeholder_page';
 import { createAppContainer } from '@/test/app_container';
 import { renderTranslated } from '@/test/translations';
 import { SplashPage } from './splash_page';
 
-async function launch() {
-  const container = createAppContainer();
+async function launch(container = createAppContainer()) {
   const router = new AppRouter({
     routes: appRoutes,
     session: container.read(appServiceProvider),
@@ -30,12 +31,19 @@ async function launch() {
     <ProviderScope container={container}>
       <RouterView
         router={router}
-        screens={{ splash: SplashPage, login: RoutePlaceholderPage }}
+        screens={{ splash: SplashPage, login: RoutePlaceholderPage, my_passes: RoutePlaceholderPage }}
         errorScreen={NotFoundNavigationPage}
       />
     </ProviderScope>,
   );
   return { router };
+}
+
+/** A stored account session whose token is not a JWT: it cannot be restored, as with no network. */
+async function failingAccountStart() {
+  await AppStorage.setDidShowTutorial();
+  await AppStorage.i.onSaveLogin(true);
+  await AppStorage.i.onSaveToken('not-a-jwt');
 }
 
 beforeEach(async () => {
@@ -73,11 +81,34 @@ describe('SplashPage', () => {
     await vi.waitFor(() => expect(router.location).toBe('/login'));
   });
 
+  it('with passes kept, a failed start opens them without drawing its failure view first', async () => {
+    await failingAccountStart();
+    const container = createAppContainer();
+    const paid = Order.fromJson({
+      _id: 'o1',
+      status: 'paid',
+      user_id: 'u1',
+      tickets: [{ _id: 't1', qr: 'QR-1' }],
+    });
+    await container.read(passKeeperProvider).takeIn([paid]);
+    const alerts: string[] = [];
+    const seen = new MutationObserver(() => {
+      if (document.querySelector('[data-route="splash"] [role="alert"]'))
+        alerts.push(document.querySelector('[data-top="true"]')?.getAttribute('data-route') ?? '');
+    });
+    seen.observe(document.body, { childList: true, subtree: true });
+    const { router } = await launch(container);
+    await vi.waitFor(() => expect(router.location).toBe('/my_passes'));
+    // Drawn beneath the passes only, for the way back.
+    await vi.waitFor(() => expect(alerts.length).toBeGreaterThan(0));
+    seen.disconnect();
+    expect(alerts.every((top) => top === 'my_passes')).toBe(true);
+    await router.pop();
+    expect(await screen.findByRole('alert')).toBeTruthy();
+  });
+
   it('a failed session start offers "Retry" and a way on to the login screen', async () => {
-    await AppStorage.setDidShowTutorial();
-    await AppStorage.i.onSaveLogin(true);
-    // A stored account session whose token is not a JWT cannot be restored.
-    await AppStorage.i.onSaveToken('not-a-jwt');
+    await failingAccountStart();
     const { router } = await launch();
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByText('Retry')).toBeTruthy();

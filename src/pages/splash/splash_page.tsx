@@ -86,9 +86,10 @@ export function SplashPage() {
   // Without a network the kept passes are what the visitor came for: get them ready.
   usePrefetchWhenIdle(RouteName.myPasses, session.startError !== null);
   useWarmKeptPasses(session.startError !== null);
-  // With passes kept, a start without the server opens them at once; back shows the failure view.
-  useOpenKeptPassesWhen(session.startError !== null, () => {
-    if (router.top?.pathname === '/splash') void router.pushNamed(RouteName.myPasses);
+  // With passes kept, a start without the server opens them at once; back shows the failure view,
+  // which is not drawn before them while they are counted.
+  const counting = useOpenKeptPassesWhen(session.startError !== null, () => {
+    if (router.top?.pathname === '/splash') return router.pushNamed(RouteName.myPasses, { still: true });
   });
 
   if (!showLogo) {
@@ -102,7 +103,7 @@ export function SplashPage() {
     );
   }
 
-  const failure = session.startError;
+  const failure = counting ? null : session.startError;
   const act = (action: () => Promise<void>) => {
     setBusy(true);
     action()

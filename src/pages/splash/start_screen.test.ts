@@ -2,7 +2,7 @@
 
 import { cleanup, render } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppStorage, resetStorageForTests } from '@/base/db/app_store';
 import { setScreenPrefetcher } from '@/base/router/route_prefetch';
 import { appRoutes, RouteName } from '@/base/router/route_table';
@@ -10,6 +10,12 @@ import { AppImages } from '@/core/constant/app_images';
 import { LOGIN_PATH } from './first_start_hint';
 import { prefetchStartScreen, resetStartPrefetchForTests } from './start_screen';
 import { Step1Page } from './tutorial/step1_page';
+
+const keptPassesCode = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('@/base/state/kept_passes/pass_keeper', async (original) => ({
+  ...(await original<object>()),
+  loadKeptPassesCode: keptPassesCode,
+}));
 
 let asked: string[] = [];
 
@@ -130,6 +136,60 @@ describe('prefetchStartScreen asks for the screen the start will show', () => {
     await prefetchStartScreen('/');
     expect(asked).toEqual(['login', 'home']);
     expect(localStorage.getItem('session_stored')).toBe('1');
+  });
+
+  describe('with no link at all', () => {
+    let online = true;
+    beforeEach(() => {
+      online = false;
+      keptPassesCode.mockClear();
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+    });
+    afterEach(() => {
+      online = true;
+    });
+
+    it.each([
+      // An account's session needs the server: its start ends at the kept passes.
+      { name: 'an account session', login: true, guest: false, path: '/', want: ['my_passes'], code: 1 },
+      {
+        name: 'a link in with an account',
+        login: true,
+        guest: false,
+        path: '/orders/7',
+        want: ['my_passes'],
+        code: 1,
+      },
+      // A guest's session is restored on the device and goes home as online.
+      { name: 'a guest session', login: false, guest: true, path: '/', want: ['home'], code: 0 },
+      { name: 'no session', login: false, guest: false, path: '/', want: ['login'], code: 0 },
+    ])('$name asks for $want', async ({ login, guest, path, want, code }) => {
+      await stored({ tutorial: true, login, guest });
+      await prefetchStartScreen(path);
+      expect(asked).toEqual(want);
+      expect(keptPassesCode).toHaveBeenCalledTimes(code);
+    });
+
+    it('a start hinted signed in asks for them before storage answers; a guest then for home too', async () => {
+      await stored({ tutorial: true, login: false, guest: true });
+      localStorage.setItem('session_stored', '1');
+      const done = prefetchStartScreen('/');
+      // The connection's answer takes a few microtasks; the boxes take far longer.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(asked).toEqual(['my_passes']);
+      expect(keptPassesCode).toHaveBeenCalledTimes(1);
+      await done;
+      expect(asked).toEqual(['my_passes', 'home']);
+      expect(keptPassesCode).toHaveBeenCalledTimes(1);
+    });
+
+    it('a first start still asks for the tutorial', async () => {
+      await stored({ tutorial: false, login: true, guest: false });
+      await prefetchStartScreen('/');
+      expect(asked).toEqual([]);
+      expect(preloaded()).toEqual([AppImages.backgroundTutorial1Tablet, AppImages.tutorial1]);
+      expect(keptPassesCode).not.toHaveBeenCalled();
+    });
   });
 
   it('a first start asks for no login screen, whatever a hint says', async () => {

@@ -1,8 +1,10 @@
 import { prefetchRoute } from '@/base/router/route_prefetch';
 import { RouteName } from '@/base/router/route_table';
+import { loadKeptPassesCode } from '@/base/state/kept_passes/pass_keeper';
 import { readStoredStart, sessionStoredHint } from '@/base/state/nav_pod/stored_start';
 import { AppImages } from '@/core/constant/app_images';
 import { screenMetricsStore, TABLET_SHORTEST_SIDE } from '@/core/theme/screen_scale';
+import { connectivity, hasNoLink } from '@/platform/connectivity';
 import {
   firstTutorialPictures,
   LOGIN_PATH,
@@ -98,10 +100,22 @@ function askForTutorial(): void {
   preloadFirstTutorialPictures();
 }
 
+let keptPassesAsked = false;
+
+function askForKeptPasses(): void {
+  if (keptPassesAsked) return;
+  keptPassesAsked = true;
+  prefetchRoute(RouteName.myPasses);
+  loadKeptPassesCode().catch(() => {
+    keptPassesAsked = false;
+  });
+}
+
 /**
  * Asks, as early as it can be told, for the code of the screen the splash will hand over to: the
  * tutorial on a first start (at once when this device has never started the app), home for a
- * stored session, else the login screen (at once when the session hint says none is stored).
+ * stored session, else the login screen (at once when the session hint says none is stored). With
+ * no link at all, a stored account's start ends at its kept passes: their screen and store instead.
  * Only fetches; what is shown is decided by the splash and the router as before.
  */
 export async function prefetchStartScreen(pathname: string = location.pathname): Promise<void> {
@@ -113,9 +127,26 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
   const loginAsked = (normal || pathname === LOGIN_PATH) && startedBefore && sessionStoredHint() === '0';
   if (loginAsked) prefetchRoute(RouteName.login);
   markStartedBefore();
+  const linkless = connectivity()
+    .current()
+    .then(hasNoLink, () => false);
+  // With no link, a start the hint says is signed in most likely ends at the kept passes (an
+  // account's session cannot be restored, a guest's failing home leads there too): their code
+  // comes now, beside the boxes being read, not after.
+  if (startedBefore && sessionStoredHint() === '1') {
+    void linkless.then((none) => {
+      if (none) askForKeptPasses();
+    });
+  }
   const start = await readStoredStart();
   if (normal && !start.tutorialShown) {
     askForTutorial();
+    return;
+  }
+  // An account's session needs the server: with no link at all the start leads to the kept
+  // passes, and home could not be shown anyway.
+  if (start.accountStored && (await linkless)) {
+    askForKeptPasses();
     return;
   }
   if (start.sessionStored) {
@@ -129,4 +160,5 @@ export async function prefetchStartScreen(pathname: string = location.pathname):
 /** Test-only: forgets what this run has asked for. */
 export function resetStartPrefetchForTests(): void {
   tutorialAsked = false;
+  keptPassesAsked = false;
 }

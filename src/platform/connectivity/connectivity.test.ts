@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ConnectionKind, type Connectivity, isConnected, watchConnection } from './index';
+import { type ConnectionKind, type Connectivity, hasNoLink, isConnected, watchConnection } from './index';
 import { nativeConnectionKinds } from './native';
 
 describe('connection rule', () => {
@@ -15,6 +15,16 @@ describe('connection rule', () => {
     [[], false],
   ])('%j counts as connected: %s', (kinds, expected) => {
     expect(isConnected(kinds)).toBe(expected);
+  });
+
+  it.each<[ConnectionKind[], boolean]>([
+    [['none'], true],
+    [['ethernet'], false],
+    [['other'], false],
+    [['wifi', 'vpn'], false],
+    [[], false],
+  ])('%j is no link at all: %s', (kinds, expected) => {
+    expect(hasNoLink(kinds)).toBe(expected);
   });
 
   it('maps the plugin report: connected over an unnamed link is "other"', () => {

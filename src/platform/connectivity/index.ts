@@ -17,6 +17,14 @@ export function isConnected(kinds: readonly ConnectionKind[]): boolean {
   return kinds.includes('wifi') || kinds.includes('mobile');
 }
 
+/**
+ * The platform says the device has no link at all, so no request can leave it (a link that is
+ * up but reaches nothing, or one the rule above does not count, is still a link).
+ */
+export function hasNoLink(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.length > 0 && kinds.every((k) => k === 'none');
+}
+
 function sameKinds(a: readonly ConnectionKind[], b: readonly ConnectionKind[]): boolean {
   return a.length === b.length && a.every((k, i) => k === b[i]);
 }

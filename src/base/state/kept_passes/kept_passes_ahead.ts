@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '@/core/provider/react';
 import { passKeeperProvider } from './pass_keeper';
 
@@ -14,24 +14,33 @@ export function useWarmKeptPasses(when = true): void {
 }
 
 /**
- * Calls `open` once each time `when` turns true while passes are kept on the device: a start that
- * cannot reach the server (or whose session the server refused) leads straight to the passes.
+ * Calls `open` (and waits for it) once each time `when` turns true while passes are kept on the
+ * device: a start that cannot reach the server (or whose session the server refused) leads
+ * straight to the passes. True while `when` holds and the device's passes are still being counted, so the caller can keep
+ * what it shows unchanged rather than draw, for a frame, the view the passes are about to cover.
  */
-export function useOpenKeptPassesWhen(when: boolean, open: () => void): void {
+export function useOpenKeptPassesWhen(when: boolean, open: () => unknown): boolean {
   const container = useContainer();
   const latest = useRef(open);
   latest.current = open;
+  const [counted, setCounted] = useState(false);
   useEffect(() => {
-    if (!when) return;
+    if (!when) {
+      setCounted(false);
+      return;
+    }
     let alive = true;
     void container
       .read(passKeeperProvider)
       .count()
-      .then((n) => {
-        if (alive && n > 0) latest.current();
+      .then(async (n) => {
+        // Counted once the passes are open (a navigation takes a moment), not before.
+        if (alive && n > 0) await Promise.resolve(latest.current()).catch(() => undefined);
+        if (alive) setCounted(true);
       });
     return () => {
       alive = false;
     };
   }, [when, container]);
+  return when && !counted;
 }

@@ -1,4 +1,4 @@
-import { AsyncNotifier, asyncNotifierProvider } from '@/core/provider';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '@/core/provider';
 import type { KeptOrder } from '@/data/model/kept_passes/kept_order';
 import { keptPassesRepositoryProvider } from '@/data/repository/kept_passes/kept_passes_repository';
 
@@ -18,7 +18,16 @@ export class KeptPassesState {
 /** Reads the kept passes; needs neither a network nor a session. */
 export class KeptPassesNotifier extends AsyncNotifier<KeptPassesState> {
   async build(): Promise<KeptPassesState> {
-    const kept = await this.ref.read(keptPassesRepositoryProvider).read();
+    const repo = this.ref.read(keptPassesRepositoryProvider);
+    // Read ahead by the screen that led here and unchanged since: shown at once, without a
+    // loading state first.
+    const known = repo.latest();
+    if (known) {
+      const state = new KeptPassesState(known.orders, known.lost);
+      this.state = AsyncValue.data(state);
+      return state;
+    }
+    const kept = await repo.read();
     return new KeptPassesState(kept.orders, kept.lost);
   }
 }

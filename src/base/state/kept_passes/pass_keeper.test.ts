@@ -76,6 +76,18 @@ describe('kept passes and the session', () => {
     unsubscribe();
   });
 
+  it('a list opened right after a read ahead has the passes at once; after a change it reads', async () => {
+    const c = createAppContainer();
+    const keeper = c.read(passKeeperProvider);
+    await keeper.takeIn([paid('d', 'u9')]);
+    await keeper.warm();
+    const first = c.read(keptPassesNotifierProvider);
+    expect([first.status, first.value?.orders.map((o) => o.orderId)]).toEqual(['data', ['d']]);
+    await keeper.takeIn([paid('e', 'u9')]);
+    await Promise.resolve();
+    expect(c.read(keptPassesNotifierProvider).status).toBe('loading');
+  });
+
   it('a change the device cannot make is logged once, and nothing fails outward', async () => {
     const full = new Error('disk full');
     const refuse = () => Promise.reject(full);

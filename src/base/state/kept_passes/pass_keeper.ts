@@ -4,6 +4,20 @@ import type { KeptPassesRepository } from '@/data/repository/kept_passes/kept_pa
 
 type Loaded = typeof import('./kept_passes_code');
 
+let loaded: Promise<Loaded> | null = null;
+
+/**
+ * Fetches (once) the code the keeper runs on. A start that will show the kept passes asks for it
+ * as early as it knows; a failed fetch (offline before the code was kept) is tried again next time.
+ */
+export function loadKeptPassesCode(): Promise<Loaded> {
+  loaded ??= import('./kept_passes_code').catch((e: unknown) => {
+    loaded = null;
+    throw e;
+  });
+  return loaded;
+}
+
 /**
  * Keeps on the device every paid order the app sees, and drops them when they stop belonging to
  * this device's account. Nothing here ever fails outward: a screen that showed an order keeps
@@ -14,8 +28,6 @@ type Loaded = typeof import('./kept_passes_code');
  * needs are fetched on first use rather than carried in the start-up JavaScript.
  */
 export class PassKeeper {
-  private loaded: Promise<Loaded> | null = null;
-
   constructor(private readonly ref: Ref) {}
 
   /**
@@ -24,12 +36,7 @@ export class PassKeeper {
    */
   private async run(what: string, job: (repo: KeptPassesRepository) => Promise<unknown>, changes = true) {
     try {
-      this.loaded ??= import('./kept_passes_code').catch((e: unknown) => {
-        // A failed fetch (offline before the code was kept) is tried again on the next call.
-        this.loaded = null;
-        throw e;
-      });
-      const code = await this.loaded;
+      const code = await loadKeptPassesCode();
       try {
         await job(this.ref.read(code.keptPassesRepositoryProvider));
       } finally {

@@ -8,6 +8,8 @@ export interface StoredStart {
   readonly tutorialShown: boolean;
   /** A stored account or guest session that the start will try to restore. */
   readonly sessionStored: boolean;
+  /** The stored session is an account's, whose restoring needs the server (a guest's does not). */
+  readonly accountStored: boolean;
 }
 
 /**
@@ -30,5 +32,5 @@ export async function readStoredStart(): Promise<StoredStart> {
   ]);
   // What the next start predicts from, until a sign-in or sign-out changes it.
   writeSessionHint(login || guest);
-  return { tutorialShown, sessionStored: login || guest };
+  return { tutorialShown, sessionStored: login || guest, accountStored: login };
 }

@@ -148,6 +148,29 @@ describe('KeptPassesRepository', () => {
     expect((await repo.read()).orders.map((o) => o.orderId)).toEqual(['a']);
   });
 
+  it('gives what the last read found while no change has started since', async () => {
+    const { repo } = fresh();
+    expect(repo.latest()).toBeNull();
+    await repo.takeIn([order('a')]);
+    const read = await repo.read();
+    expect(repo.latest()).toBe(read);
+    // A keep still fetching its photos counts as a change already.
+    const keeping = repo.takeIn([order('b')]);
+    expect(repo.latest()).toBeNull();
+    await keeping;
+    expect(repo.latest()).toBeNull();
+    // A read that a change overtakes is not kept as the latest.
+    const reading = repo.read();
+    await Promise.resolve();
+    await Promise.resolve();
+    const forgetting = repo.forget();
+    await Promise.all([reading, forgetting]);
+    const latest = repo.latest();
+    expect(latest === null || latest.orders.length === 0).toBe(true);
+    expect((await repo.read()).orders).toEqual([]);
+    expect(repo.latest()?.orders).toEqual([]);
+  });
+
   it('empties itself for another account, on sign-out, and not for the same account', async () => {
     const { repo } = fresh();
     await repo.takeIn([order('a')]);

@@ -95,6 +95,9 @@ export class KeptPassesRepository {
   // Moves on every emptying, so a keep that was fetching photos meanwhile does not bring passes back.
   private generation = 0;
   private readonly inflight = new Set<Promise<void>>();
+  // What the last read found, dropped by every change started since.
+  private lastRead: KeptPasses | null = null;
+  private changes = 0;
 
   constructor(options: KeptPassesOptions = {}) {
     this.boxes = options.boxes ?? boxManagement;
@@ -185,6 +188,14 @@ export class KeptPassesRepository {
     await this.change((box) => box.clear());
   }
 
+  /**
+   * What the last read found, when no change has been started since (null otherwise): a screen
+   * opened right after a read ahead draws the passes in its first frame.
+   */
+  latest(): KeptPasses | null {
+    return this.inflight.size === 0 ? this.lastRead : null;
+  }
+
   /** What is kept now, after every change started so far. */
   async read(): Promise<KeptPasses> {
     await Promise.all([...this.inflight]);
@@ -194,15 +205,17 @@ export class KeptPassesRepository {
   }
 
   private async collect(): Promise<KeptPasses> {
+    const changes = this.changes;
     const box = await this.openBox();
-    if (!box) return { orders: [], lost: this.lost };
     const orders: KeptOrder[] = [];
-    for (const key of box.keys) {
+    for (const key of box?.keys ?? []) {
       if (!key.startsWith(ORDER_PREFIX)) continue;
-      const order = this.entry(box, key);
+      const order = this.entry(box as Box<string>, key);
       if (order) orders.push(order);
     }
-    return { orders, lost: this.lost };
+    const kept = { orders, lost: this.lost };
+    if (changes === this.changes) this.lastRead = kept;
+    return kept;
   }
 
   // The kept copy under `key`; one that cannot be opened or read is dropped and reported.
@@ -243,6 +256,8 @@ export class KeptPassesRepository {
 
   // The caller reports a failure; the queue goes on with the next change either way.
   private change(action: (box: Box<string>) => Promise<void>): Promise<void> {
+    this.changes++;
+    this.lastRead = null;
     const run = this.queue.then(async () => {
       const box = await this.openBox();
       if (box) await action(box);
