@@ -87,7 +87,10 @@ async function render(svgText, source, output) {
   });
   const image = resvg.render();
   if (output.file.endsWith('.webp')) return smallerWebp(image);
-  if (output.file.endsWith('.png')) return image.asPng();
+  // Lossless, as small as zlib makes it: the tab icon and the manifest's icons are fetched on every
+  // first visit, right after the page has loaded.
+  if (output.file.endsWith('.png'))
+    return sharp(image.asPng()).png({ compressionLevel: 9, effort: 10, adaptiveFiltering: true }).toBuffer();
   if (output.file.endsWith('.jpg')) {
     const encoded = jpeg.encode(
       { data: image.pixels, width: image.width, height: image.height },
