@@ -113,12 +113,12 @@ export function appLoaderScript(entrySrc: string, manifestHref: string, firstScr
     '[].forEach.call(s.querySelectorAll("[style*=background-image]"),function(el){',
     'var m=/url\\("?([^")]+)"?\\)/.exec(getComputedStyle(el).backgroundImage);',
     'if(m){var i=new Image();i.src=m[1];pics.push(i)}});',
-    // On screen: the page's largest paint has been reported (where the browser reports it), and
-    // two frames have passed since the last picture arrived.
+    // On screen: the page has reported a largest paint (where the browser reports one; a picture
+    // too plain to count never would), and two frames have passed since the last picture arrived.
     'var P=window.PerformanceObserver,painted=((P&&P.supportedEntryTypes)||[]).indexOf("largest-contentful-paint")<0;',
     'function check(){if(painted&&pics.every(function(i){return i.complete}))requestAnimationFrame(function(){requestAnimationFrame(go)})}',
     'pics.forEach(function(i){i.addEventListener("load",check);i.addEventListener("error",check)});',
-    'if(!painted)new P(function(l,o){if(l.getEntries().some(function(e){return e.url})){painted=1;o.disconnect();check()}}).observe({type:"largest-contentful-paint",buffered:true});',
+    'if(!painted)new P(function(l,o){painted=1;o.disconnect();check()}).observe({type:"largest-contentful-paint",buffered:true});',
     'check()})()',
   ].join('');
 }
