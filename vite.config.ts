@@ -7,10 +7,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { CHROMIUM_TEST_ARGS, chromiumPath } from './scripts/chromium.ts';
 import { contentSecurityPolicy } from './scripts/csp_plugin.ts';
-import { entryAfterPaint } from './scripts/entry_after_paint_plugin.ts';
 import { faceAssets } from './scripts/face_assets_plugin.ts';
 import { firstScreen } from './scripts/first_screen_plugin.ts';
-import { startHint } from './scripts/start_hint_plugin.ts';
+import { lateManifest, startHint } from './scripts/start_hint_plugin.ts';
 import { startStylesheet } from './scripts/start_stylesheet_plugin.ts';
 import { zoneProjects } from './scripts/test_zones.ts';
 import { REACT_DEPENDENTS, TEST_ALIASES, UI_RUNTIME_ALIASES } from './src/core/ui_runtime/aliases.ts';
@@ -65,7 +64,6 @@ export default defineConfig({
     startHint(),
     firstScreen(),
     startStylesheet(),
-    entryAfterPaint(),
     faceAssets(),
     // The service worker: keeps the app's own files (every screen's code, fonts, pictures,
     // translation tables) so screens open without a network once the app has been opened. It
@@ -140,6 +138,8 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    // After the PWA plugin, which writes the manifest link: the page's loader adds it instead.
+    lateManifest(),
     {
       // A mistyped push app id would only show on a phone that never gets a push: refuse the build.
       name: 'check-onesignal-app-id',

@@ -310,7 +310,8 @@ try {
   const firebase = [];
   const besideFirebase = [];
   for (let run = 0; run < FIREBASE_RUNS; run++) {
-    besideFirebase.push(await appRun(browser, origin));
+    // The same route as the Firebase runs': once a page has one, every request passes through it.
+    besideFirebase.push(await appRun(browser, origin, { firebaseDelayMs: FIREBASE_DELAY_MS }));
     firebase.push(await appRun(browser, firebaseOrigin, { firebaseDelayMs: FIREBASE_DELAY_MS }));
     console.log(
       `Firebase (${FIREBASE_DELAY_MS} ms answers) run ${run + 1}: tutorial ${firebase.at(-1).tutorial.ms.toFixed(0)} ms, "Log In" ${firebase.at(-1).login.ms.toFixed(0)} ms`,

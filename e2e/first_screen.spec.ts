@@ -267,6 +267,70 @@ test.describe("a signed-out return: the HTML's login screen", () => {
   });
 });
 
+test.describe("the app's script on a first start", () => {
+  /** Whether the entry script has been asked for yet. */
+  function watchEntry(page: Page): () => boolean {
+    let asked = false;
+    page.on('request', (r) => {
+      if (ENTRY.test(r.url())) asked = true;
+    });
+    return () => asked;
+  }
+  const PICTURE = /\/tutirial_1\.webp$/;
+
+  test("is asked for once the tutorial's pictures are on screen, with the manifest", async ({
+    page,
+    viewport,
+  }) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
+    );
+    const asked = watchEntry(page);
+    const release = await holdEntry(page, PICTURE);
+    await page.goto('/', { waitUntil: 'commit' });
+    const layer = page.locator('#first-screen');
+    await expect(layer.getByText('Welcome To')).toBeVisible();
+    await page.waitForLoadState('domcontentloaded');
+    await page.waitForTimeout(500);
+    expect(asked()).toBe(false);
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
+
+    release();
+    await expect(visiblePage(page).getByTestId('tutorial')).toBeVisible();
+    expect(asked()).toBe(true);
+    await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  });
+
+  test('is asked for at once by a tap on the page, its picture still on its way', async ({
+    page,
+    viewport,
+  }) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
+    );
+    await holdEntry(page, PICTURE);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#first-screen').getByRole('button', { name: 'Next' }).click();
+    await expect(visiblePage(page).getByTestId('tutorial')).toHaveAttribute('data-page', '1');
+  });
+
+  test('is asked for after a few seconds when the pictures do not come', async ({ page, viewport }) => {
+    test.skip(
+      (viewport?.width ?? 0) >= 600,
+      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
+    );
+    const asked = watchEntry(page);
+    await holdEntry(page, PICTURE);
+    const began = Date.now();
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect.poll(asked, { timeout: 10000 }).toBe(true);
+    expect(Date.now() - began).toBeGreaterThanOrEqual(2500);
+    await expect(visiblePage(page).getByTestId('tutorial')).toBeVisible();
+  });
+});
+
 test.describe('the start-up stylesheet', () => {
   test("does not hold the HTML's first screen; the app draws nothing without it, and its cascade holds", async ({
     page,
