@@ -151,6 +151,13 @@ test.describe('the first screen from the HTML', () => {
   });
 });
 
+/** Skips the describe's tests on a tablet, for `why`. */
+function phonesOnly(why: string): void {
+  test.beforeEach(({ viewport }) => {
+    test.skip((viewport?.width ?? 0) >= 600, why);
+  });
+}
+
 /** A phone that has started the app before and is signed out: the login screen is up. */
 async function signedOutReturn(page: Page): Promise<void> {
   await page.goto('/');
@@ -159,12 +166,7 @@ async function signedOutReturn(page: Page): Promise<void> {
 }
 
 test.describe("a signed-out return: the HTML's login screen", () => {
-  test.beforeEach(({ viewport }) => {
-    test.skip(
-      (viewport?.width ?? 0) >= 600,
-      'the HTML draws the login screen on phones; a tablet gets the splash',
-    );
-  });
+  phonesOnly('the HTML draws the login screen on phones; a tablet gets the splash');
 
   test("is drawn before the app runs, and the app's own screen looks the same", async ({ page }, info) => {
     await signedOutReturn(page);
@@ -277,15 +279,9 @@ test.describe("the app's script on a first start", () => {
     return () => asked;
   }
   const PICTURE = /\/tutirial_1\.webp$/;
+  phonesOnly("the HTML draws the tutorial on phones; a tablet's first start gets the splash");
 
-  test("is asked for once the tutorial's pictures are on screen, with the manifest", async ({
-    page,
-    viewport,
-  }) => {
-    test.skip(
-      (viewport?.width ?? 0) >= 600,
-      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
-    );
+  test("is asked for once the tutorial's pictures are on screen, with the manifest", async ({ page }) => {
     const asked = watchEntry(page);
     const release = await holdEntry(page, PICTURE);
     await page.goto('/', { waitUntil: 'commit' });
@@ -302,25 +298,14 @@ test.describe("the app's script on a first start", () => {
     await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
   });
 
-  test('is asked for at once by a tap on the page, its picture still on its way', async ({
-    page,
-    viewport,
-  }) => {
-    test.skip(
-      (viewport?.width ?? 0) >= 600,
-      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
-    );
+  test('is asked for at once by a tap on the page, its picture still on its way', async ({ page }) => {
     await holdEntry(page, PICTURE);
     await page.goto('/', { waitUntil: 'commit' });
     await page.locator('#first-screen').getByRole('button', { name: 'Next' }).click();
     await expect(visiblePage(page).getByTestId('tutorial')).toHaveAttribute('data-page', '1');
   });
 
-  test('is asked for after a few seconds when the pictures do not come', async ({ page, viewport }) => {
-    test.skip(
-      (viewport?.width ?? 0) >= 600,
-      "the HTML draws the tutorial on phones; a tablet's first start gets the splash",
-    );
+  test('is asked for after a few seconds when the pictures do not come', async ({ page }) => {
     const asked = watchEntry(page);
     await holdEntry(page, PICTURE);
     const began = Date.now();

@@ -35,3 +35,8 @@ export function allowInlineScript(html: string, script: string, plugin: string):
   const hash = createHash('sha256').update(script, 'utf8').digest('base64');
   return html.replace(SCRIPT_SRC, (m) => `${m} 'sha256-${hash}'`);
 }
+
+/** `text` as a regular expression that matches it literally. */
+export function literal(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

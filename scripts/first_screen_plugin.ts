@@ -5,7 +5,7 @@ import { createServer, type Plugin, type Rollup } from 'vite';
 import { SESSION_HINT_KEY } from '../src/base/db/session_hint.ts';
 import type { LocaleTag } from '../src/core/i18n/locales.ts';
 import { TABLET_SHORTEST_SIDE } from '../src/core/theme/screen_scale.ts';
-import { ENTER_TAP, FIRST_SCREEN_ID } from '../src/core/util/static_first_screen.ts';
+import { ENTER_TAP, FIRST_SCREEN_ID, type FirstScreenKind } from '../src/core/util/static_first_screen.ts';
 import { LOGIN_PATH, START_PATHS, STARTED_BEFORE_KEY } from '../src/pages/splash/first_start_hint.ts';
 import { allowInlineScript, builtPagePlugin } from './built_page_plugin.ts';
 
@@ -21,9 +21,6 @@ export interface FirstScreens {
   /** The same for a visitor who chose English (its language button names the choice). */
   readonly loginChosenEnglish: string;
 }
-
-/** The kinds of first screen the chooser draws (the English-choice login is a form of `login`). */
-type FirstScreenKind = 'splash' | 'tutorial' | 'login';
 
 /** Draws the first screens with the app's own components, in a throw-away server-side Vite. */
 export async function renderFirstScreens(

@@ -8,7 +8,7 @@ import {
   START_PATHS,
   STARTED_BEFORE_KEY,
 } from '../src/pages/splash/first_start_hint.ts';
-import { allowInlineScript, builtPagePlugin } from './built_page_plugin.ts';
+import { allowInlineScript, builtPagePlugin, literal } from './built_page_plugin.ts';
 
 const TUTORIAL_MODULE = /\/src\/pages\/splash\/tutorial\/main_tutorial_page\.tsx$/;
 
@@ -154,7 +154,7 @@ export const manifestHref = (base: string) => `${base}manifest.webmanifest`;
 
 /** The page without its manifest link to `href` (the loader adds it). */
 export function withoutManifestLink(html: string, href: string): string {
-  const escaped = href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const escaped = literal(href);
   const link = new RegExp(`\\s*<link rel="manifest" href="${escaped}">`, 'g');
   const found = html.match(link)?.length ?? 0;
   if (found !== 1) throw new Error(`start hint: expected one manifest link to ${href}, got ${found}`);

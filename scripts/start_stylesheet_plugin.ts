@@ -1,6 +1,6 @@
 import type { Plugin, Rollup } from 'vite';
 import { START_STYLESHEET_ID } from '../src/core/util/start_stylesheet.ts';
-import { builtPagePlugin } from './built_page_plugin.ts';
+import { builtPagePlugin, literal } from './built_page_plugin.ts';
 
 /** The CSS files the entry chunk brings (Vite links them from the page's head). */
 export function entryCss(bundle: Rollup.OutputBundle): string[] {
@@ -19,7 +19,7 @@ export function withDeferredStylesheet(html: string, base: string, files: readon
   if (files.length !== 1)
     throw new Error(`start stylesheet: expected one entry CSS file, got ${files.length}`);
   const href = `${base}${files[0]}`;
-  const escaped = href.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const escaped = literal(href);
   const link = new RegExp(`<link rel="stylesheet"( crossorigin)? href="${escaped}">`);
   const found = link.exec(html);
   if (!found) throw new Error(`start stylesheet: index.html has no stylesheet link to ${href}`);

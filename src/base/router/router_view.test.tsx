@@ -32,19 +32,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A router launched at the list. */
+async function routerAtList(): Promise<AppRouter> {
+  const router = new AppRouter({
+    routes,
+    session: new Session(),
+    readStoredGuestFlag: async () => false,
+    setIsGuest: () => {},
+    initialLocation: '/list',
+  });
+  await router.idle();
+  return router;
+}
+
 describe('a screen that fails to draw', () => {
   it('shows the failure view in its page only; Retry draws it afresh and Back leaves it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
     broken = true;
-    const router = new AppRouter({
-      routes,
-      session: new Session(),
-      readStoredGuestFlag: async () => false,
-      setIsGuest: () => {},
-      initialLocation: '/list',
-    });
-    await router.idle();
+    const router = await routerAtList();
     await router.push('/item');
     await renderTranslated(
       <RouterView router={router} screens={{ list: List, item: Item }} errorScreen={NotFound} />,
@@ -69,14 +75,7 @@ describe('a screen that fails to draw', () => {
 
 describe('a page that arrives', () => {
   it('zooms in after a navigation; one put up still, the launch page and a page come back do not', async () => {
-    const router = new AppRouter({
-      routes,
-      session: new Session(),
-      readStoredGuestFlag: async () => false,
-      setIsGuest: () => {},
-      initialLocation: '/list',
-    });
-    await router.idle();
+    const router = await routerAtList();
     await renderTranslated(
       <RouterView
         router={router}

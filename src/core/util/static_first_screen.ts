@@ -21,6 +21,11 @@ export function releaseFirstScreen(only?: FirstScreenKind): string[] {
   const el = typeof document === 'undefined' ? null : document.getElementById(FIRST_SCREEN_ID);
   if (!el || (only && el.dataset.kind !== only)) return [];
   el.remove();
+  return tapsOf(el);
+}
+
+/** The taps the HTML's screen received, oldest first. */
+function tapsOf(el: HTMLElement): string[] {
   return (el.dataset.taps ?? '').split(' ').filter(Boolean);
 }
 
@@ -47,5 +52,5 @@ export function keptLoginScreen(): KeptLoginScreen | null {
       focus = { name: input.name, start: input.selectionStart ?? end, end: input.selectionEnd ?? end };
     }
   }
-  return { fields, focus, taps: (el.dataset.taps ?? '').split(' ').filter(Boolean) };
+  return { fields, focus, taps: tapsOf(el) };
 }

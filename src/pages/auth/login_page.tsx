@@ -137,8 +137,12 @@ export function LoginPage() {
   useLayoutEffect(() => {
     if (!kept || !isTop || takenOver.current) return;
     takenOver.current = true;
+    // Read again: the copy stayed in use until now (this page may have been drawn beneath another).
+    const now = keptLoginScreen() ?? kept;
+    for (const [name, value] of Object.entries(now.fields))
+      if (form.latest.current[name] !== value) form.setValue(name, value);
     releaseFirstScreen('login');
-    const focus = kept.focus;
+    const focus = now.focus;
     const field = focus && screen.current?.querySelector<HTMLInputElement>(`input[name="${focus.name}"]`);
     if (focus && field) {
       field.focus();
@@ -148,7 +152,7 @@ export function LoginPage() {
         // An e-mail field has no selection to set: the caret stays where focusing put it.
       }
     }
-    for (const tap of kept.taps) {
+    for (const tap of now.taps) {
       if (tap === ENTER_TAP) void logIn();
       else screen.current?.querySelector<HTMLElement>(`[data-tap="${tap}"]`)?.click();
     }
